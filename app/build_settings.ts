@@ -1,0 +1,41 @@
+// Values fixed when the app is built (Vite `VITE_*` variables). Local defaults live in `.env`.
+const env = import.meta.env;
+
+function text(name: string, fallback = ''): string {
+  const value: unknown = env[name];
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** The version compiled into this build. */
+export const appVersion = '4.2.3';
+
+export const buildSettings = {
+  backendOrigin: text('VITE_BACKEND_ORIGIN'),
+  retailerAppId: text('VITE_RETAILER_APP_ID'),
+  apiKey: text('VITE_API_KEY'),
+  sentryDsn: text('VITE_SENTRY_DSN'),
+  buildNumber: text('VITE_BUILD_NUMBER', '1'),
+  developmentBackendAddress: text('VITE_DEVELOPMENT_BACKEND_ADDRESS'),
+  webFaqUrl: text('VITE_WEB_FAQ_URL'),
+  webTermsUrl: text('VITE_WEB_TERMS_URL'),
+  webPrivacyUrl: text('VITE_WEB_PRIVACY_URL'),
+  webSiteStatusUrl: text('VITE_WEB_SITE_STATUS_URL'),
+  webWebsiteUrl: text('VITE_WEB_WEBSITE_URL'),
+  storeLink: text('VITE_STORE_LINK'),
+  videoPlayerHost: text('VITE_VIDEO_PLAYER_HOST'),
+  firebase: {
+    apiKey: text('VITE_FIREBASE_API_KEY'),
+    authDomain: text('VITE_FIREBASE_AUTH_DOMAIN'),
+    projectId: text('VITE_FIREBASE_PROJECT_ID'),
+    appId: text('VITE_FIREBASE_APP_ID'),
+    messagingSenderId: text('VITE_FIREBASE_MESSAGING_SENDER_ID'),
+  },
+  /** Set only for local and test builds: the identity service's emulator. */
+  authEmulatorUrl: text('VITE_AUTH_EMULATOR_URL'),
+  mapsKey: text('VITE_MAPS_KEY'),
+} as const;
+
+/** The API base: origin + "/app/" + retailer app identifier. */
+export function apiBasePath(): string {
+  return `${buildSettings.backendOrigin}/app/${buildSettings.retailerAppId}`;
+}

@@ -1,0 +1,13 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: { '@/': root } },
+  server: { host: '127.0.0.1', strictPort: true },
+  preview: { host: '127.0.0.1' },
+  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 1024 },
+});
