@@ -1,0 +1,157 @@
+/**
+ * The logging facade. Every line is scrubbed here, once, before any tree sees it: trees (the error
+ * reporting breadcrumbs, the debug console) may forward what they get without thinking about secrets.
+ */
+
+export type LogLevel = 'D' | 'I' | 'W' | 'E';
+
+export const allLogLevels: readonly LogLevel[] = ['D', 'I', 'W', 'E'];
+
+export interface LogTree {
+  /** The levels this tree serves. */
+  readonly levels: readonly LogLevel[];
+  /**
+   * One scrubbed line. `error` is the scrubbed text of the attached error, `stack` its scrubbed stack;
+   * the error object itself never reaches a tree.
+   */
+  log(level: LogLevel, message: string, tag: string, error?: string, stack?: string): void;
+}
+
+const MASK = '***';
+
+// Names whose value is a secret or an identifier: tokens (identity, push, reward), keys, passwords,
+// user and card identities, card numbers and one-time card-entry references, mobile numbers.
+const SECRET_NAME =
+  '[A-Za-z_-]*(?:token|secret|password|passwd|api[_-]?key|authorization|uid|user[_-]?id|' +
+  'card[_-]?number|reference|otp|mobile(?:[_-]?number)?|phone(?:[_-]?number)?|recipient[_-]?mobile)';
+
+interface Rule {
+  pattern: RegExp;
+  replace: (match: string, ...groups: string[]) => string;
+}
+
+function roundCoordinate(value: string): string {
+  const n = Number(value);
+  return Number.isFinite(n) ? n.toFixed(2) : MASK;
+}
+
+function keepTail(digits: string): string {
+  const plain = digits.replace(/\D/g, '');
+  return `${MASK}${plain.slice(-3)}`;
+}
+
+const rules: Rule[] = [
+  // Bearer tokens wherever they stand.
+  { pattern: /\bBearer\s+[A-Za-z0-9\-._~+/]+=*/gi, replace: () => `Bearer ${MASK}` },
+  // JSON web tokens (identity tokens) even without a name before them.
+  { pattern: /\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, replace: () => MASK },
+  // name = value, name: value, "name":"value", ?name=value (query strings, headers, JSON, labels).
+  {
+    pattern: new RegExp(
+      `(\\b${SECRET_NAME}\\b["']?\\s*[:=]\\s*["']?)((?:Bearer\\s+)?[^\\s"',;&}\\])]+)`,
+      'gi',
+    ),
+    replace: (_m, name: string, value: string) => (value === 'null' ? `${name}null` : `${name}${MASK}`),
+  },
+  // Positions given by name: round to two decimals (about a kilometre).
+  {
+    pattern: /(\b(?:latitude|longitude|lat|lng|lon)\b["']?\s*[:=]\s*["']?)(-?\d+(?:\.\d+)?)/gi,
+    replace: (_m, name: string, value: string) => `${name}${roundCoordinate(value)}`,
+  },
+  // A bare "lat, lng" pair with more precision than a kilometre.
+  {
+    pattern: /(-?\b\d{1,3}\.\d{3,})(\s*,\s*)(-?\d{1,3}\.\d{3,})\b/g,
+    replace: (_m, lat: string, sep: string, lng: string) =>
+      `${roundCoordinate(lat)}${sep}${roundCoordinate(lng)}`,
+  },
+  // Phone numbers: international form, New Zealand national form (0 then 2 to 9), and 64 without "+".
+  { pattern: /\+\d[\d\s-]{6,16}\d\b/g, replace: (m) => keepTail(m) },
+  { pattern: /\b0[2-9]\d?[\s-]?\d{3}[\s-]?\d{3,5}\b/g, replace: (m) => keepTail(m) },
+  { pattern: /\b64[2-9]\d{6,10}\b/g, replace: (m) => keepTail(m) },
+  // API keys: 40 letters and digits (mixed), card numbers: 13 to 19 digits not starting with 1
+  // (13-digit times in milliseconds start with 1 until the year 2286).
+  { pattern: /\b(?=[A-Za-z0-9]*\d)(?=[A-Za-z0-9]*[A-Za-z])[A-Za-z0-9]{40}\b/g, replace: () => MASK },
+  { pattern: /\b[2-9]\d{12,18}\b/g, replace: (m) => keepTail(m) },
+];
+
+/** Masks secrets and identifiers and rounds precise positions in one line of text. */
+export function scrubText(text: string): string {
+  let result = text;
+  for (const rule of rules) {
+    result = result.replace(rule.pattern, rule.replace as (substring: string, ...args: string[]) => string);
+  }
+  return result;
+}
+
+function describeError(error: unknown): string | undefined {
+  if (error === undefined) return undefined;
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  if (typeof error === 'string') return error;
+  try {
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}
+
+function stackOf(error: unknown, stack?: string): string | undefined {
+  if (stack !== undefined) return stack;
+  return error instanceof Error ? error.stack : undefined;
+}
+
+const forest: LogTree[] = [];
+
+function emit(level: LogLevel, tag: string, message: string, error?: unknown, stack?: string): void {
+  if (forest.length === 0) return;
+  let line: string;
+  let errorText: string | undefined;
+  let stackText: string | undefined;
+  try {
+    line = scrubText(String(message));
+    const described = describeError(error);
+    errorText = described === undefined ? undefined : scrubText(described);
+    const rawStack = stackOf(error, stack);
+    stackText = rawStack === undefined ? undefined : scrubText(rawStack);
+  } catch {
+    line = '(log line could not be prepared)';
+  }
+  const safeTag = scrubText(tag);
+  for (const tree of [...forest]) {
+    if (!tree.levels.includes(level)) continue;
+    try {
+      tree.log(level, line, safeTag, errorText, stackText);
+    } catch (failure) {
+      // A broken tree must never take the caller down, nor silence the other trees.
+      console.error(`Log tree failed: ${scrubText(String(failure))}`);
+    }
+  }
+}
+
+export const Log = {
+  d(tag: string, message: string, error?: unknown, stack?: string): void {
+    emit('D', tag, message, error, stack);
+  },
+  i(tag: string, message: string, error?: unknown, stack?: string): void {
+    emit('I', tag, message, error, stack);
+  },
+  w(tag: string, message: string, error?: unknown, stack?: string): void {
+    emit('W', tag, message, error, stack);
+  },
+  e(tag: string, message: string, error?: unknown, stack?: string): void {
+    emit('E', tag, message, error, stack);
+  },
+  /** Adds a tree; planting the same tree twice has no effect. */
+  plant(tree: LogTree): void {
+    if (!forest.includes(tree)) forest.push(tree);
+  },
+  uproot(tree: LogTree): void {
+    const index = forest.indexOf(tree);
+    if (index >= 0) forest.splice(index, 1);
+  },
+  uprootAll(): void {
+    forest.length = 0;
+  },
+  get treeCount(): number {
+    return forest.length;
+  },
+};
