@@ -1,0 +1,150 @@
+// Test-only bookkeeping: injected faults, the log of received requests and the sunk error-report envelopes.
+import { checkFields } from './validate';
+
+export interface Fault {
+  remaining: number;
+  status?: number;
+  delayMs?: number;
+  malformed?: boolean;
+  empty?: boolean;
+  drop?: boolean;
+  /** Operation path ("/order") or full path; every /app answer when absent. */
+  path?: string;
+  method?: string;
+}
+
+export interface LoggedRequest {
+  time: number;
+  method: string;
+  path: string;
+  query: unknown;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+}
+
+export interface EnvelopeItem {
+  header: Record<string, unknown>;
+  payload: unknown;
+}
+
+export interface Envelope {
+  receivedAt: number;
+  projectId: string;
+  header: Record<string, unknown>;
+  items: EnvelopeItem[];
+}
+
+const MAX_LOGGED = 5000;
+
+export function parseFault(body: unknown): Fault | { error: string } {
+  const checked = checkFields(body ?? {}, {
+    count: 'integer',
+    status: 'integer',
+    delayMs: 'integer',
+    malformed: 'bool',
+    empty: 'bool',
+    drop: 'bool',
+    path: 'text',
+    method: 'text',
+  });
+  if ('error' in checked) return checked;
+  const v = checked.values as Omit<Fault, 'remaining'> & { count?: number };
+  if (v.count !== undefined && (v.count < 1 || v.count > 10_000))
+    return { error: 'count must be from 1 to 10000.' };
+  if (v.status !== undefined && (v.status < 100 || v.status > 599))
+    return { error: 'status must be an HTTP status.' };
+  if (v.delayMs !== undefined && (v.delayMs < 0 || v.delayMs > 600_000))
+    return { error: 'delayMs is out of range.' };
+  const { count, ...rest } = v;
+  return { ...rest, method: rest.method?.toUpperCase(), remaining: count ?? 1 };
+}
+
+export class Control {
+  private faults: Fault[] = [];
+  requests: LoggedRequest[] = [];
+  envelopes: Envelope[] = [];
+
+  addFault(fault: Fault): void {
+    this.faults.push(fault);
+  }
+
+  /** Takes one use of the first fault that applies to this answer. */
+  takeFault(method: string, opPath: string, fullPath: string): Fault | null {
+    const fault = this.faults.find(
+      (f) =>
+        f.remaining > 0 &&
+        (f.method === undefined || f.method === method) &&
+        (f.path === undefined || f.path === opPath || f.path === fullPath),
+    );
+    if (!fault) return null;
+    fault.remaining -= 1;
+    this.faults = this.faults.filter((f) => f.remaining > 0);
+    return fault;
+  }
+
+  pendingFaults(): Fault[] {
+    return this.faults.map((f) => ({ ...f }));
+  }
+
+  log(entry: LoggedRequest): void {
+    this.requests.push(entry);
+    if (this.requests.length > MAX_LOGGED) this.requests.splice(0, this.requests.length - MAX_LOGGED);
+  }
+
+  reset(): void {
+    this.faults = [];
+    this.requests = [];
+    this.envelopes = [];
+  }
+}
+
+/**
+ * Reads a Sentry envelope: a header line, then items, each an item header line and a payload that is either
+ * `length` bytes long or runs to the end of its line.
+ */
+export function parseEnvelope(raw: string): { header: Record<string, unknown>; items: EnvelopeItem[] } {
+  const buf = Buffer.from(raw, 'utf8');
+  let pos = 0;
+  const readLine = (): string | null => {
+    if (pos >= buf.length) return null;
+    let end = buf.indexOf(0x0a, pos);
+    if (end < 0) end = buf.length;
+    const line = buf.subarray(pos, end).toString('utf8');
+    pos = end + 1;
+    return line;
+  };
+  const asObject = (text: string, what: string): Record<string, unknown> => {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null || Array.isArray(value))
+      throw new Error(`${what} is not an object`);
+    return value as Record<string, unknown>;
+  };
+  const first = readLine();
+  if (first === null || first.trim() === '') throw new Error('empty envelope');
+  const header = asObject(first, 'envelope header');
+  const items: EnvelopeItem[] = [];
+  for (;;) {
+    const line = readLine();
+    if (line === null) break;
+    if (line.trim() === '') continue;
+    const itemHeader = asObject(line, 'item header');
+    let payloadText: string;
+    const length = itemHeader.length;
+    if (typeof length === 'number' && Number.isSafeInteger(length) && length >= 0) {
+      if (pos + length > buf.length) throw new Error('item payload is shorter than its length');
+      payloadText = buf.subarray(pos, pos + length).toString('utf8');
+      pos += length;
+      if (buf[pos] === 0x0a) pos += 1;
+    } else {
+      payloadText = readLine() ?? '';
+    }
+    let payload: unknown = payloadText;
+    try {
+      payload = JSON.parse(payloadText);
+    } catch {
+      // attachments and other binary items stay text
+    }
+    items.push({ header: itemHeader, payload });
+  }
+  return { header, items };
+}

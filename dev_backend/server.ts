@@ -1,0 +1,466 @@
+// The dev backend: a local stand-in for the retailer's backend, the hosted card-entry page, the retailer's web
+// pages, remote-configuration values and an error-report sink, on loopback.
+import { randomUUID, timingSafeEqual } from 'node:crypto';
+import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { apiError, badRequest } from './answers';
+import { Control, parseEnvelope, parseFault } from './control';
+import { defaultRemoteConfig, remoteConfigValues } from './remote_config';
+import { DevStore, type UserState } from './store';
+import type { Answer } from './types';
+import { isRecord, luhnOk } from './validate';
+import {
+  cardFormPage,
+  challengePage,
+  contentImage,
+  page,
+  playerPage,
+  redirectLandingPage,
+  redirectPage,
+  webPage,
+  escapeHtml,
+} from './web_pages';
+
+export interface DevBackendOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  retailerAppId: string;
+  apiKey: string;
+  /** "127.0.0.1:9099" */
+  authEmulatorHost: string;
+  /** "demo-velmora" */
+  projectId: string;
+  /** Mounts /__control/ for tests and development. */
+  testControl: boolean;
+  orderStepMs?: number;
+  /** The app's origin, allowed besides loopback origins and told of the card entry's end. */
+  webOrigin?: string;
+  /** Where the card entry ends; the app watches for this address. Defaults to this backend's /redirect. */
+  cardRedirectUrl?: string;
+  /** Remote-configuration values that replace the defaults. */
+  remoteConfig?: Record<string, string>;
+}
+
+export interface DevBackend {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const REQUEST_HEADERS = [
+  'authorization',
+  'content-type',
+  'x-api-key',
+  'x-app-version',
+  'x-app-id',
+  'x-request-id',
+  'x-request-attempt',
+];
+const METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
+const MAX_REMEMBERED_WRITES = 1000;
+const DEFAULT_ORDER_STEP_MS = 1500;
+
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const u = new URL(origin);
+    if (u.protocol !== 'http:' && u.protocol !== 'https:') return false;
+    return ['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname) && u.origin === origin;
+  } catch {
+    return false;
+  }
+}
+
+function sameSecret(given: unknown, expected: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+function headerText(value: string | string[] | undefined): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+type Operation = {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  path: string;
+  run: (user: UserState, req: FastifyRequest) => Answer;
+};
+
+export async function startDevBackend(options: DevBackendOptions): Promise<DevBackend> {
+  const host = options.host ?? '127.0.0.1';
+  // firebase-admin reads the emulator address from the environment when the app is made
+  process.env.FIREBASE_AUTH_EMULATOR_HOST = options.authEmulatorHost;
+  const adminApp: App = initializeApp({ projectId: options.projectId }, `dev-backend-${randomUUID()}`);
+  const auth = getAuth(adminApp);
+
+  let origin = '';
+  const settings = {
+    orderStepMs: options.orderStepMs ?? DEFAULT_ORDER_STEP_MS,
+    remoteConfig: {} as Record<string, string>,
+  };
+  const initialRemoteConfig = () => ({
+    ...defaultRemoteConfig(`${origin}/web/store`),
+    ...options.remoteConfig,
+  });
+  const store = new DevStore({ origin: () => origin, orderStepMs: () => settings.orderStepMs });
+  const control = new Control();
+  /** uid → write key → the first answer, so that a retried write changes nothing twice. */
+  const writes = new Map<string, Map<string, Promise<Answer>>>();
+  const base = `/app/${options.retailerAppId}`;
+
+  const app = Fastify({
+    logger: false,
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    forceCloseConnections: true,
+  });
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const err = new Error('The request body is not valid JSON.') as Error & { statusCode: number };
+      err.statusCode = 400;
+      done(err, undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  // CORS: the app runs on another loopback origin
+  app.addHook('onRequest', async (req, reply) => {
+    const requestOrigin = headerText(req.headers.origin);
+    const allowed =
+      requestOrigin !== undefined && (isLoopbackOrigin(requestOrigin) || requestOrigin === options.webOrigin);
+    if (allowed) {
+      reply.header('access-control-allow-origin', requestOrigin);
+      reply.header('vary', 'Origin');
+    }
+    if (req.method === 'OPTIONS') {
+      if (allowed) {
+        reply.header('access-control-allow-methods', METHODS);
+        reply.header('access-control-allow-headers', REQUEST_HEADERS.join(', '));
+        reply.header('access-control-max-age', '600');
+      }
+      return reply.code(204).send();
+    }
+  });
+
+  app.addHook('preHandler', async (req) => {
+    const path = req.url.split('?')[0];
+    if (path.startsWith('/__control')) return;
+    control.log({
+      time: Date.now(),
+      method: req.method,
+      path,
+      query: req.query,
+      headers: { ...req.headers },
+      body: req.body,
+    });
+  });
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    const answer =
+      status === 500
+        ? apiError(500, 'FAIL_DEFAULT', 'Something went wrong', 'The dev backend failed.')
+        : badRequest(err.message);
+    if (status === 500) console.error('dev backend error', err);
+    void reply.code(answer.status).send(answer.body);
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/app/')) {
+      const answer = apiError(404, 'FAIL_NOT_FOUND', 'Not found', 'No such operation.');
+      return reply.code(404).send(answer.body);
+    }
+    return reply.code(404).type('text/html; charset=utf-8').send(page('Not found', '<h1>Not found</h1>'));
+  });
+
+  // --- the backend's operations ---
+
+  async function identify(req: FastifyRequest): Promise<UserState | Answer> {
+    if (!sameSecret(req.headers['x-api-key'], options.apiKey)) {
+      return apiError(401, 'FAIL_API_KEY_INVALID', 'Not authorised', 'The API key is missing or wrong.');
+    }
+    const version = headerText(req.headers['x-app-version']);
+    if (!version || version.trim() === '') {
+      return apiError(401, 'FAIL_APP_VERSION_MISSING', 'Not authorised', 'The app version is missing.');
+    }
+    const match = /^Bearer (\S+)$/.exec(headerText(req.headers.authorization) ?? '');
+    if (!match || match[1] === 'null') {
+      return apiError(401, 'FAIL_AUTH_TOKEN_INVALID', 'Not signed in', 'The identity token is missing.');
+    }
+    try {
+      const decoded = await auth.verifyIdToken(match[1]);
+      return store.user(decoded.uid, decoded.phone_number ?? '');
+    } catch {
+      return apiError(401, 'FAIL_AUTH_TOKEN_INVALID', 'Not signed in', 'The identity token is not valid.');
+    }
+  }
+
+  function remembered(uid: string): Map<string, Promise<Answer>> {
+    let m = writes.get(uid);
+    if (!m) writes.set(uid, (m = new Map()));
+    return m;
+  }
+
+  const operations: Operation[] = [
+    { method: 'GET', path: '/account', run: (u) => store.getAccount(u) },
+    { method: 'PUT', path: '/account', run: (u, r) => store.putAccount(u, r.body) },
+    { method: 'DELETE', path: '/account', run: (u) => store.deleteAccount(u) },
+    { method: 'POST', path: '/card', run: (u) => store.postCard(u) },
+    { method: 'PUT', path: '/card', run: (u, r) => store.putCard(u, r.body) },
+    {
+      method: 'DELETE',
+      path: '/card',
+      run: (u, r) => store.deleteCard(u, r.query as Record<string, unknown>),
+    },
+    { method: 'POST', path: '/order', run: (u, r) => store.postOrder(u, r.body) },
+    { method: 'GET', path: '/order', run: (u, r) => store.getOrder(u, r.query as Record<string, unknown>) },
+    {
+      method: 'POST',
+      path: '/cancellation',
+      run: (u, r) => store.postCancellation(u, r.query as Record<string, unknown>),
+    },
+    { method: 'GET', path: '/sites', run: (_u, r) => store.getSites(r.query as Record<string, unknown>) },
+    { method: 'PUT', path: '/reward', run: (u, r) => store.putReward(u, r.body) },
+    { method: 'POST', path: '/gift', run: (u, r) => store.postGift(u, r.body) },
+    { method: 'GET', path: '/content', run: () => store.getContent() },
+    { method: 'GET', path: '/notifications', run: (u) => store.getNotifications(u) },
+    {
+      method: 'GET',
+      path: '/transactions',
+      run: (u, r) => store.getTransactions(u, r.query as Record<string, unknown>),
+    },
+    { method: 'GET', path: '/rating', run: () => store.getRating() },
+    { method: 'POST', path: '/rating', run: (u, r) => store.postRating(u, r.body) },
+    { method: 'POST', path: '/resend', run: (u, r) => store.postResend(u, r.body) },
+  ];
+
+  /** Applies an injected fault; true when the answer has been given (or the connection dropped). */
+  async function applyFault(req: FastifyRequest, reply: FastifyReply, opPath: string): Promise<boolean> {
+    const fault = control.takeFault(req.method, opPath, req.url.split('?')[0]);
+    if (!fault) return false;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      reply.hijack();
+      req.raw.socket.destroy();
+      return true;
+    }
+    const status = fault.status ?? 200;
+    if (fault.malformed) {
+      await reply.code(status).type('application/json; charset=utf-8').send('{"message": "SUCC');
+      return true;
+    }
+    if (fault.empty) {
+      await reply.code(status).type('application/json; charset=utf-8').send('');
+      return true;
+    }
+    if (fault.status !== undefined) {
+      const code = status === 429 ? 'FAIL_TOO_MANY_REQUESTS' : 'FAIL_DEFAULT';
+      await reply.code(status).send(apiError(status, code, 'Injected fault', `Status ${status}`).body);
+      return true;
+    }
+    return false;
+  }
+
+  for (const op of operations) {
+    app.route({
+      method: op.method,
+      url: `${base}${op.path}`,
+      handler: async (req, reply) => {
+        if (await applyFault(req, reply, op.path)) return reply;
+        const who = await identify(req);
+        if (!('uid' in who)) return reply.code(who.status).send(who.body);
+        const user = who;
+        const requestId = headerText(req.headers['x-request-id']);
+        let answer: Answer;
+        if (op.method !== 'GET' && requestId) {
+          const seen = remembered(user.uid);
+          const key = `${op.method} ${op.path} ${requestId}`;
+          let pending = seen.get(key);
+          if (!pending) {
+            pending = Promise.resolve().then(() => op.run(user, req));
+            seen.set(key, pending);
+            if (seen.size > MAX_REMEMBERED_WRITES) seen.delete(seen.keys().next().value as string);
+            // an operation that crashed gave no answer to replay
+            pending.catch(() => seen.delete(key));
+          }
+          answer = await pending;
+        } else {
+          answer = op.run(user, req);
+        }
+        if (answer.body === undefined) return reply.code(answer.status).send();
+        return reply.code(answer.status).send(answer.body);
+      },
+    });
+  }
+
+  // --- hosted card entry ---
+
+  const html = (reply: FastifyReply, body: string, status = 200) =>
+    reply.code(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(body);
+  const expired = (reply: FastifyReply) =>
+    html(
+      reply,
+      page('Card entry', '<h1>This card entry has ended</h1><p>Please start again from the app.</p>'),
+      404,
+    );
+
+  app.get<{ Params: { otp: string } }>('/hosted/card-entry/:otp', async (req, reply) => {
+    const entry = store.cardEntries.get(req.params.otp);
+    if (!entry || (entry.status !== 'open' && entry.status !== 'challenge')) return expired(reply);
+    return html(reply, cardFormPage(entry.otp));
+  });
+
+  app.post<{ Params: { otp: string } }>('/hosted/card-entry/:otp', async (req, reply) => {
+    const entry = store.cardEntries.get(req.params.otp);
+    if (!entry || (entry.status !== 'open' && entry.status !== 'challenge')) return expired(reply);
+    const form = isRecord(req.body) ? req.body : {};
+    const text = (k: string) => (typeof form[k] === 'string' ? (form[k] as string).trim() : '');
+    const name = text('name');
+    const number = text('number').replace(/[\s-]/g, '');
+    const expiry = /^(\d{2})\s*\/\s*(\d{2})$/.exec(text('expiry'));
+    const month = expiry ? Number(expiry[1]) : 0;
+    let error: string | undefined;
+    if (name === '' || name.length > 60) error = 'Enter the name on the card.';
+    else if (!luhnOk(number)) error = 'Enter a valid card number.';
+    else if (!expiry || month < 1 || month > 12) error = 'Enter the expiry as MM/YY.';
+    else if (!/^\d{3,4}$/.test(text('cvc'))) error = 'Enter the security code.';
+    if (error || !expiry) {
+      return html(reply, cardFormPage(entry.otp, error, { name, expiry: text('expiry') }), 400);
+    }
+    store.enterCard(entry.otp, { number, name, expiryMonth: month, expiryYear: 2000 + Number(expiry[2]) });
+    return html(reply, challengePage(entry.otp));
+  });
+
+  app.post<{ Params: { otp: string } }>('/hosted/card-entry/:otp/challenge', async (req, reply) => {
+    const entry = store.cardEntries.get(req.params.otp);
+    if (!entry || entry.status !== 'challenge') return expired(reply);
+    const form = isRecord(req.body) ? req.body : {};
+    const code = typeof form.code === 'string' ? form.code.trim() : '';
+    const declined = entry.card?.cardNumber?.endsWith('0002') ?? false;
+    store.verifyCard(entry.otp, code, declined);
+    const redirectUrl = options.cardRedirectUrl ?? `${origin}/redirect`;
+    return html(reply, redirectPage(redirectUrl, options.webOrigin ?? '*'));
+  });
+
+  app.get('/redirect', async (_req, reply) => html(reply, redirectLandingPage()));
+
+  // --- retailer web pages, remote configuration, error reports ---
+
+  app.get<{ Params: { name: string } }>('/web/:name', async (req, reply) => {
+    const found = webPage(req.params.name, origin);
+    if (!found) return reply.callNotFound();
+    return html(reply, found.html);
+  });
+  app.get('/web', async (_req, reply) => html(reply, webPage('', origin)?.html ?? ''));
+  app.get<{ Params: { id: string } }>('/web/player/:id', async (req, reply) =>
+    html(reply, playerPage(req.params.id)),
+  );
+  app.get<{ Params: { id: string } }>('/web/player/video/:id', async (req, reply) =>
+    html(reply, playerPage(req.params.id)),
+  );
+  app.get<{ Params: { n: string } }>('/web/images/content-:n.svg', async (req, reply) => {
+    if (!/^[1-3]$/.test(req.params.n)) return reply.callNotFound();
+    return reply.type('image/svg+xml').send(contentImage(req.params.n));
+  });
+
+  app.get('/remote-config', async () => settings.remoteConfig);
+
+  app.post<{ Params: { projectId: string } }>('/api/:projectId/envelope', async (req, reply) => {
+    const raw = typeof req.body === 'string' ? req.body : JSON.stringify(req.body ?? '');
+    try {
+      const parsed = parseEnvelope(raw);
+      control.envelopes.push({ receivedAt: Date.now(), projectId: req.params.projectId, ...parsed });
+      return reply.send({ id: parsed.header.event_id ?? null });
+    } catch (e) {
+      return reply.code(400).send({ error: `Malformed envelope: ${(e as Error).message}` });
+    }
+  });
+
+  // --- test-only control ---
+
+  if (options.testControl) {
+    app.post('/__control/faults', async (req, reply) => {
+      const fault = parseFault(req.body);
+      if ('error' in fault) return reply.code(400).send({ error: fault.error });
+      control.addFault(fault);
+      return { faults: control.pendingFaults() };
+    });
+    app.get('/__control/faults', async () => ({ faults: control.pendingFaults() }));
+    app.get('/__control/requests', async () => ({ requests: control.requests }));
+    app.get('/__control/envelopes', async () => ({ envelopes: control.envelopes }));
+    app.get('/__control/state', async () => ({
+      users: [...store.users.values()].map((u) => ({
+        uid: u.uid,
+        account: store.accountJson(u.account),
+        ratings: u.ratings,
+        resends: u.resends,
+        pushToken: u.pushToken ?? null,
+      })),
+    }));
+    app.post('/__control/reset', async () => {
+      store.reset();
+      control.reset();
+      writes.clear();
+      settings.orderStepMs = options.orderStepMs ?? DEFAULT_ORDER_STEP_MS;
+      settings.remoteConfig = initialRemoteConfig();
+      return { reset: true };
+    });
+    app.post('/__control/config', async (req, reply) => {
+      const body = isRecord(req.body) ? req.body : {};
+      if (body.orderStepMs !== undefined) {
+        const ms = body.orderStepMs;
+        if (typeof ms !== 'number' || !Number.isSafeInteger(ms) || ms < 1 || ms > 600_000) {
+          return reply.code(400).send({ error: 'orderStepMs must be an integer from 1 to 600000.' });
+        }
+        settings.orderStepMs = ms;
+      }
+      if (body.remoteConfig !== undefined) {
+        const values = remoteConfigValues(body.remoteConfig);
+        if ('error' in values) return reply.code(400).send({ error: values.error });
+        settings.remoteConfig = { ...settings.remoteConfig, ...(values as Record<string, string>) };
+      }
+      return { orderStepMs: settings.orderStepMs, remoteConfig: settings.remoteConfig };
+    });
+  }
+
+  app.get('/', async (_req, reply) =>
+    html(
+      reply,
+      page(
+        'Velmora dev backend',
+        `<h1>Velmora dev backend</h1><p>Operations under ${escapeHtml(base)}/</p><p><a href="/web/">Retailer pages</a></p>`,
+      ),
+    ),
+  );
+
+  await app.listen({ host, port: options.port ?? 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  settings.remoteConfig = initialRemoteConfig();
+
+  return {
+    url: origin,
+    port,
+    async close() {
+      store.close();
+      await app.close();
+      await deleteApp(adminApp);
+    },
+  };
+}

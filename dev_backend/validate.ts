@@ -1,0 +1,94 @@
+// Small checks of request bodies. Each returns an error text, or null when the value is acceptable.
+
+export type FieldKind = 'text' | 'bool' | 'number' | 'integer';
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function kindOk(kind: FieldKind, value: unknown): boolean {
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string';
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'integer':
+      return typeof value === 'number' && Number.isSafeInteger(value);
+  }
+}
+
+/**
+ * Checks the listed fields of a body. A JSON null counts as absent, as it does for the app.
+ * Returns the cleaned fields (absent ones left out) or an error text.
+ */
+export function checkFields(
+  body: unknown,
+  fields: Record<string, FieldKind>,
+  required: string[] = [],
+): { values: Record<string, unknown> } | { error: string } {
+  if (!isRecord(body)) return { error: 'The request body must be a JSON object.' };
+  const values: Record<string, unknown> = {};
+  for (const [name, kind] of Object.entries(fields)) {
+    const value = body[name];
+    if (value === undefined || value === null) continue;
+    if (!kindOk(kind, value)) return { error: `The field ${name} must be of type ${kind}.` };
+    values[name] = value;
+  }
+  for (const name of required) {
+    if (values[name] === undefined) return { error: `The field ${name} is required.` };
+  }
+  return { values };
+}
+
+/** A query value that must be a finite decimal number. */
+export function queryNumber(value: unknown): number | null {
+  if (typeof value !== 'string' || !/^-?\d+(\.\d+)?([eE][-+]?\d+)?$/.test(value.trim())) return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+export function queryBool(value: unknown): boolean | null {
+  if (value === 'true') return true;
+  if (value === 'false') return false;
+  return null;
+}
+
+/** Great-circle distance in metres. */
+export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLon = (lon2 - lon1) * rad;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+/** Luhn check of a card number of digits only. */
+export function luhnOk(digits: string): boolean {
+  if (!/^\d{12,19}$/.test(digits)) return false;
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let d = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) {
+      d *= 2;
+      if (d > 9) d -= 9;
+    }
+    sum += d;
+  }
+  return sum % 10 === 0;
+}
+
+/** Card scheme code as the backend lists it. */
+export function cardScheme(digits: string): string {
+  if (/^4/.test(digits)) return 'VC';
+  if (/^(5[1-5]|2[2-7])/.test(digits)) return 'MC';
+  if (/^3[47]/.test(digits)) return 'AMEX';
+  return 'CARD';
+}
+
+/** "yyMM" of the given time, for expiry comparisons. */
+export function yyMM(time: number): string {
+  const d = new Date(time);
+  return `${String(d.getUTCFullYear() % 100).padStart(2, '0')}${String(d.getUTCMonth() + 1).padStart(2, '0')}`;
+}
