@@ -1,0 +1,182 @@
+// Brings up the local world the app runs in: the Auth emulator, the dev backend and the Vite dev server,
+// all on loopback. `npm start` uses it with the fixed ports of `.env`; the browser tests use free ports.
+import { fileURLToPath } from 'node:url';
+import { createServer, loadEnv, type ViteDevServer } from 'vite';
+import { startDevBackend } from '../dev_backend/server';
+import { freePort, startAuthEmulator, type AuthEmulator } from './auth_emulator';
+
+export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const LOOPBACK = '127.0.0.1';
+
+export interface StandInOptions {
+  /** 0 or absent: a free port. */
+  backendPort?: number;
+  emulatorPort?: number;
+  webPort?: number;
+  /** The dev backend's fault-injection and inspection routes; only for development and tests. */
+  testControl?: boolean;
+  /** Time between order state changes; the backend's default when absent. */
+  orderStepMs?: number;
+  /** The Vite mode whose env files are read. */
+  mode?: string;
+}
+
+export interface StandIns {
+  /** The app's address (the Vite dev server), ending in "/". */
+  webUrl: string;
+  /** The dev backend's origin, e.g. "http://127.0.0.1:8787". */
+  backendUrl: string;
+  /** The Auth emulator's origin, e.g. "http://127.0.0.1:9099". */
+  emulatorUrl: string;
+  retailerAppId: string;
+  apiKey: string;
+  /** The build settings the dev server hands the app. */
+  settings: Record<string, string>;
+  stop(): Promise<void>;
+}
+
+/**
+ * Points every setting that addresses a default stand-in at the one actually running. A setting is moved
+ * when it is a URL whose host and port are those of the default backend or emulator; user info, path and
+ * query are kept, so the error-reporting DSN keeps its key.
+ */
+export function rebaseSettings(
+  settings: Record<string, string>,
+  to: { backendOrigin: string; emulatorUrl: string },
+): Record<string, string> {
+  const moves = new Map<string, string>();
+  const fromBackend = hostOf(settings.VITE_BACKEND_ORIGIN);
+  const fromEmulator = hostOf(settings.VITE_AUTH_EMULATOR_URL);
+  if (fromBackend) moves.set(fromBackend, new URL(to.backendOrigin).host);
+  if (fromEmulator) moves.set(fromEmulator, new URL(to.emulatorUrl).host);
+
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(settings)) {
+    out[name] = value;
+    const host = hostOf(value);
+    const target = host === undefined ? undefined : moves.get(host);
+    if (target === undefined) continue;
+    const url = new URL(value);
+    url.host = target;
+    // URL adds a trailing "/" to a bare origin; keep the setting's own form
+    out[name] = value.endsWith('/') || url.pathname !== '/' ? url.href : url.href.replace(/\/$/, '');
+  }
+  return out;
+}
+
+function hostOf(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.host : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Reads a port from the environment: absent means the fallback; anything but 0..65535 is refused. */
+export function portSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  if (!/^\d{1,5}$/.test(raw.trim()) || Number(raw) > 65535) {
+    throw new Error(`${name} must be a port number from 0 to 65535, not "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function required(settings: Record<string, string>, name: string): string {
+  const value = settings[name];
+  if (!value) throw new Error(`${name} is not set in .env`);
+  return value;
+}
+
+/** Runs `step` with the given variables in process.env, then puts the old values back. */
+async function withEnv<T>(vars: Record<string, string>, step: () => Promise<T>): Promise<T> {
+  const saved = new Map<string, string | undefined>();
+  for (const [name, value] of Object.entries(vars)) {
+    saved.set(name, process.env[name]);
+    process.env[name] = value;
+  }
+  try {
+    return await step();
+  } finally {
+    for (const [name, value] of saved) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
+}
+
+export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns> {
+  const mode = opts.mode ?? 'development';
+  const defaults = loadEnv(mode, ROOT, 'VITE_');
+  const retailerAppId = required(defaults, 'VITE_RETAILER_APP_ID');
+  const apiKey = required(defaults, 'VITE_API_KEY');
+  const projectId = defaults.VITE_FIREBASE_PROJECT_ID || 'demo-velmora';
+
+  // Undo whatever started if a later step fails, so a failed start leaves nothing running.
+  const stops: Array<() => Promise<void>> = [];
+  const stopAll = async (): Promise<void> => {
+    const errors: unknown[] = [];
+    for (const stop of stops.splice(0).reverse()) {
+      try {
+        await stop();
+      } catch (error) {
+        errors.push(error);
+      }
+    }
+    if (errors.length > 0) throw new AggregateError(errors, 'Some stand-ins did not stop cleanly');
+  };
+
+  try {
+    const webPort = opts.webPort || (await freePort());
+    const webOrigin = `http://${LOOPBACK}:${webPort}`;
+
+    const emulator: AuthEmulator = await startAuthEmulator({ port: opts.emulatorPort || undefined });
+    stops.push(() => emulator.stop());
+
+    const backend = await startDevBackend({
+      host: LOOPBACK,
+      port: opts.backendPort ?? 0,
+      retailerAppId,
+      apiKey,
+      authEmulatorHost: emulator.host,
+      projectId,
+      testControl: opts.testControl ?? false,
+      orderStepMs: opts.orderStepMs,
+      webOrigin,
+    });
+    stops.push(() => backend.close());
+    const backendUrl = backend.url.replace(/\/$/, '');
+
+    const settings = rebaseSettings(defaults, { backendOrigin: backendUrl, emulatorUrl: emulator.url });
+    // Vite takes VITE_* from process.env over the env files; it reads them once, while creating the server.
+    const vite: ViteDevServer = await withEnv(settings, () =>
+      createServer({
+        root: ROOT,
+        configFile: `${ROOT}vite.config.ts`,
+        mode,
+        clearScreen: false,
+        logLevel: 'warn',
+        server: { host: LOOPBACK, port: webPort, strictPort: true },
+        // bundled up front so the first page load does not trigger a reload
+        optimizeDeps: { include: ['firebase/app', 'firebase/auth'] },
+      }),
+    );
+    stops.push(() => vite.close());
+    await vite.listen();
+
+    return {
+      webUrl: `${webOrigin}/`,
+      backendUrl,
+      emulatorUrl: emulator.url,
+      retailerAppId,
+      apiKey,
+      settings,
+      stop: stopAll,
+    };
+  } catch (error) {
+    await stopAll().catch(() => undefined);
+    throw error;
+  }
+}
