@@ -8,11 +8,6 @@ import { argbToCss, boxShadowToCss, linearGradientToCss } from './theme_types';
 
 export type CssVariables = Record<`--${string}`, string>;
 
-// Families the plug-in ships, with fallbacks while they load.
-const familyFallbacks: Readonly<Record<string, string>> = {
-  Obelix: "'Lilita One', 'Montserrat', system-ui, sans-serif",
-};
-
 function cssName(name: string): string {
   return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 }
@@ -22,7 +17,8 @@ function quoteFamily(family: string): string {
 }
 
 export function fontFamilyToCss(style: RetailerTextStyle): string {
-  return `${quoteFamily(style.fontFamily)}, ${familyFallbacks[style.fontFamily] ?? 'system-ui, sans-serif'}`;
+  // The plug-in loads its families itself; the fallback covers the moment before they arrive.
+  return `${quoteFamily(style.fontFamily)}, system-ui, sans-serif`;
 }
 
 export function textStyleToCss(style: RetailerTextStyle): CSSProperties {
