@@ -1,0 +1,43 @@
+// Screen-size tests pages use to choose insets, sizes and layouts. Sizes are CSS (logical) pixels.
+import { useSyncExternalStore } from 'react';
+
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A squat screen (width / height above 0.49); a tall, narrow phone is not small. */
+export function isSmallDevice(size: ScreenSize): boolean {
+  return size.width / size.height > 0.49;
+}
+
+/** At least 768 logical pixels wide. */
+export function isWideDevice(size: ScreenSize): boolean {
+  return size.width >= 768;
+}
+
+export const DeviceSizeExtensions = { isSmallDevice, isWideDevice } as const;
+
+let cached: ScreenSize = { width: 0, height: 0 };
+
+function readScreenSize(): ScreenSize {
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  // The same object while nothing changed, so subscribers re-render only on a real change.
+  if (cached.width !== width || cached.height !== height) cached = { width, height };
+  return cached;
+}
+
+function subscribe(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  window.addEventListener('orientationchange', onChange);
+  return () => {
+    window.removeEventListener('resize', onChange);
+    window.removeEventListener('orientationchange', onChange);
+  };
+}
+
+/** The viewport's size, re-rendering the component when it changes. */
+export function useScreenSize(): ScreenSize {
+  return useSyncExternalStore(subscribe, readScreenSize, readScreenSize);
+}
