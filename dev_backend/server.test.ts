@@ -1,0 +1,631 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { signInWithPhoneViaRest, startAuthEmulator, type AuthEmulator } from '../scripts/auth_emulator';
+import { SEEDED_PHONE } from './seed';
+import { startDevBackend, type DevBackend } from './server';
+
+const APP_ID = '6f1c2a9e-4b7d-4e21-9c3a-8d5e0f7b1a24';
+const API_KEY = 'testKey0123456789abcdefghijklmnopqrstuv';
+const PONSONBY = { lat: -36.857, lon: 174.748 };
+
+let emulator: AuthEmulator;
+let backend: DevBackend;
+let seededToken: string;
+let newToken: string;
+
+interface CallOptions {
+  token?: string | null;
+  body?: unknown;
+  requestId?: string;
+  headers?: Record<string, string>;
+}
+
+async function call(method: string, path: string, opts: CallOptions = {}) {
+  const headers: Record<string, string> = {
+    'x-api-key': API_KEY,
+    'x-app-version': '4.2.3',
+    'x-app-id': 'device-1',
+    'x-request-attempt': '1',
+  };
+  const token = opts.token === undefined ? seededToken : opts.token;
+  if (token !== null) headers.authorization = `Bearer ${token}`;
+  if (opts.requestId) headers['x-request-id'] = opts.requestId;
+  if (opts.body !== undefined) headers['content-type'] = 'application/json';
+  Object.assign(headers, opts.headers);
+  for (const [k, v] of Object.entries(headers)) if (v === '') delete headers[k];
+  const res = await fetch(`${backend.url}/app/${APP_ID}${path}`, {
+    method,
+    headers,
+    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+  });
+  const text = await res.text();
+  let json: unknown = undefined;
+  try {
+    json = text === '' ? undefined : JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: res.status, text, json: json as Record<string, any> }; // eslint-disable-line @typescript-eslint/no-explicit-any -- test reads loose JSON
+}
+
+const control = (path: string, body?: unknown) =>
+  fetch(`${backend.url}/__control${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  }).then((r) => r.json());
+
+let requestCounter = 0;
+const rid = () => `req-${Date.now()}-${++requestCounter}`;
+
+const orderBody = (over: Record<string, unknown> = {}) => ({
+  siteId: 'site-akl-ponsonby',
+  pumpNumber: 1,
+  gradeCode: 1,
+  valueMaximum: 50,
+  cardUid: 'card-visa-4242',
+  ...over,
+});
+
+async function waitForState(orderId: string, final: string[], timeoutMs = 5000): Promise<string[]> {
+  const seen: string[] = [];
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const r = await call('GET', `/order?orderId=${orderId}`);
+    const state = r.json.data.orderState.stateName as string;
+    if (seen[seen.length - 1] !== state) seen.push(state);
+    if (final.includes(state)) return seen;
+    await new Promise((res) => setTimeout(res, 5));
+  }
+  throw new Error(`order stuck, saw ${seen.join(' > ')}`);
+}
+
+/** An unsigned token as the emulator issues them, with claims of our choosing. */
+function forgedToken(claims: Record<string, unknown>): string {
+  const b64 = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  return `${b64({ alg: 'none', typ: 'JWT' })}.${b64({
+    iat: now,
+    exp: now + 3600,
+    auth_time: now,
+    aud: 'demo-velmora',
+    iss: 'https://securetoken.google.com/demo-velmora',
+    sub: 'forged-user',
+    user_id: 'forged-user',
+    ...claims,
+  })}.`;
+}
+
+beforeAll(async () => {
+  emulator = await startAuthEmulator();
+  backend = await startDevBackend({
+    port: 0,
+    retailerAppId: APP_ID,
+    apiKey: API_KEY,
+    authEmulatorHost: emulator.host,
+    projectId: 'demo-velmora',
+    testControl: true,
+    orderStepMs: 15,
+    cardRedirectUrl: 'https://payments.example.test/redirect',
+  });
+  seededToken = (await signInWithPhoneViaRest(emulator.url, SEEDED_PHONE)).idToken;
+  newToken = (await signInWithPhoneViaRest(emulator.url, '+64229876543')).idToken;
+}, 90_000);
+
+afterAll(async () => {
+  await backend?.close();
+  await emulator?.stop();
+});
+
+beforeEach(async () => {
+  await control('/reset', {});
+});
+
+describe('identity checks', () => {
+  it.each([
+    ['no Authorization header', { token: null }, 'FAIL_AUTH_TOKEN_INVALID'],
+    ['the word null as token', { token: 'null' }, 'FAIL_AUTH_TOKEN_INVALID'],
+    ['a garbage token', { token: 'abc.def.ghi' }, 'FAIL_AUTH_TOKEN_INVALID'],
+    [
+      'a token for another project',
+      { token: forgedToken({ aud: 'other-project' }) },
+      'FAIL_AUTH_TOKEN_INVALID',
+    ],
+    ['an expired token', { token: forgedToken({ exp: 1000, iat: 900 }) }, 'FAIL_AUTH_TOKEN_INVALID'],
+    ['a wrong API key', { headers: { 'x-api-key': API_KEY.replace('t', 'T') } }, 'FAIL_API_KEY_INVALID'],
+    ['no API key', { headers: { 'x-api-key': '' } }, 'FAIL_API_KEY_INVALID'],
+    ['no app version', { headers: { 'x-app-version': '' } }, 'FAIL_APP_VERSION_MISSING'],
+  ])('refuses %s with 401 and an error body', async (_name, opts, code) => {
+    const r = await call('GET', '/account', opts as CallOptions);
+    expect(r.status).toBe(401);
+    expect(r.json).toMatchObject({ message: code, buttonAction: 'NONE' });
+    expect(typeof r.json.errorHeading).toBe('string');
+  });
+
+  it('refuses a write without a valid token and changes nothing', async () => {
+    const r = await call('POST', '/order', { token: 'bad', body: orderBody(), requestId: rid() });
+    expect(r.status).toBe(401);
+    const account = await call('GET', '/account');
+    expect(account.json.data.walletUnreservedBalance).toBe(12.5);
+  });
+
+  it('gives the seeded phone the complete customer and any other phone an incomplete profile', async () => {
+    const seeded = (await call('GET', '/account')).json.data;
+    expect(seeded).toMatchObject({ mobileNumber: SEEDED_PHONE, firstName: 'Aroha', hasAgreedToTerms: true });
+    expect(seeded.cards).toHaveLength(2);
+    expect(seeded.rewards.map((r: { promoIdentifier: string }) => r.promoIdentifier)).toEqual(
+      expect.arrayContaining(['app_scratch', 'app_spin']),
+    );
+    const fresh = await call('GET', '/account', { token: newToken });
+    expect(fresh.status).toBe(200);
+    expect(fresh.json.data).toMatchObject({
+      mobileNumber: '+64229876543',
+      cards: [],
+      isMarketingEnabled: false,
+    });
+    expect(fresh.json.data).not.toHaveProperty('firstName');
+    expect(fresh.json.data).not.toHaveProperty('hasAgreedToTerms');
+    expect(fresh.json.data.migratedAt).toBe(0);
+  });
+});
+
+describe('idempotent writes', () => {
+  it('answers a retried order with the first answer and makes one order', async () => {
+    const id = rid();
+    const first = await call('POST', '/order', { body: orderBody(), requestId: id });
+    const second = await call('POST', '/order', { body: orderBody(), requestId: id });
+    expect(first.status).toBe(201);
+    expect(second.status).toBe(first.status);
+    expect(second.text).toBe(first.text);
+    const other = await call('POST', '/order', { body: orderBody({ pumpNumber: 2 }), requestId: rid() });
+    expect(other.json.data.orderId).not.toBe(first.json.data.orderId);
+  });
+
+  it('makes one gift when two copies of a request arrive at once', async () => {
+    const id = rid();
+    const gift = {
+      cardUid: 'card-visa-4242',
+      giftValue: 20,
+      recipientMobile: '64229876543',
+      recipientFirstName: 'Tama',
+    };
+    const [a, b] = await Promise.all([
+      call('POST', '/gift', { body: gift, requestId: id }),
+      call('POST', '/gift', { body: gift, requestId: id }),
+    ]);
+    expect(a.status).toBe(201);
+    expect(b.text).toBe(a.text);
+    const history = await call('GET', '/transactions');
+    const gifts = history.json.data.transactions.filter(
+      (t: { transactionType: string; createdAt: number }) =>
+        t.transactionType === 'app_giftPurchase' && Date.now() - t.createdAt < 60_000,
+    );
+    expect(gifts).toHaveLength(1);
+  });
+
+  it('replays a refused write too, and keeps request ids apart per user', async () => {
+    const id = rid();
+    const bad = await call('PUT', '/account', { body: { birthdate: '12/04/1990' }, requestId: id });
+    expect(bad.status).toBe(400);
+    expect((await call('PUT', '/account', { body: { firstName: 'Mere' }, requestId: id })).status).toBe(400);
+    const other = await call('PUT', '/account', {
+      token: newToken,
+      body: { firstName: 'Mere' },
+      requestId: id,
+    });
+    expect(other.status).toBe(200);
+    expect(other.json.data.firstName).toBe('Mere');
+  });
+});
+
+describe('orders', () => {
+  it('moves an order from PENDING to FULFILLED and books it', async () => {
+    const placed = await call('POST', '/order', { body: orderBody(), requestId: rid() });
+    expect(placed.json).toMatchObject({ message: 'PENDING', data: { orderState: { stateName: 'PENDING' } } });
+    const seen = await waitForState(placed.json.data.orderId, ['FULFILLED', 'FAILED', 'CANCELLED']);
+    expect(seen[seen.length - 1]).toBe('FULFILLED');
+    expect(seen).toContain('ACTIVATED');
+    const done = await call('GET', `/order?orderId=${placed.json.data.orderId}`);
+    expect(done.json.data.orderState.stateMetadata).toMatchObject({
+      pumpNumber: 1,
+      gradeName: 'Premium 95',
+      amount: 45,
+    });
+    const history = await call('GET', '/transactions');
+    expect(history.json.data.transactions[0].uniqueId).toBe(`txn-${placed.json.data.orderId}`);
+  });
+
+  it('cancels an order before pumping and gives back what it held from the wallet', async () => {
+    await control('/config', { orderStepMs: 5000 });
+    const placed = await call('POST', '/order', {
+      body: orderBody({ cardUid: '', valueMaximum: 10 }),
+      requestId: rid(),
+    });
+    expect(placed.status).toBe(201);
+    expect((await call('GET', '/account')).json.data.walletUnreservedBalance).toBe(2.5);
+    const orderId = placed.json.data.orderId;
+    const cancelled = await call('POST', `/cancellation?orderId=${orderId}`, { requestId: rid() });
+    expect(cancelled.status).toBe(200);
+    expect((await call('GET', `/order?orderId=${orderId}`)).json.data.orderState.stateName).toBe('CANCELLED');
+    expect((await call('GET', '/account')).json.data.walletUnreservedBalance).toBe(12.5);
+  });
+
+  it.each([
+    ['a pump in use', { pumpNumber: 4 }, 'FAIL_PUMP_IN_USE'],
+    ['a grade the pump lacks', { gradeCode: 17 }, 'FAIL_PUMP_UNAVAILABLE'],
+  ])('fails an order at %s', async (_name, over, code) => {
+    const placed = await call('POST', '/order', { body: orderBody(over), requestId: rid() });
+    const seen = await waitForState(placed.json.data.orderId, ['FULFILLED', 'FAILED', 'CANCELLED']);
+    expect(seen[seen.length - 1]).toBe('FAILED');
+    const r = await call('GET', `/order?orderId=${placed.json.data.orderId}`);
+    expect(r.json.data.orderState.stateMetadata.message).toBe(code);
+  });
+
+  it.each([
+    ['wallet short of the amount', { cardUid: '', valueMaximum: 100 }, 200, 'FAIL_INSUFFICIENT_FUNDS'],
+    ['an unknown card', { cardUid: 'card-nope' }, 200, 'FAIL_DECLINED'],
+    ['a missing field', { siteId: undefined }, 400, 'FAIL_INVALID_REQUEST'],
+    ['a real where an integer belongs', { pumpNumber: 1.5 }, 400, 'FAIL_INVALID_REQUEST'],
+    ['an unknown site', { siteId: 'site-x' }, 400, 'FAIL_INVALID_REQUEST'],
+  ])('refuses an order with %s', async (_name, over, status, code) => {
+    const r = await call('POST', '/order', { body: orderBody(over), requestId: rid() });
+    expect(r.status).toBe(status);
+    expect(r.json.message).toBe(code);
+  });
+
+  it('refuses an order body that is not JSON with a clear error', async () => {
+    const res = await fetch(`${backend.url}/app/${APP_ID}/order`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${seededToken}`,
+        'x-api-key': API_KEY,
+        'x-app-version': '4.2.3',
+        'content-type': 'application/json',
+      },
+      body: '{"siteId": ',
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ message: 'FAIL_INVALID_REQUEST' });
+  });
+});
+
+describe('injected faults', () => {
+  it.each([
+    [
+      'a status',
+      { status: 503 },
+      (r: Awaited<ReturnType<typeof call>>) => {
+        expect(r.status).toBe(503);
+        expect(r.json.message).toBe('FAIL_DEFAULT');
+      },
+    ],
+    [
+      'too many requests',
+      { status: 429 },
+      (r: Awaited<ReturnType<typeof call>>) => {
+        expect(r.json.message).toBe('FAIL_TOO_MANY_REQUESTS');
+      },
+    ],
+    [
+      'a malformed body',
+      { malformed: true },
+      (r: Awaited<ReturnType<typeof call>>) => {
+        expect(r.status).toBe(200);
+        expect(r.json).toBeUndefined();
+        expect(r.text.length).toBeGreaterThan(0);
+      },
+    ],
+    [
+      'an empty body',
+      { empty: true },
+      (r: Awaited<ReturnType<typeof call>>) => {
+        expect(r.status).toBe(200);
+        expect(r.text).toBe('');
+      },
+    ],
+  ])('answers with %s, then normally', async (_name, fault, check) => {
+    await control('/faults', fault);
+    check(await call('GET', '/account'));
+    expect((await call('GET', '/account')).status).toBe(200);
+  });
+
+  it('drops the connection', async () => {
+    await control('/faults', { drop: true });
+    await expect(call('GET', '/account')).rejects.toThrow();
+    expect((await call('GET', '/account')).status).toBe(200);
+  });
+
+  it('delays an answer', async () => {
+    await control('/faults', { delayMs: 300 });
+    const t = Date.now();
+    const r = await call('GET', '/account');
+    expect(Date.now() - t).toBeGreaterThanOrEqual(290);
+    expect(r.status).toBe(200);
+  });
+
+  it('hits only the given path, for the given count, and a faulted write changes nothing', async () => {
+    await control('/faults', { status: 503, count: 2, path: '/order' });
+    expect((await call('GET', '/account')).status).toBe(200);
+    const id = rid();
+    expect(
+      (await call('POST', '/order', { body: orderBody({ cardUid: '', valueMaximum: 10 }), requestId: id }))
+        .status,
+    ).toBe(503);
+    expect((await call('GET', '/order?orderId=x')).status).toBe(503);
+    expect((await call('GET', '/account')).json.data.walletUnreservedBalance).toBe(12.5);
+    // the retry of the faulted write now goes through, once
+    expect(
+      (await call('POST', '/order', { body: orderBody({ cardUid: '', valueMaximum: 10 }), requestId: id }))
+        .status,
+    ).toBe(201);
+    expect((await call('GET', '/account')).json.data.walletUnreservedBalance).toBe(2.5);
+  });
+
+  it('refuses a fault it cannot apply', async () => {
+    const r = await fetch(`${backend.url}/__control/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ status: 'oops' }),
+    });
+    expect(r.status).toBe(400);
+  });
+
+  it('lists the requests it received with their headers', async () => {
+    await call('GET', '/content', { requestId: 'listed-1' });
+    const { requests } = await control('/requests');
+    const last = requests[requests.length - 1];
+    expect(last).toMatchObject({ method: 'GET', path: `/app/${APP_ID}/content` });
+    expect(last.headers).toMatchObject({ 'x-request-id': 'listed-1', 'x-app-version': '4.2.3' });
+  });
+});
+
+describe('card entry', () => {
+  async function enterCard(fields: Record<string, string>, code = '123456') {
+    const opened = await call('POST', '/card', { requestId: rid() });
+    expect(opened.status).toBe(201);
+    const { url, otp } = opened.json.data;
+    const form = await fetch(url);
+    expect(await form.text()).toContain('<form');
+    const post = (path: string, body: Record<string, string>) =>
+      fetch(`${url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(body).toString(),
+      });
+    const challenge = await post('', { name: 'Aroha Ngata', expiry: '12/30', cvc: '123', ...fields });
+    const challengeHtml = await challenge.text();
+    const ending = challenge.status === 200 ? await post('/challenge', { code }) : null;
+    return { otp, challenge, challengeHtml, ending: ending && (await ending.text()) };
+  }
+
+  it('ends in the redirect and then stores the card once', async () => {
+    const { otp, challengeHtml, ending } = await enterCard({ number: '5555 5555 5555 4444' });
+    expect(challengeHtml).toContain('Verification code');
+    expect(ending).toContain('href="https://payments.example.test/redirect"');
+    expect(ending).toContain('var url = "https://payments.example.test/redirect"');
+    expect(ending).toContain('window.location.replace(url)');
+    const stored = await call('PUT', '/card', { body: { reference: otp }, requestId: rid() });
+    expect(stored.status).toBe(200);
+    expect(stored.json.message).toBe('SUCCESS');
+    expect(stored.json.data.cards).toHaveLength(3);
+    expect(stored.json.data.cards[2]).toMatchObject({
+      cardType: 'MC',
+      cardExpiry: '3012',
+      cardName: 'Aroha Ngata',
+    });
+    const again = await call('PUT', '/card', { body: { reference: otp }, requestId: rid() });
+    expect(again.json.message).toBe('FAIL_DEFAULT');
+    expect(again.json.data.cards).toHaveLength(3);
+  });
+
+  it.each([
+    ['a declined card', { number: '4000000000000002' }, '123456', 'FAIL_DECLINED'],
+    ['a wrong 3-D Secure code', { number: '4242424242424242' }, '000000', 'FAIL_DECLINED'],
+    ['an expired card', { number: '4242424242424242', expiry: '01/20' }, '123456', 'FAIL_EXPIRED_CARD'],
+  ])('answers %s with its code and stores nothing', async (_name, fields, code, message) => {
+    const { otp } = await enterCard(fields, code);
+    const r = await call('PUT', '/card', { body: { reference: otp }, requestId: rid() });
+    expect(r.json.message).toBe(message);
+    expect(r.json.data.cards).toHaveLength(2);
+  });
+
+  it('opens a card entry for a bodiless POST that still names JSON as its type', async () => {
+    const r = await call('POST', '/card', {
+      requestId: rid(),
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    });
+    expect(r.status).toBe(201);
+    expect(r.json.data.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/hosted\/card-entry\/[0-9a-f]{32}$/);
+  });
+
+  it('answers a reference it never issued with FAIL_DEFAULT', async () => {
+    const r = await call('PUT', '/card', { body: { reference: 'made-up' }, requestId: rid() });
+    expect(r).toMatchObject({ status: 200, json: { message: 'FAIL_DEFAULT' } });
+  });
+
+  it('shows form errors with the typed text escaped', async () => {
+    const { challenge, challengeHtml } = await enterCard({
+      number: '1234',
+      name: '<script>alert(1)</script>',
+    });
+    expect(challenge.status).toBe(400);
+    expect(challengeHtml).toContain('Enter a valid card number.');
+    expect(challengeHtml).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(challengeHtml).not.toContain('<script>alert(1)');
+  });
+
+  it('refuses a new card entry when the customer holds the most cards', async () => {
+    const opened: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const { otp } = await enterCard({ number: '4242424242424242' });
+      opened.push(
+        (await call('PUT', '/card', { body: { reference: otp }, requestId: rid() })).json.data.cards.length,
+      );
+    }
+    expect(opened).toEqual([3, 4, 5]);
+    const r = await call('POST', '/card', { requestId: rid() });
+    expect(r).toMatchObject({ status: 400, json: { message: 'FAIL_TOO_MANY_CARDS' } });
+  });
+});
+
+describe('customer state', () => {
+  it('pages the history newest first and stops on the last page', async () => {
+    const keys: Array<string | undefined> = [];
+    const sizes: number[] = [];
+    let key: string | undefined;
+    do {
+      const r = await call('GET', `/transactions${key === undefined ? '' : `?exclusiveStartKey=${key}`}`);
+      const page = r.json.data;
+      sizes.push(page.transactions.length);
+      const times = page.transactions.map((t: { createdAt: number }) => t.createdAt);
+      expect(times).toEqual([...times].sort((a, b) => b - a));
+      key = page.exclusiveStartKey;
+      keys.push(key);
+    } while (key !== undefined);
+    expect(sizes).toEqual([5, 5, 2]);
+    expect((await call('GET', '/transactions?exclusiveStartKey=unknown')).status).toBe(400);
+  });
+
+  it.each([
+    ['at the site', PONSONBY.lat, PONSONBY.lon, true],
+    ['about 60 m away', PONSONBY.lat + 0.0005, PONSONBY.lon, true],
+    ['about 200 m away', PONSONBY.lat + 0.0018, PONSONBY.lon, false],
+  ])('tells whether the device is in range %s', async (_name, lat, lon, inRange) => {
+    const r = await call(
+      'GET',
+      `/sites?deviceLatitude=${lat}&deviceLongitude=${lon}&isSiteListRequired=false`,
+    );
+    expect(r.json.data.isInRange).toBe(inRange);
+    expect(r.json.data.siteInRange?.siteId).toBe(inRange ? 'site-akl-ponsonby' : undefined);
+    expect(r.json.data).not.toHaveProperty('allSites');
+  });
+
+  it('lists the sites nearest first when asked, and refuses a bad position', async () => {
+    const r = await call(
+      'GET',
+      `/sites?deviceLatitude=-41.29&deviceLongitude=174.77&isSiteListRequired=true`,
+    );
+    const names = r.json.data.allSites.map((s: { siteName: string }) => s.siteName);
+    expect(names[0]).toBe('Velmora Te Aro');
+    expect(r.json.data.filters.length).toBeGreaterThan(0);
+    expect(
+      (await call('GET', '/sites?deviceLatitude=abc&deviceLongitude=1&isSiteListRequired=true')).status,
+    ).toBe(400);
+  });
+
+  it('confirms a reward once and credits a win', async () => {
+    const body = { token: 'reward-scratch-seed-0001' };
+    const first = await call('PUT', '/reward', { body, requestId: rid() });
+    expect(first.json.message).toBe('SUCCESS');
+    expect(first.json.data.walletUnreservedBalance).toBe(17.5);
+    expect(first.json.data.rewards.some((r: { token: string }) => r.token === body.token)).toBe(false);
+    const again = await call('PUT', '/reward', { body, requestId: rid() });
+    expect(again.json.message).toBe('FAIL_REWARD_INVALID');
+    expect(again.json.data.walletUnreservedBalance).toBe(17.5);
+  });
+
+  it('deletes the account, after which the number starts again with an incomplete profile', async () => {
+    expect((await call('DELETE', '/account', { requestId: rid() })).status).toBe(200);
+    const after = (await call('GET', '/account')).json.data;
+    expect(after.cards).toEqual([]);
+    expect(after).not.toHaveProperty('firstName');
+  });
+
+  it('accepts ratings and receipt re-sends with 201 and refuses bad ones', async () => {
+    const rating = {
+      ratingIdentifier: 'feedback',
+      ratingQuestion: 'How can we do better?',
+      ratingFeedback: 'Great',
+    };
+    expect((await call('POST', '/rating', { body: rating, requestId: rid() })).status).toBe(201);
+    expect(
+      (await call('POST', '/rating', { body: { ...rating, ratingValue: 9 }, requestId: rid() })).status,
+    ).toBe(400);
+    const resend = { email: 'aroha@example.co.nz', uuid: 'txn-seed-0001' };
+    expect((await call('POST', '/resend', { body: resend, requestId: rid() })).status).toBe(201);
+    expect(
+      (await call('POST', '/resend', { body: { ...resend, uuid: 'nope' }, requestId: rid() })).status,
+    ).toBe(404);
+    const { users } = await control('/state');
+    expect(users[0]).toMatchObject({
+      ratings: [expect.objectContaining({ ratingFeedback: 'Great' })],
+      resends: [resend],
+    });
+  });
+
+  it('comes back to the seed on reset', async () => {
+    await call('PUT', '/account', { body: { firstName: 'Changed' }, requestId: rid() });
+    await control('/reset', {});
+    expect((await call('GET', '/account')).json.data.firstName).toBe('Aroha');
+  });
+});
+
+describe('around the operations', () => {
+  it.each([
+    ['a loopback origin', 'http://127.0.0.1:5173', true],
+    ['localhost', 'http://localhost:4173', true],
+    ['another host', 'https://evil.example', false],
+  ])('answers a preflight from %s', async (_name, origin, allowed) => {
+    const r = await fetch(`${backend.url}/app/${APP_ID}/order`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,x-api-key,x-request-id',
+      },
+    });
+    expect(r.status).toBe(204);
+    expect(r.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    if (allowed) expect(r.headers.get('access-control-allow-headers')).toContain('x-request-attempt');
+  });
+
+  it('stores error-report envelopes and refuses malformed ones', async () => {
+    const event = { event_id: 'abc123', message: 'hello' };
+    const payload = JSON.stringify(event);
+    const envelopeText = `${JSON.stringify({ event_id: 'abc123' })}\n${JSON.stringify({
+      type: 'event',
+      length: Buffer.byteLength(payload),
+    })}\n${payload}\n${JSON.stringify({ type: 'session' })}\n{"status":"ok"}\n`;
+    const url = `${backend.url}/api/1/envelope/?sentry_key=devpublickey`;
+    const sent = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain;charset=UTF-8' },
+      body: envelopeText,
+    });
+    expect(sent.status).toBe(200);
+    expect((await fetch(url, { method: 'POST', body: 'not json' })).status).toBe(400);
+    const { envelopes } = await control('/envelopes');
+    expect(envelopes).toHaveLength(1);
+    expect(envelopes[0].items.map((i: { payload: unknown }) => i.payload)).toEqual([event, { status: 'ok' }]);
+  });
+
+  it('serves the remote configuration and lets tests change it', async () => {
+    const before = await (await fetch(`${backend.url}/remote-config`)).json();
+    expect(before).toMatchObject({ minimumSemanticVersion: '4.0.18', giftingIsEnabled: 'true' });
+    await control('/config', { remoteConfig: { accountDeletionIsEnabled: true } });
+    expect(await (await fetch(`${backend.url}/remote-config`)).json()).toMatchObject({
+      accountDeletionIsEnabled: 'true',
+    });
+  });
+
+  it.each([
+    '/web/faq',
+    '/web/terms',
+    '/web/privacy',
+    '/web/site-status',
+    '/web/',
+    '/web/store',
+    '/web/player/76979871',
+  ])('serves the web page %s', async (path) => {
+    const r = await fetch(`${backend.url}${path}`);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toContain('text/html');
+  });
+
+  it('escapes the video id on the player page', async () => {
+    const r = await fetch(`${backend.url}/web/player/${encodeURIComponent('<img src=x onerror=alert(1)>')}`);
+    const text = await r.text();
+    expect(text).not.toContain('<img src=x');
+    expect(text).toContain('&lt;img');
+  });
+});
