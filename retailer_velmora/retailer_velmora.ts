@@ -17,7 +17,13 @@ export class VelmoraConfig implements RetailerConfig {
 function style(
   fontSize: number,
   fontWeight: FontWeight,
-  extra: { color?: number; fontFamily?: string; letterSpacing?: number; height?: number; fontStyle?: FontStyle } = {},
+  extra: {
+    color?: number;
+    fontFamily?: string;
+    letterSpacing?: number;
+    height?: number;
+    fontStyle?: FontStyle;
+  } = {},
 ): RetailerTextStyle {
   return new RetailerTextStyle({
     fontFamily: extra.fontFamily ?? 'Montserrat',

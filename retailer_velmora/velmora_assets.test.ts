@@ -23,13 +23,15 @@ function everyNamedPath(): string[] {
   const collect = (value: unknown): void => {
     if (typeof value === 'string') paths.push(value);
     else if (value instanceof RetailerAudio) paths.push(value.file);
-    else if (value instanceof AppRetailerImage || value instanceof AppRetailerSvgImage) paths.push(value.path);
+    else if (value instanceof AppRetailerImage || value instanceof AppRetailerSvgImage)
+      paths.push(value.path);
     else if (Array.isArray(value)) value.forEach(collect);
   };
   for (const name of getterNames(VelmoraAssets.prototype)) {
     if (name !== 'packageName') collect((assets as unknown as Record<string, unknown>)[name]);
   }
-  for (const name of getterNames(VelmoraSpinAssets.prototype)) collect((spin as unknown as Record<string, unknown>)[name]);
+  for (const name of getterNames(VelmoraSpinAssets.prototype))
+    collect((spin as unknown as Record<string, unknown>)[name]);
   return [...new Set(paths)];
 }
 

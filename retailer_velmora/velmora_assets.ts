@@ -7,7 +7,10 @@ import {
   type RetailerSvgImage,
 } from '@/retailer/retailer_assets';
 import { Assets } from './gen/assets.gen';
-import { assetGenImageToRetailerImage as image, svgGenImageToRetailerImage as svg } from './velmora_asset_bindings';
+import {
+  assetGenImageToRetailerImage as image,
+  svgGenImageToRetailerImage as svg,
+} from './velmora_asset_bindings';
 import { velmoraPackageName } from './velmora_asset_bundle';
 
 const t = Assets.target;
@@ -18,7 +21,14 @@ function audio(file: string): RetailerAudio {
 
 export class VelmoraSpinAssets implements RetailerSpinAssets {
   get scratchMediaWin(): readonly RetailerImage[] {
-    return [t.scratchWin01, t.scratchWin02, t.scratchWin03, t.scratchWin04, t.scratchWin05, t.scratchWin06].map(image);
+    return [
+      t.scratchWin01,
+      t.scratchWin02,
+      t.scratchWin03,
+      t.scratchWin04,
+      t.scratchWin05,
+      t.scratchWin06,
+    ].map(image);
   }
   get scratchMediaSecondChance(): readonly RetailerImage[] {
     return [t.scratchSecondChance01, t.scratchSecondChance02, t.scratchSecondChance03].map(image);

@@ -40,7 +40,12 @@ function blueGradientTo(end: { x: number; y: number }): LinearGradient {
   return { colors: [blue1, blue2], begin: Alignments.centerLeft, end, tileMode: 'clamp' };
 }
 
-function helpRow(codePoint: number, title: string, type: PlimoMenuItemType, value: string): PlimoMenuItemSpec {
+function helpRow(
+  codePoint: number,
+  title: string,
+  type: PlimoMenuItemType,
+  value: string,
+): PlimoMenuItemSpec {
   return {
     leadingIcon: { set: 'regular', codePoint, size: 20, color: menuColor },
     trailingIcon: { set: 'filled', codePoint: 0xf2b1, size: 18, color: menuColor, matchTextDirection: true },
@@ -76,7 +81,12 @@ export class CustomThemeData {
   }
 
   static get colorGradientRed(): LinearGradient {
-    return { colors: [0xffa70f1d, 0xffed1b2f], begin: Alignments.centerLeft, end: Alignments.centerRight, tileMode: 'clamp' };
+    return {
+      colors: [0xffa70f1d, 0xffed1b2f],
+      begin: Alignments.centerLeft,
+      end: Alignments.centerRight,
+      tileMode: 'clamp',
+    };
   }
 
   static get elevationShadowModal(): BoxShadow {

@@ -44,7 +44,8 @@ export function themeCssVariables(theme: RetailerTheme): CssVariables {
     const style = theme[name];
     const css = textStyleToCss(style);
     const p = `--text-${cssName(name)}` as const;
-    vars[`${p}-font`] = `${css.fontStyle} ${css.fontWeight} ${css.fontSize}/${css.lineHeight} ${css.fontFamily}`;
+    vars[`${p}-font`] =
+      `${css.fontStyle} ${css.fontWeight} ${css.fontSize}/${css.lineHeight} ${css.fontFamily}`;
     vars[`${p}-font-family`] = String(css.fontFamily);
     vars[`${p}-font-size`] = String(css.fontSize);
     vars[`${p}-font-weight`] = String(css.fontWeight);

@@ -32,7 +32,12 @@ export function RetailerScopeProvider({ scope, children }: { scope?: RetailerRea
   const [own] = useState<RetailerReader>(() => scope ?? new RetailerScope());
   const value = scope ?? own;
   const style = useMemo(
-    () => ({ display: 'contents', ...customThemeCssVariables(), ...themeCssVariables(value.theme) }) as CSSProperties,
+    () =>
+      ({
+        display: 'contents',
+        ...customThemeCssVariables(),
+        ...themeCssVariables(value.theme),
+      }) as CSSProperties,
     [value],
   );
   return (

@@ -68,20 +68,36 @@ const glyphs: Record<string, string> = {
 
 /** A glyph on a round badge. */
 function badge(glyph: string, fill = 'url(#gb)', size = 240): string {
-  return svg(size, size, `<circle cx='${size / 2}' cy='${size / 2}' r='${size / 2 - 6}' fill='${fill}'/><g transform='translate(${size * 0.15} ${size * 0.15}) scale(${(size * 0.7) / 100})'>${glyphs[glyph]}</g>`);
+  return svg(
+    size,
+    size,
+    `<circle cx='${size / 2}' cy='${size / 2}' r='${size / 2 - 6}' fill='${fill}'/><g transform='translate(${size * 0.15} ${size * 0.15}) scale(${(size * 0.7) / 100})'>${glyphs[glyph]}</g>`,
+  );
 }
 
 /** A glyph on a rounded tile, for the home cards. */
 function tile(glyph: string, fill: string): string {
-  return svg(240, 240, `<rect x='8' y='8' width='224' height='224' rx='40' fill='${fill}'/><circle cx='190' cy='46' r='18' fill='#fff' fill-opacity='0.18'/><circle cx='46' cy='196' r='26' fill='#fff' fill-opacity='0.12'/><g transform='translate(36 36) scale(1.68)'>${glyphs[glyph]}</g>`);
+  return svg(
+    240,
+    240,
+    `<rect x='8' y='8' width='224' height='224' rx='40' fill='${fill}'/><circle cx='190' cy='46' r='18' fill='#fff' fill-opacity='0.18'/><circle cx='46' cy='196' r='26' fill='#fff' fill-opacity='0.12'/><g transform='translate(36 36) scale(1.68)'>${glyphs[glyph]}</g>`,
+  );
 }
 
 function schemeCard(label: string, fill: string, extra = ''): string {
-  return svg(120, 80, `<rect x='2' y='2' width='116' height='76' rx='10' fill='${fill}'/>${extra}${text(60, 50, label.length > 5 ? 17 : 24, '#fff', label)}`);
+  return svg(
+    120,
+    80,
+    `<rect x='2' y='2' width='116' height='76' rx='10' fill='${fill}'/>${extra}${text(60, 50, label.length > 5 ? 17 : 24, '#fff', label)}`,
+  );
 }
 
 function logo(fill: string, sub: string): string {
-  return svg(480, 120, `<g transform='translate(10 10) scale(1)'><path d='M50 6C34 28 22 44 22 62a28 28 0 0 0 56 0C78 44 66 28 50 6z' fill='${C.red}'/><path d='M38 66a12 12 0 0 0 12 12' fill='none' stroke='#fff' stroke-width='6' stroke-linecap='round'/></g>${text(110, 84, 64, fill, 'VELMORA', 'start')}<rect x='112' y='96' width='${sub === 'alt' ? 330 : 0}' height='6' rx='3' fill='${C.red}'/>`);
+  return svg(
+    480,
+    120,
+    `<g transform='translate(10 10) scale(1)'><path d='M50 6C34 28 22 44 22 62a28 28 0 0 0 56 0C78 44 66 28 50 6z' fill='${C.red}'/><path d='M38 66a12 12 0 0 0 12 12' fill='none' stroke='#fff' stroke-width='6' stroke-linecap='round'/></g>${text(110, 84, 64, fill, 'VELMORA', 'start')}<rect x='112' y='96' width='${sub === 'alt' ? 330 : 0}' height='6' rx='3' fill='${C.red}'/>`,
+  );
 }
 
 function background(w: number, h: number, fill: string): string {
@@ -95,29 +111,55 @@ function background(w: number, h: number, fill: string): string {
 }
 
 function scene(w: number, h: number, fill: string, glyph: string, caption: string): string {
-  return svg(w, h, `<rect width='${w}' height='${h}' fill='${fill}'/><circle cx='${w / 2}' cy='${h * 0.42}' r='${h * 0.28}' fill='#fff' fill-opacity='0.12'/><g transform='translate(${w / 2 - h * 0.22} ${h * 0.42 - h * 0.22}) scale(${(h * 0.44) / 100})'>${glyphs[glyph]}</g>${text(w / 2, h * 0.88, Math.round(h * 0.08), '#fff', caption)}`);
+  return svg(
+    w,
+    h,
+    `<rect width='${w}' height='${h}' fill='${fill}'/><circle cx='${w / 2}' cy='${h * 0.42}' r='${h * 0.28}' fill='#fff' fill-opacity='0.12'/><g transform='translate(${w / 2 - h * 0.22} ${h * 0.42 - h * 0.22}) scale(${(h * 0.44) / 100})'>${glyphs[glyph]}</g>${text(w / 2, h * 0.88, Math.round(h * 0.08), '#fff', caption)}`,
+  );
 }
 
 function scratch(fill: string, big: string, small: string, glyph: string): string {
-  return svg(300, 300, `<rect width='300' height='300' rx='24' fill='${fill}'/><g transform='translate(100 30) scale(1)'>${glyphs[glyph]}</g>${text(150, 190, big.length > 8 ? 34 : 52, '#fff', big)}${text(150, 240, 20, '#fff', small)}`);
+  return svg(
+    300,
+    300,
+    `<rect width='300' height='300' rx='24' fill='${fill}'/><g transform='translate(100 30) scale(1)'>${glyphs[glyph]}</g>${text(150, 190, big.length > 8 ? 34 : 52, '#fff', big)}${text(150, 240, 20, '#fff', small)}`,
+  );
 }
 
 function banner(fill: string, caption: string, glyph?: string): string {
-  return svg(390, 120, `<rect width='390' height='120' fill='${fill}'/><path d='M0 20 Q195 -10 390 20 V0 H0z' fill='#fff' fill-opacity='0.15'/>${glyph ? `<g transform='translate(16 16) scale(0.88)'>${glyphs[glyph]}</g>` : ''}${caption ? text(glyph ? 230 : 195, 72, 30, '#fff', caption) : ''}`);
+  return svg(
+    390,
+    120,
+    `<rect width='390' height='120' fill='${fill}'/><path d='M0 20 Q195 -10 390 20 V0 H0z' fill='#fff' fill-opacity='0.15'/>${glyph ? `<g transform='translate(16 16) scale(0.88)'>${glyphs[glyph]}</g>` : ''}${caption ? text(glyph ? 230 : 195, 72, 30, '#fff', caption) : ''}`,
+  );
 }
 
 function dial(): string {
-  return svg(240, 240, `<circle cx='120' cy='120' r='96' fill='none' stroke='#fff' stroke-opacity='0.25' stroke-width='20'/><path d='M120 24a96 96 0 1 1-96 96' fill='none' stroke='#fff' stroke-width='20' stroke-linecap='round'/>${[...Array(12).keys()].map((i) => `<rect x='117' y='8' width='6' height='10' fill='#fff' transform='rotate(${i * 30} 120 120)'/>`).join('')}`);
+  return svg(
+    240,
+    240,
+    `<circle cx='120' cy='120' r='96' fill='none' stroke='#fff' stroke-opacity='0.25' stroke-width='20'/><path d='M120 24a96 96 0 1 1-96 96' fill='none' stroke='#fff' stroke-width='20' stroke-linecap='round'/>${[...Array(12).keys()].map((i) => `<rect x='117' y='8' width='6' height='10' fill='#fff' transform='rotate(${i * 30} 120 120)'/>`).join('')}`,
+  );
 }
 
 function arrow(): string {
-  return svg(240, 240, `<path d='M120 28 132 120a12 12 0 0 1-24 0z' fill='#fff'/><circle cx='120' cy='120' r='16' fill='#fff'/><circle cx='120' cy='120' r='6' fill='${C.red}'/>`);
+  return svg(
+    240,
+    240,
+    `<path d='M120 28 132 120a12 12 0 0 1-24 0z' fill='#fff'/><circle cx='120' cy='120' r='16' fill='#fff'/><circle cx='120' cy='120' r='6' fill='${C.red}'/>`,
+  );
 }
 
 function overlay(): string {
   let dots = '';
-  for (let y = 15; y < 300; y += 30) for (let x = 15; x < 300; x += 30) dots += `<circle cx='${x}' cy='${y}' r='3' fill='#fff' fill-opacity='0.5'/>`;
-  return svg(300, 300, `<rect width='300' height='300' rx='24' fill='url(#gs)'/>${dots}${text(150, 140, 34, C.slate, 'SCRATCH')}${text(150, 180, 22, C.slate, 'to reveal')}`);
+  for (let y = 15; y < 300; y += 30)
+    for (let x = 15; x < 300; x += 30)
+      dots += `<circle cx='${x}' cy='${y}' r='3' fill='#fff' fill-opacity='0.5'/>`;
+  return svg(
+    300,
+    300,
+    `<rect width='300' height='300' rx='24' fill='url(#gs)'/>${dots}${text(150, 140, 34, C.slate, 'SCRATCH')}${text(150, 180, 22, C.slate, 'to reveal')}`,
+  );
 }
 
 const images: Record<string, string> = {
@@ -139,7 +181,11 @@ const images: Record<string, string> = {
   'home_card_spin.png': tile('wheel', 'url(#gb)'),
   'icon_amex.png': schemeCard('AMEX', '#2E77BC'),
   'icon_card.png': schemeCard('CARD', C.slate),
-  'icon_mastercard.png': schemeCard('', '#1A1F36', `<circle cx='48' cy='40' r='22' fill='#EB001B'/><circle cx='72' cy='40' r='22' fill='#F79E1B' fill-opacity='0.9'/>`),
+  'icon_mastercard.png': schemeCard(
+    '',
+    '#1A1F36',
+    `<circle cx='48' cy='40' r='22' fill='#EB001B'/><circle cx='72' cy='40' r='22' fill='#F79E1B' fill-opacity='0.9'/>`,
+  ),
   'icon_secure.png': badge('lock'),
   'icon_visa.png': schemeCard('VISA', '#1A1F71'),
   'logo.png': logo('#fff', 'main'),
@@ -153,7 +199,11 @@ const images: Record<string, string> = {
   'modal_icon_secure.png': badge('lock'),
   'scratch_overlay.png': overlay(),
   'share_hero.png': scene(390, 260, 'url(#gb)', 'share', 'Share the app'),
-  'splash.png': svg(300, 300, `<g transform='translate(50 20) scale(2)'><path d='M50 6C34 28 22 44 22 62a28 28 0 0 0 56 0C78 44 66 28 50 6z' fill='${C.red}'/><path d='M38 66a12 12 0 0 0 12 12' fill='none' stroke='#fff' stroke-width='6' stroke-linecap='round'/></g>${text(150, 280, 40, '#fff', 'VELMORA')}`),
+  'splash.png': svg(
+    300,
+    300,
+    `<g transform='translate(50 20) scale(2)'><path d='M50 6C34 28 22 44 22 62a28 28 0 0 0 56 0C78 44 66 28 50 6z' fill='${C.red}'/><path d='M38 66a12 12 0 0 0 12 12' fill='none' stroke='#fff' stroke-width='6' stroke-linecap='round'/></g>${text(150, 280, 40, '#fff', 'VELMORA')}`,
+  ),
   'splash_background.jpg': background(390, 844, 'url(#gv)'),
   'splash_header1.png': scene(390, 260, 'url(#gb)', 'pin', 'Find a site'),
   'splash_header2.png': scene(390, 260, 'url(#gr)', 'pump', 'Pick a pump'),
@@ -167,9 +217,12 @@ const images: Record<string, string> = {
   'welcome_gallery_04.png': scene(390, 300, 'url(#gr)', 'wheel', 'Spin and scratch to win'),
 };
 const wins = ['$1', '$2', '$5', '$10', '$20', '$50'];
-wins.forEach((v, i) => (images[`scratch_win_0${i + 1}.png`] = scratch('url(#gr)', v, 'in Velmora Pellix!', 'star')));
+wins.forEach(
+  (v, i) => (images[`scratch_win_0${i + 1}.png`] = scratch('url(#gr)', v, 'in Velmora Pellix!', 'star')),
+);
 ['Try again', 'One more go', 'Another shot'].forEach(
-  (v, i) => (images[`scratch_second_chance_0${i + 1}.png`] = scratch('url(#gb)', v, 'Second chance!', 'ticket')),
+  (v, i) =>
+    (images[`scratch_second_chance_0${i + 1}.png`] = scratch('url(#gb)', v, 'Second chance!', 'ticket')),
 );
 ['No luck', 'So close', 'Next time'].forEach(
   (v, i) => (images[`scratch_loss_0${i + 1}.png`] = scratch(C.slate, v, 'Better luck next time', 'smile')),
@@ -177,7 +230,9 @@ wins.forEach((v, i) => (images[`scratch_win_0${i + 1}.png`] = scratch('url(#gr)'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
 }
 
 async function main(): Promise<void> {

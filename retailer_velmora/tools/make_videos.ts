@@ -71,7 +71,9 @@ function frame(rotation: number, caption: string | undefined): string {
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
 }
 
 async function main(): Promise<void> {
@@ -87,13 +89,34 @@ async function main(): Promise<void> {
       for (let f = 0; f < total; f++) {
         const t = Math.min(1, f / spinFrames);
         const eased = 1 - (1 - t) ** 3;
-        await page.setContent(`<html><body style='margin:0'>${frame(target * eased, f >= spinFrames ? video.caption : undefined)}</body></html>`);
-        writeFileSync(join(tmp, `f${String(f).padStart(3, '0')}.png`), await page.screenshot({ type: 'png' }));
+        await page.setContent(
+          `<html><body style='margin:0'>${frame(target * eased, f >= spinFrames ? video.caption : undefined)}</body></html>`,
+        );
+        writeFileSync(
+          join(tmp, `f${String(f).padStart(3, '0')}.png`),
+          await page.screenshot({ type: 'png' }),
+        );
       }
       execFileSync('ffmpeg', [
-        '-y', '-loglevel', 'error', '-framerate', String(FPS), '-i', join(tmp, 'f%03d.png'),
-        '-c:v', 'libx264', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p', '-crf', '30', '-movflags', '+faststart',
-        '-an', out + video.file,
+        '-y',
+        '-loglevel',
+        'error',
+        '-framerate',
+        String(FPS),
+        '-i',
+        join(tmp, 'f%03d.png'),
+        '-c:v',
+        'libx264',
+        '-profile:v',
+        'baseline',
+        '-pix_fmt',
+        'yuv420p',
+        '-crf',
+        '30',
+        '-movflags',
+        '+faststart',
+        '-an',
+        out + video.file,
       ]);
       rmSync(tmp, { recursive: true, force: true });
       execFileSync('mkdir', ['-p', tmp]);
