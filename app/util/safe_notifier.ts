@@ -13,36 +13,36 @@ export interface Listenable {
  * view can tell that a mutable model has changed.
  */
 export class ChangeNotifier implements Listenable {
-  private listeners: Listener[] = [];
-  private disposed = false;
-  private _version = 0;
+  #listeners: Listener[] = [];
+  #disposed = false;
+  #version = 0;
 
   get version(): number {
-    return this._version;
+    return this.#version;
   }
 
   get hasListeners(): boolean {
-    return this.listeners.length > 0;
+    return this.#listeners.length > 0;
   }
 
   addListener(listener: Listener): void {
     // A view may still subscribe while its model is being torn down; it simply hears nothing.
-    if (this.disposed) return;
-    this.listeners.push(listener);
+    if (this.#disposed) return;
+    this.#listeners.push(listener);
   }
 
   removeListener(listener: Listener): void {
-    const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
+    const index = this.#listeners.indexOf(listener);
+    if (index >= 0) this.#listeners.splice(index, 1);
   }
 
   /** Calls every listener; one failing listener does not keep the others from hearing. */
   protected notifyListeners(): void {
-    if (this.disposed) return;
-    this._version += 1;
-    for (const listener of [...this.listeners]) {
+    if (this.#disposed) return;
+    this.#version += 1;
+    for (const listener of [...this.#listeners]) {
       // A listener removed by an earlier one in this round is not called.
-      if (!this.listeners.includes(listener)) continue;
+      if (!this.#listeners.includes(listener)) continue;
       try {
         listener();
       } catch (error) {
@@ -52,8 +52,8 @@ export class ChangeNotifier implements Listenable {
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.listeners = [];
+    this.#disposed = true;
+    this.#listeners = [];
   }
 }
 
@@ -66,19 +66,19 @@ type NotifierConstructor<T extends ChangeNotifier = ChangeNotifier> = abstract n
  */
 export function SafeNotifierMixin<TBase extends NotifierConstructor>(Base: TBase) {
   abstract class SafeNotifier extends Base {
-    private alive = true;
+    #alive = true;
 
     get isAlive(): boolean {
-      return this.alive;
+      return this.#alive;
     }
 
     /** Every setter of every model notifies through here, never through `notifyListeners`. */
     notify(): void {
-      if (this.alive) this.notifyListeners();
+      if (this.#alive) this.notifyListeners();
     }
 
     override dispose(): void {
-      this.alive = false;
+      this.#alive = false;
       super.dispose();
     }
   }

@@ -1,0 +1,497 @@
+import { format } from 'date-fns';
+
+import { PlimoInterfaceLocation } from '@/app/api/api_location';
+import { PlimoRetailCard, type RetailCardSource } from '@/app/models/class_card';
+import { OrderValueType } from '@/app/models/class_order_value';
+import { PlimoReward, type RewardSource } from '@/app/models/class_reward';
+import {
+  getGeolocation,
+  withTimeLimit,
+  type DevicePosition,
+  type GeolocationPort,
+  type PositionSubscription,
+} from '@/app/platform/geolocation';
+import { getKeyValueStore, type KeyValueStore } from '@/app/platform/key_value';
+import { preferenceKeys } from '@/app/util/util_local_storage';
+import { Log } from '@/app/util/log';
+import { SafeChangeNotifier } from '@/app/util/safe_notifier';
+
+const TAG = 'GlobalModel';
+
+/** The account fetch sends no new request within this long of the last one, unless forced. */
+export const accountRefreshIntervalMs = 90_000;
+/** Stream positions younger than this are reused instead of asking the device again. */
+export const cachedPositionSeconds = 30;
+/** A current-position request that takes longer fails like a denied position. */
+export const currentPositionTimeLimitMs = 15_000;
+
+/** What is read of an account record (`Account`). */
+export interface AccountSource {
+  readonly userId?: string;
+  readonly mobileNumber?: string;
+  readonly emailAddress?: string;
+  readonly hasAgreedToTerms?: boolean;
+  readonly firstName?: string;
+  readonly lastName?: string;
+  readonly birthdate?: string;
+  readonly emailLastPromptedAt?: number;
+  readonly ratingLastPromptedAt?: number;
+  readonly migratedAt?: number;
+  readonly cards?: Iterable<RetailCardSource>;
+  readonly maxPaymentMethods?: number;
+  readonly walletUnreservedBalance?: number;
+  readonly walletAccrued?: number;
+  readonly walletGifted?: number;
+  readonly rewards?: Iterable<RewardSource>;
+  readonly pointsBalance?: number;
+  readonly pointsTarget?: number;
+  readonly isMarketingEnabled?: boolean;
+  readonly isReminderEnabled?: boolean;
+  readonly appStoreRatingPromptedAt?: number;
+}
+
+/** What is read of a history entry (`Transaction`). */
+export interface TransactionSource {
+  readonly uniqueId: string;
+  readonly transactionType?: string;
+  readonly createdAt: number;
+}
+
+/** What is read of a content item (`ContentItem`). */
+export interface ContentItemSource {
+  readonly imageUrl: string;
+}
+
+/** One pre-loaded content picture, found again by its address. */
+export interface PreCachedImage {
+  readonly url: string;
+  /** Also the picture's accessible label. */
+  readonly label: string;
+  readonly fit: 'cover';
+  /** A failed picture stays listed and is not tried again. */
+  status: 'loading' | 'loaded' | 'failed';
+  /** The loaded picture, once there is one. */
+  image: HTMLImageElement | undefined;
+}
+
+/** Loads one picture; resolves (never rejects) when done, with `undefined` when it failed. */
+export type ImagePreloader = (url: string) => Promise<HTMLImageElement | undefined>;
+
+export interface GlobalModelDependencies {
+  keyValueStore: () => Promise<KeyValueStore>;
+  geolocation: () => Promise<GeolocationPort>;
+  preloadImage: ImagePreloader;
+}
+
+export const browserImagePreloader: ImagePreloader = (url) =>
+  new Promise((resolve) => {
+    const image = new Image();
+    image.onload = () => resolve(image);
+    image.onerror = () => resolve(undefined);
+    image.src = url;
+  });
+
+const defaultDependencies: GlobalModelDependencies = {
+  keyValueStore: getKeyValueStore,
+  geolocation: getGeolocation,
+  preloadImage: browserImagePreloader,
+};
+
+/** An integer field read from a record: anything absent or not a whole number counts as 0. */
+function integerOrZero(value: unknown): number {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
+}
+
+function numberOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+function textOrEmpty(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function byValidUntil(a: PlimoReward, b: PlimoReward): number {
+  return a.validUntil - b.validUntil;
+}
+
+function localIso(date: Date): string {
+  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+}
+
+/**
+ * The one observable store of the signed-in customer's state. The service layer fills it, pages read
+ * it and set single fields through its setters; every change notifies.
+ */
+export class GlobalModel<
+  TContentItem extends ContentItemSource = ContentItemSource,
+  TNotification = unknown,
+  TTransaction extends TransactionSource = TransactionSource,
+  TRatingConfigItem = unknown,
+> extends SafeChangeNotifier {
+  readonly appVersion: string;
+  hasMigrationModalBeenDisplayed = false;
+  firstTimeFillPromptedAt = 0;
+  firebaseRegistrationToken = '';
+  accountPolledAt = 0;
+  userId = '';
+  mobileNumber = '';
+  emailAddress = '';
+  hasAgreedToTerms = false;
+  firstName = '';
+  lastName = '';
+  birthdate = '';
+  isMarketingEnabled = true;
+  isReminderEnabled = true;
+  migratedAt = 0;
+  cards: readonly PlimoRetailCard[] = [];
+  maxPaymentMethods = 5;
+  mostRecentCardUid = '';
+  mostRecentOrderValueType: OrderValueType = OrderValueType.fill;
+  mostRecentOrderValueFixed = 60;
+  mostRecentOrderValueCustom = 0;
+  positionSubscription: PositionSubscription | undefined;
+  lastStreamPosition: DevicePosition | undefined;
+  lastStreamPositionAt: Date | undefined;
+  walletAccrued = 0;
+  walletGifted = 0;
+  walletUnreservedBalance = 0;
+  pointsBalance = 0;
+  pointsTarget = 160;
+  winCountOnDevice = 0;
+  isLastResultWin = false;
+  appStoreRatingPromptedAt = 0;
+  rewards: readonly PlimoReward[] = [];
+  contentItems: readonly TContentItem[] = [];
+  contentItemsPolledAt = 0;
+  preCachedImages: readonly PreCachedImage[] = [];
+  notifications: readonly TNotification[] = [];
+  notificationsPolledAt = 0;
+  transactions: readonly TTransaction[] = [];
+  exclusiveStartKey: string | undefined;
+  transactionsPolledAt = 0;
+  ratingConfigItems: readonly TRatingConfigItem[] = [];
+  ratingConfigItemsPolledAt = 0;
+  isOrderInProgress = false;
+
+  private readonly deps: GlobalModelDependencies;
+
+  constructor(appVersion: string, dependencies: Partial<GlobalModelDependencies> = {}) {
+    super();
+    this.appVersion = appVersion;
+    this.deps = { ...defaultDependencies, ...dependencies };
+  }
+
+  /** The preference store the persisted setters write to; the preference loader reads the same one. */
+  preferenceStore(): Promise<KeyValueStore> {
+    return this.deps.keyValueStore();
+  }
+
+  // Plain setters: store and notify; nothing is written to the store.
+
+  setState(): void {
+    this.notify();
+  }
+
+  setWinCountOnDevice(count: number): void {
+    this.winCountOnDevice = count;
+    this.notify();
+  }
+
+  setRatingPromptedAt(time: number): void {
+    this.appStoreRatingPromptedAt = time;
+    this.notify();
+  }
+
+  setProfileHasAgreedToTerms(flag: boolean): void {
+    this.hasAgreedToTerms = flag;
+    this.notify();
+  }
+
+  setProfileIsMarketingEnabled(flag: boolean): void {
+    this.isMarketingEnabled = flag;
+    this.notify();
+  }
+
+  setProfileIsReminderEnabled(flag: boolean): void {
+    this.isReminderEnabled = flag;
+    this.notify();
+  }
+
+  setAccountPolledAt(time: number): void {
+    this.accountPolledAt = time;
+    this.notify();
+  }
+
+  setFirebaseRegistrationToken(token: string): void {
+    this.firebaseRegistrationToken = token;
+    this.notify();
+  }
+
+  setIsOrderInProgress(flag: boolean): void {
+    this.isOrderInProgress = flag;
+    this.notify();
+  }
+
+  setIsLastResultWin(flag: boolean): void {
+    this.isLastResultWin = flag;
+    this.notify();
+  }
+
+  /** The remote configuration was fetched; nothing is stored, watchers are rebuilt. */
+  setFirebaseRemoteConfigFetchedAt(_time: number): void {
+    this.notify();
+  }
+
+  /** Whether the account was requested within the refresh interval (so a non-forced fetch is skipped). */
+  isAccountRecentlyPolled(now: number = Date.now()): boolean {
+    return this.accountPolledAt >= now - accountRefreshIntervalMs;
+  }
+
+  // Setters that also stamp the time of the fetch.
+
+  setContentItems(items: Iterable<TContentItem>): void {
+    this.contentItems = [...items];
+    this.contentItemsPolledAt = Date.now();
+    this.notify();
+  }
+
+  updateNotifications(items: Iterable<TNotification>): void {
+    this.notifications = [...items];
+    this.notificationsPolledAt = Date.now();
+    this.notify();
+  }
+
+  setRatingConfigItems(items: Iterable<TRatingConfigItem>): void {
+    this.ratingConfigItems = [...items];
+    this.ratingConfigItemsPolledAt = Date.now();
+    this.notify();
+  }
+
+  // Persisted setters: the field is set and announced first; the returned promise covers the write.
+
+  private async persist(write: (store: KeyValueStore) => Promise<void>): Promise<void> {
+    const store = await this.deps.keyValueStore();
+    await write(store);
+  }
+
+  setMostRecentCardUid(cardUid: string): Promise<void> {
+    this.mostRecentCardUid = cardUid;
+    this.notify();
+    return this.persist((s) => s.setString(preferenceKeys.mostRecentCardUid, cardUid));
+  }
+
+  setMostRecentOrderValueType(type: OrderValueType): Promise<void> {
+    this.mostRecentOrderValueType = type;
+    this.notify();
+    return this.persist((s) => s.setString(preferenceKeys.mostRecentOrderValueType, type.name));
+  }
+
+  setMostRecentOrderValueFixed(amount: number): Promise<void> {
+    this.mostRecentOrderValueFixed = amount;
+    this.notify();
+    return this.persist((s) => s.setInt(preferenceKeys.mostRecentOrderValueFixed, amount));
+  }
+
+  setMostRecentOrderValueCustom(amount: number): Promise<void> {
+    this.mostRecentOrderValueCustom = amount;
+    this.notify();
+    return this.persist((s) => s.setInt(preferenceKeys.mostRecentOrderValueCustom, amount));
+  }
+
+  setFirstTimeFillPromptedAt(time: number): Promise<void> {
+    this.firstTimeFillPromptedAt = time;
+    this.notify();
+    return this.persist((s) => s.setInt(preferenceKeys.firstTimeFillPromptedAt, time));
+  }
+
+  setHasMigrationModalBeenDisplayed(flag: boolean): Promise<void> {
+    this.hasMigrationModalBeenDisplayed = flag;
+    this.notify();
+    return this.persist((s) => s.setBool(preferenceKeys.hasMigrationModalBeenDisplayed, flag));
+  }
+
+  incrementWinCountOnDevice(): Promise<void> {
+    const count = this.winCountOnDevice + 1;
+    this.winCountOnDevice = count;
+    this.notify();
+    return this.persist((s) => s.setInt(preferenceKeys.winCountOnDevice, count));
+  }
+
+  /** Forgets the most recent order choices in memory only; the store keeps its values. */
+  clearMostRecentAttributes(): void {
+    this.mostRecentCardUid = '';
+    this.mostRecentOrderValueType = OrderValueType.fill;
+    this.mostRecentOrderValueFixed = 60;
+    this.mostRecentOrderValueCustom = 0;
+    this.notify();
+  }
+
+  get isMinimumProfileDetail(): boolean {
+    return this.firstName !== '' && this.lastName !== '' && this.hasAgreedToTerms;
+  }
+
+  /**
+   * Copies an account into the model. Everything is worked out before anything is assigned, so the
+   * model changes as a whole: a malformed account can never leave half a profile behind.
+   */
+  setProfileAll(account: AccountSource | null | undefined): void {
+    const a = account ?? undefined;
+    // The prompt times are read as integers but kept by nobody here; a missing one counts as 0.
+    integerOrZero(a?.emailLastPromptedAt);
+    integerOrZero(a?.ratingLastPromptedAt);
+    const next = {
+      userId: textOrEmpty(a?.userId),
+      mobileNumber: textOrEmpty(a?.mobileNumber),
+      emailAddress: textOrEmpty(a?.emailAddress),
+      hasAgreedToTerms: typeof a?.hasAgreedToTerms === 'boolean' ? a.hasAgreedToTerms : this.hasAgreedToTerms,
+      firstName: textOrEmpty(a?.firstName),
+      lastName: textOrEmpty(a?.lastName),
+      birthdate: textOrEmpty(a?.birthdate),
+      isMarketingEnabled:
+        typeof a?.isMarketingEnabled === 'boolean' ? a.isMarketingEnabled : this.isMarketingEnabled,
+      isReminderEnabled:
+        typeof a?.isReminderEnabled === 'boolean' ? a.isReminderEnabled : this.isReminderEnabled,
+      migratedAt: integerOrZero(a?.migratedAt),
+      cards: a?.cards ? [...a.cards].map((card) => PlimoRetailCard.fromRetailCard(card)) : [],
+      maxPaymentMethods: a?.maxPaymentMethods === undefined ? 5 : integerOrZero(a.maxPaymentMethods),
+      walletUnreservedBalance: numberOr(a?.walletUnreservedBalance, 0),
+      walletAccrued: numberOr(a?.walletAccrued, 0),
+      walletGifted: numberOr(a?.walletGifted, 0),
+      pointsBalance: integerOrZero(a?.pointsBalance),
+      pointsTarget: a?.pointsTarget === undefined ? 160 : integerOrZero(a.pointsTarget),
+      appStoreRatingPromptedAt: integerOrZero(a?.appStoreRatingPromptedAt),
+      rewards: (a?.rewards ? [...a.rewards].map((reward) => PlimoReward.fromReward(reward)) : []).sort(
+        byValidUntil,
+      ),
+    };
+    Object.assign(this, next);
+    this.notify();
+  }
+
+  sortRewardsByValidUntil({
+    isNotifyListenersRequired = true,
+  }: { isNotifyListenersRequired?: boolean } = {}): void {
+    this.rewards = [...this.rewards].sort(byValidUntil);
+    if (isNotifyListenersRequired) this.notify();
+  }
+
+  /** The playable reward of this game that expires first. */
+  getNextReward(promoIdentifier: string): PlimoReward | undefined {
+    this.sortRewardsByValidUntil({ isNotifyListenersRequired: false });
+    return this.rewards.find((r) => r.promoChannel === 'app' && r.promoIdentifier === promoIdentifier);
+  }
+
+  /** The first playable reward other than the one with `token`, of any game. */
+  getNextRewardExclusive(token: string): PlimoReward | undefined {
+    this.sortRewardsByValidUntil({ isNotifyListenersRequired: false });
+    return this.rewards.find((r) => r.token !== token && r.promoChannel === 'app');
+  }
+
+  removeReward(token: string): void {
+    this.rewards = this.rewards.filter((r) => r.token !== token);
+    this.sortRewardsByValidUntil();
+  }
+
+  /** Adds a reward unless one with the same token is held; notifies either way. */
+  addReward(reward: RewardSource | null | undefined): void {
+    const added = PlimoReward.fromReward(reward);
+    if (!this.rewards.some((r) => r.token === added.token)) this.rewards = [...this.rewards, added];
+    this.sortRewardsByValidUntil();
+  }
+
+  /** Appends a page of history: repeats and entries not made in the app are dropped, newest first. */
+  updateTransactions(exclusiveStartKey: string | null | undefined, page: Iterable<TTransaction>): void {
+    const seen = new Set<string>();
+    const kept: TTransaction[] = [];
+    for (const transaction of [...this.transactions, ...page]) {
+      const repeat = seen.has(transaction.uniqueId);
+      seen.add(transaction.uniqueId);
+      if (repeat) continue;
+      if (transaction.transactionType !== undefined && transaction.transactionType.includes('app')) {
+        kept.push(transaction);
+      }
+    }
+    kept.sort((a, b) => b.createdAt - a.createdAt);
+    const key = exclusiveStartKey ?? undefined;
+    Log.d(TAG, `EXCLUSIVESTARTKEY = ${key ?? 'null'}`);
+    this.transactions = kept;
+    this.exclusiveStartKey = key;
+    this.transactionsPolledAt = Date.now();
+    this.notify();
+  }
+
+  /**
+   * The device position: a stream position younger than 30 s, else a fresh one once the permission
+   * check allows it; `undefined` when it does not. Failures reach the caller.
+   */
+  async getDevicePosition(allowRequestPermissions: boolean): Promise<DevicePosition | undefined> {
+    const cached = this.lastStreamPosition;
+    const cachedAt = this.lastStreamPositionAt;
+    if (cached !== undefined && cachedAt !== undefined) {
+      const ageSeconds = Math.trunc(Math.abs(Date.now() - cachedAt.getTime()) / 1000);
+      if (ageSeconds < cachedPositionSeconds) {
+        Log.d(
+          TAG,
+          `returning cached stream position ${cached.latitude}, ${cached.longitude} updated at ${localIso(cachedAt)}`,
+        );
+        return cached;
+      }
+    }
+
+    const geolocation = await this.deps.geolocation();
+    const allowed = await new PlimoInterfaceLocation(async () => geolocation).checkLocationPermissions(
+      allowRequestPermissions,
+    );
+    if (allowed !== true) return undefined;
+
+    // No wait between this check and the subscription, so concurrent callers open one stream only.
+    if (this.positionSubscription === undefined) {
+      this.positionSubscription = geolocation.watchPosition(
+        { accuracy: 'medium', distanceFilter: 0, intervalMs: 10_000 },
+        (position) => {
+          this.lastStreamPosition = position;
+          this.lastStreamPositionAt = new Date();
+          Log.d(TAG, `stream updated position to ${position.latitude}, ${position.longitude}`);
+        },
+        (error) => Log.e(TAG, 'Position stream failed', error),
+      );
+    }
+    this.notify();
+
+    const position = await withTimeLimit(
+      geolocation.getCurrentPosition({ accuracy: 'medium', timeLimitMs: currentPositionTimeLimitMs }),
+      currentPositionTimeLimitMs,
+      'Current position',
+    );
+    Log.d(TAG, `returning explicit position ${position.latitude}, ${position.longitude}`);
+    return position;
+  }
+
+  /** Pre-loads each content picture once per address; notifies only when something was added. */
+  async preCacheContentNetworkImages(): Promise<void> {
+    const known = new Set(this.preCachedImages.map((entry) => entry.url));
+    const added: PreCachedImage[] = [];
+    for (const item of this.contentItems) {
+      const url = item.imageUrl;
+      if (known.has(url)) continue;
+      known.add(url);
+      added.push({ url, label: url, fit: 'cover', status: 'loading', image: undefined });
+    }
+    if (added.length === 0) return;
+    // Listed before loading, so an overlapping call does not start the same download again.
+    this.preCachedImages = [...this.preCachedImages, ...added];
+    await Promise.all(
+      added.map(async (entry) => {
+        const image = await this.deps.preloadImage(entry.url).catch(() => undefined);
+        entry.image = image;
+        entry.status = image === undefined ? 'failed' : 'loaded';
+      }),
+    );
+    this.notify();
+  }
+
+  /** The pre-loaded picture for this address, if there is one. */
+  preCachedImage(url: string): PreCachedImage | undefined {
+    return this.preCachedImages.find((entry) => entry.url === url);
+  }
+}
