@@ -151,7 +151,7 @@ describe('identity checks', () => {
 
   it('gives the seeded phone the complete customer and any other phone an incomplete profile', async () => {
     const seeded = (await call('GET', '/account')).json.data;
-    expect(seeded).toMatchObject({ mobileNumber: SEEDED_PHONE, firstName: 'Aroha', hasAgreedToTerms: true });
+    expect(seeded).toMatchObject({ mobileNumber: '64211234567', firstName: 'Aroha', hasAgreedToTerms: true });
     expect(seeded.cards).toHaveLength(2);
     expect(seeded.rewards.map((r: { promoIdentifier: string }) => r.promoIdentifier)).toEqual(
       expect.arrayContaining(['app_scratch', 'app_spin']),
@@ -159,7 +159,7 @@ describe('identity checks', () => {
     const fresh = await call('GET', '/account', { token: newToken });
     expect(fresh.status).toBe(200);
     expect(fresh.json.data).toMatchObject({
-      mobileNumber: '+64229876543',
+      mobileNumber: '64229876543',
       cards: [],
       isMarketingEnabled: false,
     });
@@ -551,6 +551,30 @@ describe('customer state', () => {
       ratings: [expect.objectContaining({ ratingFeedback: 'Great' })],
       resends: [resend],
     });
+  });
+
+  it('credits a gift to the customer who holds the recipient number', async () => {
+    await call('GET', '/account', { token: newToken });
+    const gift = {
+      cardUid: 'card-mc-5454',
+      giftValue: 30,
+      recipientMobile: '64229876543',
+      recipientFirstName: 'Tama',
+    };
+    expect((await call('POST', '/gift', { body: gift, requestId: rid() })).status).toBe(201);
+    const recipient = (await call('GET', '/account', { token: newToken })).json.data;
+    expect(recipient).toMatchObject({ walletGifted: 30, walletUnreservedBalance: 30 });
+    const notes = (await call('GET', '/notifications', { token: newToken })).json.data.pushNotifications;
+    expect(notes[0].body).toBe('Aroha sent you $30 of Pellix.');
+  });
+
+  it.each([
+    ['the current number as original', '64229876543', 200, '64221112222'],
+    ['another number as original', '64210000000', 409, '64229876543'],
+  ])('changes the mobile number given %s', async (_name, original, status, after) => {
+    const body = { mobileNumberOriginal: original, mobileNumberUpdated: '64221112222' };
+    expect((await call('PUT', '/account', { token: newToken, body, requestId: rid() })).status).toBe(status);
+    expect((await call('GET', '/account', { token: newToken })).json.data.mobileNumber).toBe(after);
   });
 
   it('comes back to the seed on reset', async () => {

@@ -112,6 +112,14 @@ const GAME_OUTCOMES: Array<Pick<Reward, 'value' | 'hasSecondChance'>> = [
   { value: 0, hasSecondChance: false },
 ];
 
+/** A mobile number in the backend's form: "64" and the national digits, no "+", no blanks. */
+export function apiMobile(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  if (digits.startsWith('64')) return digits;
+  if (digits.startsWith('0')) return `64${digits.slice(1)}`;
+  return digits;
+}
+
 function token(): string {
   return randomBytes(16).toString('hex');
 }
@@ -133,9 +141,10 @@ export class DevStore {
     if (user) return user;
     const now = this.now();
     const seeded = phone === SEEDED_PHONE && !this.deleted.has(uid);
+    const mobile = apiMobile(phone);
     user = {
       uid,
-      account: seeded ? seededAccount(uid, phone, now) : newAccount(uid, phone),
+      account: seeded ? seededAccount(uid, mobile, now) : newAccount(uid, mobile),
       transactions: seeded ? seededTransactions(now) : [],
       notifications: seeded ? seededNotifications(now) : [welcomeNotification(now)],
       ratings: [],
@@ -186,7 +195,10 @@ export class DevStore {
     if (typeof v.birthdate === 'string' && !/^\d{4}-\d{2}-\d{2}$/.test(v.birthdate)) {
       return badRequest('The birthdate must be written yyyy-MM-dd.');
     }
-    if (v.mobileNumberUpdated !== undefined && v.mobileNumberOriginal !== user.account.mobileNumber) {
+    if (
+      v.mobileNumberUpdated !== undefined &&
+      apiMobile(String(v.mobileNumberOriginal ?? '')) !== apiMobile(user.account.mobileNumber)
+    ) {
       return apiError(
         409,
         'FAIL_DEFAULT',
@@ -204,7 +216,7 @@ export class DevStore {
     if (typeof v.ratingLastPromptedAt === 'number') a.ratingLastPromptedAt = v.ratingLastPromptedAt;
     if (typeof v.appStoreRatingPromptedAt === 'number')
       a.appStoreRatingPromptedAt = v.appStoreRatingPromptedAt;
-    if (typeof v.mobileNumberUpdated === 'string') a.mobileNumber = v.mobileNumberUpdated;
+    if (typeof v.mobileNumberUpdated === 'string') a.mobileNumber = apiMobile(v.mobileNumberUpdated);
     if (typeof v.firebaseRegistrationToken === 'string') user.pushToken = v.firebaseRegistrationToken;
     return this.accountAnswer(user);
   }
@@ -665,9 +677,7 @@ export class DevStore {
         uniqueId: `txn-gift-${token()}`,
       }),
     );
-    const recipient = [...this.users.values()].find(
-      (u) => u.account.mobileNumber.replace(/^\+/, '') === v.recipientMobile,
-    );
+    const recipient = [...this.users.values()].find((u) => u.account.mobileNumber === v.recipientMobile);
     if (recipient) {
       const r = recipient.account;
       r.walletGifted = round2(r.walletGifted + v.giftValue);
