@@ -1,0 +1,220 @@
+import {
+  isLosslessNumber,
+  LosslessNumber,
+  parse as losslessParse,
+  stringify as losslessStringify,
+} from 'lossless-json';
+import { PlimoValueError } from './errors';
+import { boolHash, jenkinsCombine, jenkinsFinish, numberHash, stringHash } from './hash';
+
+/**
+ * A JSON value as read from a response body. Numbers are JS numbers, except those whose written
+ * form a JS number cannot keep (a whole real such as 5.0 or 5e0, an integer beyond 2^53 - 1):
+ * these stay `LosslessNumber`s holding the text as written.
+ */
+export type JsonValue =
+  | null
+  | boolean
+  | number
+  | string
+  | LosslessNumber
+  | readonly JsonValue[]
+  | { readonly [key: string]: JsonValue };
+
+export { LosslessNumber, isLosslessNumber };
+
+/** Values nested deeper than this in an any-JSON field are refused. */
+export const MAX_JSON_DEPTH = 1000;
+
+function hasNoFractionOrExponent(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 46 || c === 101 || c === 69) return false;
+  }
+  return true;
+}
+
+/** Keeps a number as a JS number only when nothing of its written form is lost. */
+export function parseJsonNumber(text: string): number | LosslessNumber {
+  const n = Number(text);
+  if (hasNoFractionOrExponent(text)) return Number.isSafeInteger(n) ? n : new LosslessNumber(text);
+  return Number.isInteger(n) || !Number.isFinite(n) ? new LosslessNumber(text) : n;
+}
+
+/** True when `text` is a JSON number written without fraction or exponent. */
+export function isIntegerText(text: string): boolean {
+  return hasNoFractionOrExponent(text);
+}
+
+/**
+ * Whether `JSON.parse` could blur the written form of a number in `text`: a number with an
+ * exponent, a fraction of zeros only, or more than 15 digits. Strings are skipped; a false
+ * alarm only costs the slower exact parse.
+ */
+function needsExactParse(s: string): boolean {
+  const n = s.length;
+  let i = 0;
+  while (i < n) {
+    const c = s.charCodeAt(i);
+    if (c === 34) {
+      let j = i + 1;
+      for (;;) {
+        j = s.indexOf('"', j);
+        if (j < 0) return true;
+        let k = j - 1;
+        let backslashes = 0;
+        while (s.charCodeAt(k) === 92) {
+          backslashes++;
+          k--;
+        }
+        if ((backslashes & 1) === 0) break;
+        j++;
+      }
+      i = j + 1;
+      continue;
+    }
+    if ((c >= 48 && c <= 57) || c === 45) {
+      let j = c === 45 ? i + 1 : i;
+      let dot = false;
+      let nonZeroFraction = false;
+      let digits = 0;
+      for (; j < n; j++) {
+        const d = s.charCodeAt(j);
+        if (d >= 48 && d <= 57) {
+          digits++;
+          if (dot && d !== 48) nonZeroFraction = true;
+        } else if (d === 46) {
+          dot = true;
+        } else break;
+      }
+      const e = s.charCodeAt(j);
+      if (e === 101 || e === 69 || digits > 15 || (dot && !nonZeroFraction)) return true;
+      i = j;
+      continue;
+    }
+    i++;
+  }
+  return false;
+}
+
+const keepLast = (info: { newValue: unknown }): unknown => info.newValue;
+
+/**
+ * Parses JSON text keeping every number's written form (5 and 5.0 stay apart); the last of
+ * duplicate keys wins. Throws SyntaxError on malformed text.
+ */
+export function parseJson(text: string): unknown {
+  // JSON.parse is exact whenever no number needs its written form; it is far faster.
+  if (!needsExactParse(text)) return JSON.parse(text);
+  return losslessParse(text, null, { parseNumber: parseJsonNumber, onDuplicateKey: keepLast });
+}
+
+/** Writes a JSON-ready value as JSON text; `LosslessNumber`s are written as they were read. */
+export function stringifyJson(value: unknown): string {
+  const text = losslessStringify(value);
+  if (text === undefined) throw new PlimoValueError('value has no JSON form');
+  return text;
+}
+
+function isPlainObject(v: object): boolean {
+  const proto: unknown = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * Checks that `value` is a JSON value no deeper than MAX_JSON_DEPTH and freezes it, so a record
+ * holding it stays immutable. Iterative: deep input cannot exhaust the call stack.
+ */
+export function checkJsonValue(value: unknown): JsonValue {
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (v === null || typeof v === 'string' || typeof v === 'boolean') continue;
+    if (typeof v === 'number') {
+      if (!Number.isFinite(v)) throw new PlimoValueError('a JSON value cannot hold a non-finite number');
+      continue;
+    }
+    if (typeof v !== 'object') throw new PlimoValueError(`a ${typeof v} is no JSON value`);
+    if (isLosslessNumber(v)) continue;
+    if (depth >= MAX_JSON_DEPTH) throw new PlimoValueError(`JSON value nested deeper than ${MAX_JSON_DEPTH}`);
+    if (Array.isArray(v)) {
+      for (const item of v) stack.push([item, depth + 1]);
+    } else if (isPlainObject(v)) {
+      for (const key of Object.keys(v)) stack.push([(v as Record<string, unknown>)[key], depth + 1]);
+    } else {
+      throw new PlimoValueError('only plain objects and arrays are JSON values');
+    }
+    Object.freeze(v);
+  }
+  return value as JsonValue;
+}
+
+function numeric(v: number | LosslessNumber): number {
+  return typeof v === 'number' ? v : Number(v.value);
+}
+
+function isNumberLike(v: unknown): v is number | LosslessNumber {
+  return typeof v === 'number' || isLosslessNumber(v);
+}
+
+/** Deep equality of JSON values: objects by keys and values, arrays in order, numbers by value. */
+export function jsonEquals(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (isNumberLike(a) && isNumberLike(b)) {
+    if (isLosslessNumber(a) && isLosslessNumber(b) && a.value === b.value) return true;
+    const x = numeric(a);
+    const y = numeric(b);
+    return x === y || (x !== x && y !== y);
+  }
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!jsonEquals(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  const ob = b as Record<string, unknown>;
+  const oa = a as Record<string, unknown>;
+  for (const k of ka) {
+    if (!Object.prototype.hasOwnProperty.call(ob, k) || !jsonEquals(oa[k], ob[k])) return false;
+  }
+  return true;
+}
+
+/** Hash consistent with jsonEquals (object keys in any order hash alike). */
+export function jsonHash(v: unknown): number {
+  if (v === null) return 0x3a1;
+  if (typeof v === 'string') return stringHash(v);
+  if (typeof v === 'boolean') return boolHash(v);
+  if (isNumberLike(v)) return numberHash(numeric(v));
+  if (Array.isArray(v)) {
+    let h = 0;
+    for (const item of v) h = jenkinsCombine(h, jsonHash(item));
+    return jenkinsFinish(h);
+  }
+  if (typeof v === 'object') {
+    let h = 0x1b3;
+    const o = v as Record<string, unknown>;
+    for (const k of Object.keys(o))
+      h = (h + (jenkinsCombine(stringHash(k), jsonHash(o[k])) ^ 0x5bd1)) & 0x1fffffff;
+    return h;
+  }
+  return 0;
+}
+
+/** Plain text form of a JSON value: texts unquoted, objects as {key: value, ...}. */
+export function jsonText(v: unknown): string {
+  if (v === null) return 'null';
+  if (isLosslessNumber(v)) return v.value;
+  if (Array.isArray(v)) return `[${v.map(jsonText).join(', ')}]`;
+  if (typeof v === 'object') {
+    const o = v as Record<string, unknown>;
+    return `{${Object.keys(o)
+      .map((k) => `${k}: ${jsonText(o[k])}`)
+      .join(', ')}}`;
+  }
+  return String(v);
+}

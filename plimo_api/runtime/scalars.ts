@@ -1,0 +1,91 @@
+import { isLosslessNumber, LosslessNumber } from 'lossless-json';
+import { PlimoValueError } from './errors';
+import { isIntegerText } from './json';
+
+/** Names the JSON kind of a value for error texts, never echoing a text (it may be personal data). */
+export function describeJson(v: unknown): string {
+  if (v === null) return 'null';
+  if (typeof v === 'string') return 'a JSON string';
+  if (typeof v === 'boolean') return `the bool ${v}`;
+  if (typeof v === 'number') return `the number ${String(v).slice(0, 32)}`;
+  if (isLosslessNumber(v)) return `the number ${v.value.slice(0, 32)}`;
+  if (Array.isArray(v)) return 'a JSON array';
+  if (typeof v === 'object') return 'a JSON object';
+  return `a ${typeof v}`;
+}
+
+export function decodeText(json: unknown): string {
+  if (typeof json !== 'string')
+    throw new PlimoValueError(`expected a JSON string, got ${describeJson(json)}`);
+  return json;
+}
+
+export function decodeBool(json: unknown): boolean {
+  if (typeof json !== 'boolean')
+    throw new PlimoValueError(`expected true or false, got ${describeJson(json)}`);
+  return json;
+}
+
+const UNSAFE = 'is beyond the safe integer range ±(2^53 - 1)';
+
+export function decodeInteger(json: unknown): number {
+  if (typeof json === 'number') {
+    if (!Number.isInteger(json)) throw new PlimoValueError(`expected an integer, got the real ${json}`);
+    if (!Number.isSafeInteger(json)) throw new PlimoValueError(`integer ${json} ${UNSAFE}`);
+    return json;
+  }
+  if (isLosslessNumber(json)) {
+    if (isIntegerText(json.value)) throw new PlimoValueError(`integer ${json.value.slice(0, 32)} ${UNSAFE}`);
+    throw new PlimoValueError(`expected an integer, got the real ${json.value.slice(0, 32)}`);
+  }
+  throw new PlimoValueError(`expected an integer, got ${describeJson(json)}`);
+}
+
+/** A decoded number and whether it was written as a real. */
+export interface DecodedNumber {
+  value: number;
+  real: boolean;
+}
+
+const scratch: DecodedNumber = { value: 0, real: false };
+
+/**
+ * Decodes a number field. Returns a shared scratch object (read it at once): decoding runs for
+ * every number of an answer and must not allocate.
+ */
+export function decodeNumber(json: unknown): DecodedNumber {
+  if (typeof json === 'number') {
+    if (Number.isInteger(json) && !Number.isSafeInteger(json))
+      throw new PlimoValueError(`integer ${json} ${UNSAFE}`);
+    scratch.value = json;
+    scratch.real = false;
+    return scratch;
+  }
+  if (isLosslessNumber(json)) {
+    if (isIntegerText(json.value)) throw new PlimoValueError(`integer ${json.value.slice(0, 32)} ${UNSAFE}`);
+    scratch.value = Number(json.value);
+    scratch.real = true;
+    return scratch;
+  }
+  if (json === 'NaN' || json === 'INF' || json === '-INF') {
+    scratch.value = json === 'NaN' ? NaN : json === 'INF' ? Infinity : -Infinity;
+    scratch.real = true;
+    return scratch;
+  }
+  throw new PlimoValueError(`expected a number or "NaN", "INF", "-INF", got ${describeJson(json)}`);
+}
+
+/** A whole real keeps its ".0" in text and JSON forms. */
+export function numberText(value: number, real: boolean): string {
+  const s = String(value);
+  if (real && Number.isInteger(value) && !s.includes('e')) return `${s}.0`;
+  return s;
+}
+
+export function encodeNumber(value: number, real: boolean): unknown {
+  if (value !== value) return 'NaN';
+  if (value === Infinity) return 'INF';
+  if (value === -Infinity) return '-INF';
+  if (real && Number.isInteger(value)) return new LosslessNumber(numberText(value, true));
+  return value;
+}

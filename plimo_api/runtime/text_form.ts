@@ -1,0 +1,19 @@
+// One indentation counter for every text form in the process.
+let indentation = 0;
+
+export function enterTextForm(): void {
+  indentation += 2;
+}
+
+export function leaveTextForm(): void {
+  indentation -= 2;
+}
+
+export function currentIndentation(): number {
+  return indentation;
+}
+
+/** Only for tests: the counter must be back at 0 after every complete text form. */
+export function textFormDepthForTesting(): number {
+  return indentation;
+}
