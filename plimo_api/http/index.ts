@@ -1,0 +1,3 @@
+export * from './request_options';
+export * from './response';
+export * from './transport_error';

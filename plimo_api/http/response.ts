@@ -1,0 +1,77 @@
+import axios, { type AxiosResponse, type AxiosResponseHeaders, type RawAxiosResponseHeaders } from 'axios';
+import type { PlimoRequestOptions } from './request_options';
+
+export type PlimoResponseHeaders = RawAxiosResponseHeaders | AxiosResponseHeaders;
+
+/** One hop of a followed redirect, as far as the platform tells. */
+export interface PlimoRedirect {
+  location: string;
+  statusCode?: number;
+}
+
+/** The HTTP response as the client gave it; `data` is the undecoded body (text, or empty). */
+export interface PlimoHttpResponse<T = unknown> {
+  data: T;
+  statusCode: number;
+  statusMessage: string;
+  headers: PlimoResponseHeaders;
+  isRedirect: boolean;
+  redirects: readonly PlimoRedirect[];
+  requestOptions: PlimoRequestOptions;
+  /** Values an interceptor left on the response; empty unless one did. */
+  extra: Record<string, unknown>;
+  /** The axios response itself, for anything the fields above leave out. */
+  raw: AxiosResponse;
+}
+
+/** What a decoding endpoint call returns: the decoded answer record with the response's details. */
+export type PlimoResponse<T> = PlimoHttpResponse<T>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function redirectsOf(raw: AxiosResponse): PlimoRedirect[] {
+  const request: unknown = raw.request;
+  if (!isRecord(request)) return [];
+  // Node (follow-redirects): the final native response carries the hops when tracking is on.
+  const nativeResponse = request.res;
+  if (isRecord(nativeResponse) && Array.isArray(nativeResponse.redirects)) {
+    return nativeResponse.redirects.filter(isRecord).map((hop) => ({
+      location: typeof hop.url === 'string' ? hop.url : '',
+      statusCode: typeof hop.statusCode === 'number' ? hop.statusCode : undefined,
+    }));
+  }
+  // Browsers follow redirects out of sight; only the final address shows.
+  const responseUrl = request.responseURL;
+  if (typeof responseUrl === 'string' && responseUrl !== '') {
+    const asked = requestedUrl(raw);
+    if (asked !== undefined && asked !== responseUrl) return [{ location: responseUrl }];
+  }
+  return [];
+}
+
+function requestedUrl(raw: AxiosResponse): string | undefined {
+  try {
+    return new URL(axios.getUri(raw.config)).href;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Wraps an axios response in the fields the rest of the app reads. */
+export function toHttpResponse(raw: AxiosResponse): PlimoHttpResponse {
+  const redirects = redirectsOf(raw);
+  const extra: unknown = (raw as { extra?: unknown }).extra;
+  return {
+    data: raw.data,
+    statusCode: raw.status,
+    statusMessage: raw.statusText ?? '',
+    headers: raw.headers,
+    isRedirect: redirects.length > 0,
+    redirects,
+    requestOptions: raw.config,
+    extra: isRecord(extra) ? (extra as Record<string, unknown>) : {},
+    raw,
+  };
+}
