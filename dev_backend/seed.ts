@@ -319,7 +319,7 @@ export function welcomeNotification(now: number): PushNotification {
   };
 }
 
-/** Twelve history entries, newest first, enough for three pages. */
+/** Twelve history entries of every kind, newest first, enough for three pages. */
 export function seededTransactions(now: number): Transaction[] {
   const out: Transaction[] = [];
   const sites = SITES;
@@ -343,6 +343,21 @@ export function seededTransactions(now: number): Transaction[] {
         },
         siteData: {},
         transactionType: 'app_giftPurchase',
+        uniqueId: id,
+      });
+      continue;
+    }
+    if (i === 6 || i === 10) {
+      const value = i === 6 ? 5 : 10;
+      out.push({
+        createdAt,
+        receiptData: {
+          amount: value,
+          currency: 'NZD',
+          saleItems: [{ amount: value, productName: i === 6 ? 'Scratch card win' : 'Welcome bonus' }],
+        },
+        siteData: {},
+        transactionType: i === 6 ? 'app_rewardEarn' : 'app_adminEarn',
         uniqueId: id,
       });
       continue;
@@ -398,7 +413,8 @@ export function seededTransactions(now: number): Transaction[] {
         gstNumber: '123-456-789',
         supportPhone: site.supportPhone,
       },
-      transactionType: 'app_fuelPurchase',
+      // the last one was paid at the counter, which the app's history leaves out
+      transactionType: i === 4 ? 'pos_fuelPurchase' : 'app_fuelPurchase',
       uniqueId: id,
     });
   }

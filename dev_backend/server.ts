@@ -380,16 +380,22 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
 
   app.get('/remote-config', async () => settings.remoteConfig);
 
-  app.post<{ Params: { projectId: string } }>('/api/:projectId/envelope', async (req, reply) => {
-    const raw = typeof req.body === 'string' ? req.body : JSON.stringify(req.body ?? '');
-    try {
-      const parsed = parseEnvelope(raw);
-      control.envelopes.push({ receivedAt: Date.now(), projectId: req.params.projectId, ...parsed });
-      return reply.send({ id: parsed.header.event_id ?? null });
-    } catch (e) {
-      return reply.code(400).send({ error: `Malformed envelope: ${(e as Error).message}` });
-    }
-  });
+  // replays and attachments make envelopes larger than ordinary requests
+  const envelopeOptions = { bodyLimit: 20 * 1024 * 1024 };
+  app.post<{ Params: { projectId: string } }>(
+    '/api/:projectId/envelope',
+    envelopeOptions,
+    async (req, reply) => {
+      const raw = typeof req.body === 'string' ? req.body : JSON.stringify(req.body ?? '');
+      try {
+        const parsed = parseEnvelope(raw);
+        control.envelopes.push({ receivedAt: Date.now(), projectId: req.params.projectId, ...parsed });
+        return reply.send({ id: parsed.header.event_id ?? null });
+      } catch (e) {
+        return reply.code(400).send({ error: `Malformed envelope: ${(e as Error).message}` });
+      }
+    },
+  );
 
   // --- test-only control ---
 
