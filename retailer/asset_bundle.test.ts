@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
+  AssetFormatError,
   AssetNotFoundError,
   assetKey,
   assetUrl,
+  loadAssetJson,
   loadAssetText,
   parseAssetKey,
   registerAssetPackage,
@@ -12,7 +14,7 @@ import {
 beforeAll(() => {
   registerAssetPackage('test_pkg', {
     urls: { 'assets/a.png': '/a.png', 'assets/b.json': '/b.json' },
-    texts: { 'assets/b.json': async () => '{"v":"1"}' },
+    texts: { 'assets/b.json': async () => '{"v":"1"}', 'assets/broken.json': async () => '{"v":' },
   });
 });
 
@@ -46,6 +48,16 @@ describe('asset bundle', () => {
     await expect(loadAssetText('packages/test_pkg/assets/b.json')).resolves.toBe('{"v":"1"}');
     await expect(loadAssetText('packages/test_pkg/assets/a.png')).rejects.toThrow(
       'Unable to load asset: "packages/test_pkg/assets/a.png".',
+    );
+  });
+
+  it('parses an animation, and names the file when its JSON is malformed', async () => {
+    await expect(loadAssetJson('packages/test_pkg/assets/b.json')).resolves.toEqual({ v: '1' });
+    await expect(loadAssetJson('packages/test_pkg/assets/broken.json')).rejects.toBeInstanceOf(
+      AssetFormatError,
+    );
+    await expect(loadAssetJson('packages/test_pkg/assets/broken.json')).rejects.toThrow(
+      'packages/test_pkg/assets/broken.json',
     );
   });
 });

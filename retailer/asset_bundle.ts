@@ -46,3 +46,23 @@ export async function loadAssetText(key: string): Promise<string> {
   if (!parsed || !texts || !Object.hasOwn(texts, parsed.path)) throw new AssetNotFoundError(key);
   return texts[parsed.path]();
 }
+
+export class AssetFormatError extends Error {
+  constructor(
+    readonly key: string,
+    readonly cause: unknown,
+  ) {
+    super(`Asset is not valid JSON: "${key}".`);
+    this.name = 'AssetFormatError';
+  }
+}
+
+/** The parsed JSON of an asset (a vector animation); rejects with a clear error when missing or malformed. */
+export async function loadAssetJson(key: string): Promise<unknown> {
+  const text = await loadAssetText(key);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new AssetFormatError(key, error);
+  }
+}

@@ -4,6 +4,7 @@ import type { RetailerAssets } from '@/retailer/retailer_assets';
 import { RetailerTextStyle, type FontStyle, type FontWeight } from '@/retailer/retailer_text_style';
 import { velmoraPackageName } from './velmora_asset_bundle';
 import { VelmoraAssets, VelmoraSpinAssets } from './velmora_assets';
+import './velmora_fonts';
 
 export const velmoraBlue = 0xff2d5698;
 export const velmoraSlate = 0xff5c6879;
