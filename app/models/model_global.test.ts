@@ -7,7 +7,13 @@ import { PositionError } from '@/app/platform/geolocation';
 import { memoryKeyValueStore } from '@/app/platform/key_value_memory';
 import { Log, type LogTree } from '@/app/util/log';
 
-import { GlobalModel, type AccountSource, type TransactionSource } from './model_global';
+import { Account } from '@/plimo_api/model/account';
+import { RetailCard } from '@/plimo_api/model/retail_card';
+import { Reward } from '@/plimo_api/model/reward';
+import { ContentItem } from '@/plimo_api/model/content_item';
+import { Transaction } from '@/plimo_api/model/transaction';
+
+import { GlobalModel, type AccountSource } from './model_global';
 
 function setup() {
   const { store, backend } = memoryKeyValueStore();
@@ -24,6 +30,14 @@ function setup() {
   model.addListener(listener);
   return { model, store, backend, device, preloadImage, listener };
 }
+
+const content = (imageUrl: string) =>
+  ContentItem.build((b) => {
+    b.uid = imageUrl;
+    b.heading = 'News';
+    b.body = 'Body';
+    b.imageUrl = imageUrl;
+  });
 
 const reward = (token: string, validUntil: number, promoIdentifier = 'app_spin', promoChannel = 'app') => ({
   token,
@@ -124,7 +138,7 @@ describe('GlobalModel', () => {
     ] as const)('%s stores the list and stamps the time', (setter, field, stamp) => {
       vi.useFakeTimers({ now: 1_000_000 });
       const { model, listener } = setup();
-      const items = [{ imageUrl: 'https://x/a.png' }];
+      const items = [content('https://x/a.png')];
       (model[setter] as (i: unknown[]) => void)(items);
       expect(model[field]).toEqual(items);
       expect(model[stamp]).toBe(1_000_000);
@@ -232,6 +246,25 @@ describe('GlobalModel', () => {
       expect(model.rewards.map((r) => r.token)).toEqual(['early', 'late']);
       expect(model.isMinimumProfileDetail).toBe(true);
       expect(listener).toHaveBeenCalledOnce();
+    });
+
+    it('copies a decoded account record with its card and reward lists', () => {
+      const { model } = setup();
+      const account = Account.build((b) => {
+        b.userId = 'u9';
+        b.mobileNumber = '+64270000000';
+        b.isMarketingEnabled = true;
+        b.isReminderEnabled = false;
+        b.migratedAt = 1700000000000;
+        b.cards.add(RetailCard.build((c) => void (c.cardUid = 'c1')));
+        b.rewards.add(Reward.build((r) => Object.assign(r, reward('r2', 20))));
+        b.rewards.add(Reward.build((r) => Object.assign(r, reward('r1', 10))));
+      });
+      model.setProfileAll(account);
+      expect(model.userId).toBe('u9');
+      expect(model.migratedAt).toBe(1700000000000);
+      expect(model.cards.map((c) => c.cardUid)).toEqual(['c1']);
+      expect(model.rewards.map((r) => r.token)).toEqual(['r1', 'r2']);
     });
 
     it('keeps the three consent flags when the account lacks them, and takes them when present', () => {
@@ -386,12 +419,15 @@ describe('GlobalModel', () => {
   });
 
   describe('updateTransactions', () => {
-    const tx = (uniqueId: string, createdAt: number, ...type: [] | [string | undefined]) => ({
-      uniqueId,
-      createdAt,
-      transactionType: type.length === 0 ? 'app_fuelPurchase' : type[0],
-    });
-    const ids = (list: readonly TransactionSource[]) => list.map((t) => t.uniqueId);
+    const tx = (uniqueId: string, createdAt: number, ...type: [] | [string | undefined]) =>
+      Transaction.build((b) => {
+        b.uniqueId = uniqueId;
+        b.createdAt = createdAt;
+        b.transactionType = type.length === 0 ? 'app_fuelPurchase' : type[0];
+        void b.receiptData;
+        void b.siteData;
+      });
+    const ids = (list: readonly Transaction[]) => list.map((t) => t.uniqueId);
 
     it('merges pages newest first, keeping the held copy of a repeat', () => {
       vi.useFakeTimers({ now: 5000 });
@@ -536,9 +572,9 @@ describe('GlobalModel', () => {
     it('pre-loads each address once and notifies only when something was added', async () => {
       const { model, preloadImage, listener } = setup();
       model.setContentItems([
-        { imageUrl: 'https://cdn/a.png' },
-        { imageUrl: 'https://cdn/a.png' },
-        { imageUrl: 'https://cdn/broken.png' },
+        content('https://cdn/a.png'),
+        content('https://cdn/a.png'),
+        content('https://cdn/broken.png'),
       ]);
       listener.mockClear();
       await model.preCacheContentNetworkImages();
@@ -557,7 +593,7 @@ describe('GlobalModel', () => {
 
     it('does not start a second download for an overlapping call', async () => {
       const { model, preloadImage } = setup();
-      model.setContentItems([{ imageUrl: 'https://cdn/a.png' }]);
+      model.setContentItems([content('https://cdn/a.png')]);
       await Promise.all([model.preCacheContentNetworkImages(), model.preCacheContentNetworkImages()]);
       expect(preloadImage).toHaveBeenCalledOnce();
     });
@@ -565,7 +601,7 @@ describe('GlobalModel', () => {
     it('counts a preloader that throws as a failed picture', async () => {
       const { model, preloadImage } = setup();
       preloadImage.mockRejectedValueOnce(new Error('network'));
-      model.setContentItems([{ imageUrl: 'https://cdn/a.png' }]);
+      model.setContentItems([content('https://cdn/a.png')]);
       await model.preCacheContentNetworkImages();
       expect(model.preCachedImages[0].status).toBe('failed');
     });

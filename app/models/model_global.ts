@@ -15,6 +15,10 @@ import { getKeyValueStore, type KeyValueStore } from '@/app/platform/key_value';
 import { preferenceKeys } from '@/app/util/util_local_storage';
 import { Log } from '@/app/util/log';
 import { SafeChangeNotifier } from '@/app/util/safe_notifier';
+import type { ContentItem } from '@/plimo_api/model/content_item';
+import type { PushNotification } from '@/plimo_api/model/push_notification';
+import type { RatingConfigItem } from '@/plimo_api/model/rating_config_item';
+import type { Transaction } from '@/plimo_api/model/transaction';
 
 const TAG = 'GlobalModel';
 
@@ -25,7 +29,7 @@ export const cachedPositionSeconds = 30;
 /** A current-position request that takes longer fails like a denied position. */
 export const currentPositionTimeLimitMs = 15_000;
 
-/** What is read of an account record (`Account`). */
+/** What is read of an account record: an `Account`, or anything shaped like one. */
 export interface AccountSource {
   readonly userId?: string;
   readonly mobileNumber?: string;
@@ -48,18 +52,6 @@ export interface AccountSource {
   readonly isMarketingEnabled?: boolean;
   readonly isReminderEnabled?: boolean;
   readonly appStoreRatingPromptedAt?: number;
-}
-
-/** What is read of a history entry (`Transaction`). */
-export interface TransactionSource {
-  readonly uniqueId: string;
-  readonly transactionType?: string;
-  readonly createdAt: number;
-}
-
-/** What is read of a content item (`ContentItem`). */
-export interface ContentItemSource {
-  readonly imageUrl: string;
 }
 
 /** One pre-loaded content picture, found again by its address. */
@@ -122,12 +114,7 @@ function localIso(date: Date): string {
  * The one observable store of the signed-in customer's state. The service layer fills it, pages read
  * it and set single fields through its setters; every change notifies.
  */
-export class GlobalModel<
-  TContentItem extends ContentItemSource = ContentItemSource,
-  TNotification = unknown,
-  TTransaction extends TransactionSource = TransactionSource,
-  TRatingConfigItem = unknown,
-> extends SafeChangeNotifier {
+export class GlobalModel extends SafeChangeNotifier {
   readonly appVersion: string;
   hasMigrationModalBeenDisplayed = false;
   firstTimeFillPromptedAt = 0;
@@ -161,15 +148,15 @@ export class GlobalModel<
   isLastResultWin = false;
   appStoreRatingPromptedAt = 0;
   rewards: readonly PlimoReward[] = [];
-  contentItems: readonly TContentItem[] = [];
+  contentItems: readonly ContentItem[] = [];
   contentItemsPolledAt = 0;
   preCachedImages: readonly PreCachedImage[] = [];
-  notifications: readonly TNotification[] = [];
+  notifications: readonly PushNotification[] = [];
   notificationsPolledAt = 0;
-  transactions: readonly TTransaction[] = [];
+  transactions: readonly Transaction[] = [];
   exclusiveStartKey: string | undefined;
   transactionsPolledAt = 0;
-  ratingConfigItems: readonly TRatingConfigItem[] = [];
+  ratingConfigItems: readonly RatingConfigItem[] = [];
   ratingConfigItemsPolledAt = 0;
   isOrderInProgress = false;
 
@@ -249,19 +236,19 @@ export class GlobalModel<
 
   // Setters that also stamp the time of the fetch.
 
-  setContentItems(items: Iterable<TContentItem>): void {
+  setContentItems(items: Iterable<ContentItem>): void {
     this.contentItems = [...items];
     this.contentItemsPolledAt = Date.now();
     this.notify();
   }
 
-  updateNotifications(items: Iterable<TNotification>): void {
+  updateNotifications(items: Iterable<PushNotification>): void {
     this.notifications = [...items];
     this.notificationsPolledAt = Date.now();
     this.notify();
   }
 
-  setRatingConfigItems(items: Iterable<TRatingConfigItem>): void {
+  setRatingConfigItems(items: Iterable<RatingConfigItem>): void {
     this.ratingConfigItems = [...items];
     this.ratingConfigItemsPolledAt = Date.now();
     this.notify();
@@ -400,9 +387,9 @@ export class GlobalModel<
   }
 
   /** Appends a page of history: repeats and entries not made in the app are dropped, newest first. */
-  updateTransactions(exclusiveStartKey: string | null | undefined, page: Iterable<TTransaction>): void {
+  updateTransactions(exclusiveStartKey: string | null | undefined, page: Iterable<Transaction>): void {
     const seen = new Set<string>();
-    const kept: TTransaction[] = [];
+    const kept: Transaction[] = [];
     for (const transaction of [...this.transactions, ...page]) {
       const repeat = seen.has(transaction.uniqueId);
       seen.add(transaction.uniqueId);
