@@ -48,8 +48,8 @@ export function isIntegerText(text: string): boolean {
 
 /**
  * Whether `JSON.parse` could blur the written form of a number in `text`: a number with an
- * exponent, a fraction of zeros only, or more than 15 digits. Strings are skipped; a false
- * alarm only costs the slower exact parse.
+ * exponent, a fraction of zeros only, an unsafe integer, or a long real that rounds to a whole
+ * value. Strings are skipped; a false alarm only costs the slower exact parse.
  */
 function needsExactParse(s: string): boolean {
   const n = s.length;
@@ -88,7 +88,12 @@ function needsExactParse(s: string): boolean {
         } else break;
       }
       const e = s.charCodeAt(j);
-      if (e === 101 || e === 69 || digits > 15 || (dot && !nonZeroFraction)) return true;
+      if (e === 101 || e === 69 || (dot && !nonZeroFraction)) return true;
+      // A long number is exact in JSON.parse unless it is an unsafe integer or rounds to a whole value.
+      if (digits > 15) {
+        const x = Number(s.slice(i, j));
+        if (dot ? Number.isInteger(x) : !Number.isSafeInteger(x)) return true;
+      }
       i = j;
       continue;
     }

@@ -335,6 +335,7 @@ export class RecordDef {
     if (fields.length > 30) throw new Error(`${name}: too many fields`);
     let mask = 0;
     fields.forEach((f, i) => {
+      if (f.name in Object.prototype) throw new Error(`${name}: field name "${f.name}" is reserved`);
       if (this.index.has(f.name)) throw new Error(`${name}: field "${f.name}" declared twice`);
       this.index.set(f.name, i);
       if (f.type.kind === 'number') mask |= 1 << i;
@@ -486,6 +487,15 @@ class RecordCodecImpl implements RecordCodec<PlimoRecord> {
   }
 
   deserialize(registry: PlimoSerializers, json: unknown): PlimoRecord {
+    if (registry.writesJsonObjects && typeof json === 'object' && json !== null && !Array.isArray(json)) {
+      const record = fastDecode(registry, this.d, json as Record<string, unknown>);
+      if (record !== undefined) return record;
+    }
+    return this.exactDeserialize(registry, json);
+  }
+
+  /** Decodes key by key in the object's order, so a failure names the first bad key as written. */
+  private exactDeserialize(registry: PlimoSerializers, json: unknown): PlimoRecord {
     const d = this.d;
     const s = new Array<unknown>(d.fields.length).fill(undefined);
     let reals = 0;
@@ -530,6 +540,63 @@ class RecordCodecImpl implements RecordCodec<PlimoRecord> {
       throw decodeFailure(d, field, failure);
     }
   }
+}
+
+/**
+ * Decodes in field order straight into the record's values. Gives undefined on any failure; the
+ * caller then decodes again key by key to raise the failure exactly as the key order has it.
+ */
+function fastDecode(registry: PlimoSerializers, d: RecordDef, o: Record<string, unknown>): PlimoRecord | undefined {
+  const fields = d.fields;
+  const n = fields.length;
+  const v = new Array<unknown>(n);
+  let reals = 0;
+  try {
+    for (let i = 0; i < n; i++) {
+      const f = fields[i];
+      const raw = o[f.name];
+      if (raw === undefined || raw === null) {
+        if (f.required) {
+          if (f.type.kind !== 'record') return undefined;
+          v[i] = new (recordDefOf(f.type).Builder)().build();
+        } else v[i] = undefined;
+        continue;
+      }
+      switch (f.type.kind) {
+        case 'text':
+          if (typeof raw !== 'string') return undefined;
+          v[i] = raw;
+          break;
+        case 'bool':
+          if (typeof raw !== 'boolean') return undefined;
+          v[i] = raw;
+          break;
+        case 'integer':
+          if (typeof raw !== 'number' || !Number.isSafeInteger(raw)) return undefined;
+          v[i] = raw;
+          break;
+        case 'number':
+          if (typeof raw === 'number' && (Number.isSafeInteger(raw) || !Number.isInteger(raw))) v[i] = raw;
+          else {
+            const x = decodeNumber(raw);
+            v[i] = x.value;
+            if (x.real) reals |= 1 << i;
+          }
+          break;
+        case 'json':
+          v[i] = checkJsonValue(raw);
+          break;
+        case 'list':
+          v[i] = registry._decodeList(raw, f.type as ListType<unknown>);
+          break;
+        default:
+          v[i] = registry._decode(raw, f.type);
+      }
+    }
+  } catch {
+    return undefined;
+  }
+  return new d.Record(v, reals);
 }
 
 function decodeField(

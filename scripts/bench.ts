@@ -1,0 +1,29 @@
+// Runs every benchmark under scripts/bench/ (files named *.bench.ts) and prints each ratio.
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { Benchmark } from './bench/harness';
+
+const dir = join(dirname(fileURLToPath(import.meta.url)), 'bench');
+
+async function main(): Promise<void> {
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.bench.ts'))
+    .sort();
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { benchmark?: Benchmark };
+    if (mod.benchmark === undefined) throw new Error(`${file} exports no benchmark`);
+    console.info(`\n${mod.benchmark.name}`);
+    for (const r of mod.benchmark.run()) {
+      const ratio = r.subjectMs / r.baselineMs;
+      console.info(
+        `  ${r.label}: ${r.subjectMs.toFixed(1)} ms vs ${r.baselineMs.toFixed(1)} ms, ratio ${ratio.toFixed(2)}x`,
+      );
+    }
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -1,0 +1,45 @@
+/** A benchmark compares one piece of work with a baseline on the same input, in one run. */
+export interface Benchmark {
+  readonly name: string;
+  /** Runs the comparison and returns its cases. */
+  run(): BenchResult[];
+}
+
+export interface BenchResult {
+  readonly label: string;
+  readonly baselineMs: number;
+  readonly subjectMs: number;
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+/**
+ * Times `subject` against `baseline`, alternating the two so drift in machine load hits both,
+ * and takes the median of each.
+ */
+export function compare(
+  label: string,
+  baseline: () => unknown,
+  subject: () => unknown,
+  rounds = 15,
+  warmup = 5,
+): BenchResult {
+  for (let i = 0; i < warmup; i++) {
+    baseline();
+    subject();
+  }
+  const b: number[] = [];
+  const s: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    let t = performance.now();
+    baseline();
+    b.push(performance.now() - t);
+    t = performance.now();
+    subject();
+    s.push(performance.now() - t);
+  }
+  return { label, baselineMs: median(b), subjectMs: median(s) };
+}
