@@ -43,7 +43,8 @@ const glyphs: Record<string, string> = {
   lock: `<rect x='27' y='44' width='46' height='38' rx='6' fill='#fff'/><path d='M36 44V34a14 14 0 0 1 28 0v10' fill='none' stroke='#fff' stroke-width='7'/><circle cx='50' cy='62' r='5' fill='${C.blue}'/>`,
   alert: `<path d='M50 18 84 80H16z' fill='#fff' stroke='#fff' stroke-width='6' stroke-linejoin='round'/><rect x='46' y='40' width='8' height='22' rx='3' fill='${C.blue}'/><circle cx='50' cy='70' r='4.5' fill='${C.blue}'/>`,
   bubble: `<path d='M20 26h60a6 6 0 0 1 6 6v32a6 6 0 0 1-6 6H44l-16 14V70h-8a6 6 0 0 1-6-6V32a6 6 0 0 1 6-6z' fill='#fff'/><circle cx='36' cy='48' r='5' fill='${C.blue}'/><circle cx='50' cy='48' r='5' fill='${C.blue}'/><circle cx='64' cy='48' r='5' fill='${C.blue}'/>`,
-  nozzle: `<path d='M22 40h36l10-10 10 6-8 12v8H58l-6 22H34l4-22H22z' fill='#fff'/><path d='M76 58c-4 6-6 9-6 12a6 6 0 0 0 12 0c0-3-2-6-6-12z' fill='#fff'/>`,
+  // A drop, half filled: the fill.
+  nozzle: `<path d='M50 14C37 33 26 46 26 61a24 24 0 0 0 48 0c0-15-11-28-24-47z' fill='none' stroke='#fff' stroke-width='6'/><path d='M29 60c7-5 14 5 21 0s14-5 21 0a21 21 0 0 1-42 0z' fill='#fff'/>`,
   cross: `<path d='M30 30 70 70M70 30 30 70' stroke='#fff' stroke-width='11' stroke-linecap='round'/>`,
   pin: `<path d='M50 14a24 24 0 0 0-24 24c0 18 24 46 24 46s24-28 24-46a24 24 0 0 0-24-24z' fill='#fff'/><circle cx='50' cy='38' r='9' fill='${C.blue}'/>`,
   shield: `<path d='M50 14 80 26v22c0 18-13 30-30 38-17-8-30-20-30-38V26z' fill='#fff'/>${text(50, 60, 22, C.blue, '3D')}`,
@@ -212,7 +213,7 @@ const images: Record<string, string> = {
   'wallet_balance.png': badge('coin'),
   'wallet_gifted.png': badge('heart'),
   'welcome_gallery_01.png': scene(390, 300, 'url(#gb)', 'pin', 'Find Velmora near you'),
-  'welcome_gallery_02.png': scene(390, 300, 'url(#gr)', 'nozzle', 'Fill up without the queue'),
+  'welcome_gallery_02.png': scene(390, 300, 'url(#gr)', 'pump', 'Fill up without the queue'),
   'welcome_gallery_03.png': scene(390, 300, 'url(#gb)', 'coin', 'Earn Velmora Pellix'),
   'welcome_gallery_04.png': scene(390, 300, 'url(#gr)', 'wheel', 'Spin and scratch to win'),
 };
