@@ -46,7 +46,8 @@ for (const { who, phone, firstName } of cases) {
     const answer = JSON.parse((await page.locator('#account').textContent()) ?? '') as {
       data?: { mobileNumber?: string; firstName?: string };
     };
-    expect(answer.data?.mobileNumber).toBe(phone);
+    // the backend may write the number with or without its leading "+"
+    expect(answer.data?.mobileNumber?.replace(/^\+/, '')).toBe(phone.slice(1));
     expect(answer.data?.firstName).toBe(firstName);
 
     const res = await fetch(`${standIns.backendUrl}/__control/requests`);

@@ -1,5 +1,6 @@
 // Brings up the local world the app runs in: the Auth emulator, the dev backend and the Vite dev server,
 // all on loopback. `npm start` uses it with the fixed ports of `.env`; the browser tests use free ports.
+import { createServer as createHttpServer, type Server } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { createServer, loadEnv, type ViteDevServer } from 'vite';
 import { startDevBackend } from '../dev_backend/server';
@@ -107,6 +108,23 @@ async function withEnv<T>(vars: Record<string, string>, step: () => Promise<T>):
   }
 }
 
+function listen(server: Server, port: number): Promise<void> {
+  return new Promise((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(port, LOOPBACK, () => {
+      server.off('error', reject);
+      resolveListen();
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolveClose) => {
+    server.close(() => resolveClose());
+    server.closeAllConnections();
+  });
+}
+
 export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns> {
   const mode = opts.mode ?? 'development';
   const defaults = loadEnv(mode, ROOT, 'VITE_');
@@ -150,6 +168,9 @@ export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns
     const backendUrl = backend.url.replace(/\/$/, '');
 
     const settings = rebaseSettings(defaults, { backendOrigin: backendUrl, emulatorUrl: emulator.url });
+    // Vite runs as middleware on a server of ours: its own server would end the whole process on SIGTERM
+    // or when stdin closes, before the emulator is stopped.
+    const http = createHttpServer();
     // Vite takes VITE_* from process.env over the env files; it reads them once, while creating the server.
     const vite: ViteDevServer = await withEnv(settings, () =>
       createServer({
@@ -158,13 +179,16 @@ export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns
         mode,
         clearScreen: false,
         logLevel: 'warn',
-        server: { host: LOOPBACK, port: webPort, strictPort: true },
+        appType: 'spa',
+        server: { middlewareMode: true, ws: { server: http } },
         // bundled up front so the first page load does not trigger a reload
         optimizeDeps: { include: ['firebase/app', 'firebase/auth'] },
       }),
     );
     stops.push(() => vite.close());
-    await vite.listen();
+    http.on('request', vite.middlewares);
+    await listen(http, webPort);
+    stops.push(() => closeServer(http));
 
     return {
       webUrl: `${webOrigin}/`,
