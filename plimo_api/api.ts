@@ -1,0 +1,107 @@
+import axios, { type AxiosInstance } from 'axios';
+import { buildSettings } from '@/app/build_settings';
+import { AccountApi } from './api/account_api';
+import { CancellationApi } from './api/cancellation_api';
+import { CardApi } from './api/card_api';
+import type { PlimoSerializers } from './api/codec';
+import { ContentApi } from './api/content_api';
+import { GiftApi } from './api/gift_api';
+import { NotificationsApi } from './api/notifications_api';
+import { OrderApi } from './api/order_api';
+import { RatingApi } from './api/rating_api';
+import { ResendApi } from './api/resend_api';
+import { RewardApi } from './api/reward_api';
+import { SiteApi } from './api/site_api';
+import { TransactionsApi } from './api/transactions_api';
+import { ApiKeyAuthInterceptor } from './auth/api_key_auth';
+import type { AuthInterceptor } from './auth/auth';
+import { BasicAuthInterceptor } from './auth/basic_auth';
+import { BearerAuthInterceptor } from './auth/bearer_auth';
+import { OAuthInterceptor } from './auth/oauth';
+import { getStandardSerializers } from './serializers';
+
+export const defaultConnectTimeout = 5000;
+export const defaultReceiveTimeout = 3000;
+
+/** The client used when none is given: the development backend, with short time-outs. */
+export function createDefaultClient(): AxiosInstance {
+  return axios.create({
+    baseURL: buildSettings.developmentBackendAddress,
+    connectTimeout: defaultConnectTimeout,
+    receiveTimeout: defaultReceiveTimeout,
+    // Axios has one bound for the whole request: allow connecting and then receiving.
+    timeout: defaultConnectTimeout + defaultReceiveTimeout,
+  });
+}
+
+/**
+ * Puts the auth interceptors at the end of the client's request chain. Axios runs request
+ * interceptors last-registered first unless the client opted out of that ordering, so in
+ * that case ours move to the front of the list to run after the ones already there.
+ */
+function appendAuthInterceptors(client: AxiosInstance, interceptors: readonly AuthInterceptor[]): void {
+  const manager = client.interceptors.request;
+  for (const interceptor of interceptors) {
+    manager.use((request) => interceptor.onRequest(request), undefined, { synchronous: true });
+  }
+  const reversed = client.defaults.transitional?.legacyInterceptorReqResOrdering ?? true;
+  const handlers = manager.handlers;
+  if (reversed && handlers !== undefined) {
+    const ours = handlers.splice(handlers.length - interceptors.length, interceptors.length);
+    handlers.unshift(...ours.reverse());
+  }
+}
+
+/** The root of the backend client: one HTTP client, one registry, a fresh endpoint object per call. */
+export class PlimoApi {
+  readonly client: AxiosInstance;
+  readonly serializers: PlimoSerializers;
+
+  constructor(client?: AxiosInstance) {
+    this.serializers = getStandardSerializers();
+    this.client = client ?? createDefaultClient();
+    appendAuthInterceptors(this.client, [
+      new OAuthInterceptor(),
+      new BasicAuthInterceptor(),
+      new BearerAuthInterceptor(),
+      new ApiKeyAuthInterceptor(),
+    ]);
+  }
+
+  getAccountApi(): AccountApi {
+    return new AccountApi(this.client, this.serializers);
+  }
+  getCardApi(): CardApi {
+    return new CardApi(this.client, this.serializers);
+  }
+  getOrderApi(): OrderApi {
+    return new OrderApi(this.client, this.serializers);
+  }
+  getCancellationApi(): CancellationApi {
+    return new CancellationApi(this.client, this.serializers);
+  }
+  getSiteApi(): SiteApi {
+    return new SiteApi(this.client, this.serializers);
+  }
+  getRewardApi(): RewardApi {
+    return new RewardApi(this.client, this.serializers);
+  }
+  getGiftApi(): GiftApi {
+    return new GiftApi(this.client, this.serializers);
+  }
+  getContentApi(): ContentApi {
+    return new ContentApi(this.client, this.serializers);
+  }
+  getNotificationsApi(): NotificationsApi {
+    return new NotificationsApi(this.client, this.serializers);
+  }
+  getTransactionsApi(): TransactionsApi {
+    return new TransactionsApi(this.client, this.serializers);
+  }
+  getRatingApi(): RatingApi {
+    return new RatingApi(this.client, this.serializers);
+  }
+  getResendApi(): ResendApi {
+    return new ResendApi(this.client, this.serializers);
+  }
+}
