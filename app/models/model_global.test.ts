@@ -505,6 +505,13 @@ describe('GlobalModel', () => {
       expect(device.streams).toHaveLength(1);
     });
 
+    it('closes its stream when disposed', async () => {
+      const { model, device } = setup();
+      await model.getDevicePosition(false);
+      model.dispose();
+      expect(device.streams[0].open).toBe(false);
+    });
+
     it('reuses a stream position for 29 s and asks again at 30 s', async () => {
       const { model, device, listener } = setup();
       await model.getDevicePosition(false);

@@ -477,6 +477,13 @@ export class GlobalModel extends SafeChangeNotifier {
     this.notify();
   }
 
+  /** The position stream lives as long as the model; a restart's new model opens its own. */
+  override dispose(): void {
+    this.positionSubscription?.cancel();
+    this.positionSubscription = undefined;
+    super.dispose();
+  }
+
   /** The pre-loaded picture for this address, if there is one. */
   preCachedImage(url: string): PreCachedImage | undefined {
     return this.preCachedImages.find((entry) => entry.url === url);
