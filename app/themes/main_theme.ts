@@ -7,7 +7,7 @@ import {
   type BoxConstraints,
   type BoxDecoration,
   type BoxShadow,
-  type IconSpec,
+  type PlimoIconData,
   type LinearGradient,
 } from './theme_types';
 
@@ -24,9 +24,9 @@ export const PlimoMenuItemType = {
 export type PlimoMenuItemType = (typeof PlimoMenuItemType)[keyof typeof PlimoMenuItemType];
 
 /** What one menu row is made with. */
-export interface PlimoMenuItemSpec {
-  readonly leadingIcon: IconSpec;
-  readonly trailingIcon: IconSpec;
+export interface PlimoMenuItemData {
+  readonly leadingIcon: PlimoIconData;
+  readonly trailingIcon: PlimoIconData;
   readonly title: string;
   readonly type: PlimoMenuItemType;
   readonly value: string;
@@ -45,7 +45,7 @@ function helpRow(
   title: string,
   type: PlimoMenuItemType,
   value: string,
-): PlimoMenuItemSpec {
+): PlimoMenuItemData {
   return {
     leadingIcon: { set: 'regular', codePoint, size: 20, color: menuColor },
     trailingIcon: { set: 'filled', codePoint: 0xf2b1, size: 18, color: menuColor, matchTextDirection: true },
@@ -112,11 +112,11 @@ export class CustomThemeData {
     };
   }
 
-  static get iconAppBarMap(): IconSpec {
+  static get iconAppBarMap(): PlimoIconData {
     return { set: 'filled', codePoint: 0xf538 };
   }
 
-  static get iconAppBarSearch(): IconSpec {
+  static get iconAppBarSearch(): PlimoIconData {
     return { set: 'filled', codePoint: 0xf69a };
   }
 
@@ -128,7 +128,7 @@ export class CustomThemeData {
     return `Check out the Velmora app at ${buildSettings.storeLink}`;
   }
 
-  static get helpMenuItems(): readonly PlimoMenuItemSpec[] {
+  static get helpMenuItems(): readonly PlimoMenuItemData[] {
     return [
       helpRow(0xe187, 'Frequently asked questions', PlimoMenuItemType.embeddedUrl, buildSettings.webFaqUrl),
       helpRow(0xf39a, 'Terms and conditions', PlimoMenuItemType.embeddedUrl, buildSettings.webTermsUrl),

@@ -56,7 +56,7 @@ export interface BoxConstraints {
 }
 
 /** An icon of the app's icon font, named by its set and code point. */
-export interface IconSpec {
+export interface PlimoIconData {
   readonly set: 'regular' | 'filled';
   readonly codePoint: number;
   readonly size?: number;
