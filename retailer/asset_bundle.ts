@@ -50,9 +50,9 @@ export async function loadAssetText(key: string): Promise<string> {
 export class AssetFormatError extends Error {
   constructor(
     readonly key: string,
-    readonly cause: unknown,
+    cause: unknown,
   ) {
-    super(`Asset is not valid JSON: "${key}".`);
+    super(`Asset is not valid JSON: "${key}".`, { cause });
     this.name = 'AssetFormatError';
   }
 }
