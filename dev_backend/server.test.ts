@@ -262,7 +262,6 @@ describe('orders', () => {
   });
 
   it.each([
-    ['wallet short of the amount', { cardUid: '', valueMaximum: 100 }, 200, 'FAIL_INSUFFICIENT_FUNDS'],
     ['an unknown card', { cardUid: 'card-nope' }, 200, 'FAIL_DECLINED'],
     ['a missing field', { siteId: undefined }, 400, 'FAIL_INVALID_REQUEST'],
     ['a real where an integer belongs', { pumpNumber: 1.5 }, 400, 'FAIL_INVALID_REQUEST'],
@@ -271,6 +270,26 @@ describe('orders', () => {
     const r = await call('POST', '/order', { body: orderBody(over), requestId: rid() });
     expect(r.status).toBe(status);
     expect(r.json.message).toBe(code);
+  });
+
+  it('pays from the wallet what it holds, and refuses an empty wallet', async () => {
+    const placed = await call('POST', '/order', {
+      body: orderBody({ cardUid: '', valueMaximum: 60 }),
+      requestId: rid(),
+    });
+    expect(placed.status).toBe(201);
+    await waitForState(placed.json.data.orderId, ['FULFILLED']);
+    const done = (await call('GET', `/order?orderId=${placed.json.data.orderId}`)).json.data.orderState
+      .stateMetadata;
+    expect(done).toMatchObject({ amount: 12.5, discountAmount: 12.5, valueMaximum: 12 });
+    // all of it spent, then 2 % of the fill earned back
+    expect((await call('GET', '/account')).json.data.walletUnreservedBalance).toBe(0.25);
+    const empty = await call('POST', '/order', {
+      token: newToken,
+      body: orderBody({ cardUid: '', valueMaximum: 60 }),
+      requestId: rid(),
+    });
+    expect(empty).toMatchObject({ status: 200, json: { message: 'FAIL_INSUFFICIENT_FUNDS' } });
   });
 
   it('refuses an order body that is not JSON with a clear error', async () => {

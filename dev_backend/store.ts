@@ -60,6 +60,8 @@ export interface CardEntry {
 interface StoredOrder extends OrderRecord {
   uid: string;
   reservedFromWallet: number;
+  /** Whole dollars the pump is released for. */
+  authorised: number;
   stepIndex: number;
 }
 
@@ -339,8 +341,9 @@ export class DevStore {
     const a = user.account;
     let reserved = 0;
     if (v.cardUid === '') {
-      if (a.walletUnreservedBalance < v.valueMaximum) return envelope('FAIL_INSUFFICIENT_FUNDS');
-      reserved = v.valueMaximum;
+      // the wallet pays what it holds, up to the chosen value
+      if (a.walletUnreservedBalance <= 0) return envelope('FAIL_INSUFFICIENT_FUNDS');
+      reserved = round2(Math.min(a.walletUnreservedBalance, v.valueMaximum));
     } else {
       const card = a.cards.find((c) => c.cardUid === v.cardUid);
       if (!card) return envelope('FAIL_DECLINED');
@@ -361,6 +364,7 @@ export class DevStore {
       metadata: {},
       createdAt: this.now(),
       reservedFromWallet: reserved,
+      authorised: v.cardUid === '' ? Math.floor(reserved) : v.valueMaximum,
       stepIndex: 0,
     };
     this.orders.set(order.orderId, order);
@@ -429,7 +433,7 @@ export class DevStore {
     const pumpMeta = {
       pumpNumber: order.pumpNumber,
       gradeShort: grade?.short ?? 'Fuel',
-      valueMaximum: order.valueMaximum,
+      valueMaximum: order.authorised,
     };
     if (next === 'FAILED') {
       order.metadata = { pumpNumber: order.pumpNumber, message: order.failure };
@@ -460,7 +464,8 @@ export class DevStore {
   private fulfil(order: StoredOrder): void {
     const user = this.users.get(order.uid);
     const grade = GRADE_PRICES[order.gradeCode] ?? { description: 'Fuel', short: 'Fuel', price: 2.5 };
-    const amount = round2(order.valueMaximum * 0.9);
+    const held = order.cardUid === '' ? order.reservedFromWallet : Infinity;
+    const amount = round2(Math.min(order.valueMaximum * 0.9, held));
     const volume = round2(amount / grade.price);
     const tax = round2((amount * 3) / 23);
     let discount = 0;
@@ -535,7 +540,7 @@ export class DevStore {
       taxAmount: tax,
       rewards: rewards.map(stripUndefined),
       gradeShort: grade.short,
-      valueMaximum: order.valueMaximum,
+      valueMaximum: order.authorised,
     };
   }
 

@@ -69,7 +69,18 @@ function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
 }
 
 export async function startAuthEmulator(opts: { port?: number } = {}): Promise<AuthEmulator> {
-  const port = opts.port ?? (await freePort());
+  // a free port may be taken again before the emulator binds it; try fresh ports a few times
+  const attempts = opts.port === undefined ? 3 : 1;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnce(opts.port ?? (await freePort()));
+    } catch (e) {
+      if (attempt >= attempts) throw e;
+    }
+  }
+}
+
+async function startOnce(port: number): Promise<AuthEmulator> {
   const hubPort = await freePort();
   const loggingPort = await freePort();
   const dir = await mkdtemp(join(tmpdir(), 'velmora-auth-emulator-'));
@@ -113,7 +124,11 @@ export async function startAuthEmulator(opts: { port?: number } = {}): Promise<A
 
   const host = `127.0.0.1:${port}`;
   const url = `http://${host}`;
+  // an emulator left running would hold its ports after the tests are gone
+  const onExit = () => killGroup(child, 'SIGKILL');
+  process.once('exit', onExit);
   const stop = async (): Promise<void> => {
+    process.off('exit', onExit);
     if (!exited) {
       killGroup(child, 'SIGTERM');
       const timedOut = await Promise.race([
