@@ -275,6 +275,7 @@ describe('the requests each operation sends', () => {
     expect(libraryHeaders).toEqual(body === undefined ? [] : ['content-type']);
     if (body !== undefined) expect(received.headers['content-type']).toBe('application/json');
     expect(response.statusCode).toBe(200);
+    expect(response.isRedirect).toBe(false);
     if (answer) expect(answer.is(response.data)).toBe(true);
     else expect(response.data).toBe('{"message":"SUCCESS"}');
   });
@@ -290,6 +291,16 @@ describe('answers', () => {
     expect(data.data?.userId).toBe('u1');
     expect(AccountResponse.serializer.wireName).toBe('AccountResponse');
     expect(newApi().serializers.toJson(AccountResponse.serializer, data)).toContain('"walletAccrued":5.0');
+  });
+
+  it('decode a body that a client parsed by itself', async () => {
+    server.answer({ body: '{"message":"PENDING","data":{"orderId":"o1"}}' });
+    const client = axios.create({
+      baseURL: server.origin,
+      transformResponse: [(d: string) => JSON.parse(d) as unknown],
+    });
+    const { data } = await newApi(client).getOrderApi().getOrder({ orderId: 'o1' });
+    expect(data.data?.orderId).toBe('o1');
   });
 
   it.each([

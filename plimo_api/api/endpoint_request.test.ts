@@ -196,3 +196,16 @@ describe('request extras', () => {
     expect(secure).toEqual(schemes);
   });
 });
+
+describe('redirects', () => {
+  it('a followed redirect shows on the response', async () => {
+    server.answer((r) =>
+      r.url.endsWith('/old')
+        ? { status: 302, headers: { location: '/app/abc/new' } }
+        : { status: 200, body: '{}' },
+    );
+    const response = await sendRequest(client(), stubSerializers, { method: 'GET', path: '/old' });
+    expect(response.isRedirect).toBe(true);
+    expect(response.redirects).toEqual([{ location: `${server.origin}/app/abc/new` }]);
+  });
+});

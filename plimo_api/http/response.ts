@@ -3,10 +3,9 @@ import type { PlimoRequestOptions } from './request_options';
 
 export type PlimoResponseHeaders = RawAxiosResponseHeaders | AxiosResponseHeaders;
 
-/** One hop of a followed redirect, as far as the platform tells. */
+/** A followed redirect. The platforms tell only where the request ended, not each hop. */
 export interface PlimoRedirect {
   location: string;
-  statusCode?: number;
 }
 
 /** The HTTP response as the client gave it; `data` is the undecoded body (text, or empty). */
@@ -34,21 +33,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function redirectsOf(raw: AxiosResponse): PlimoRedirect[] {
   const request: unknown = raw.request;
   if (!isRecord(request)) return [];
-  // Node (follow-redirects): the final native response carries the hops when tracking is on.
+  // Node (follow-redirects) marks the final native response; browsers show only the final address.
   const nativeResponse = request.res;
-  if (isRecord(nativeResponse) && Array.isArray(nativeResponse.redirects)) {
-    return nativeResponse.redirects.filter(isRecord).map((hop) => ({
-      location: typeof hop.url === 'string' ? hop.url : '',
-      statusCode: typeof hop.statusCode === 'number' ? hop.statusCode : undefined,
-    }));
-  }
-  // Browsers follow redirects out of sight; only the final address shows.
-  const responseUrl = request.responseURL;
-  if (typeof responseUrl === 'string' && responseUrl !== '') {
-    const asked = requestedUrl(raw);
-    if (asked !== undefined && asked !== responseUrl) return [{ location: responseUrl }];
-  }
-  return [];
+  const finalUrl = isRecord(nativeResponse) ? nativeResponse.responseUrl : request.responseURL;
+  if (typeof finalUrl !== 'string' || finalUrl === '') return [];
+  const asked = requestedUrl(raw);
+  return asked !== undefined && asked !== finalUrl ? [{ location: finalUrl }] : [];
 }
 
 function requestedUrl(raw: AxiosResponse): string | undefined {
