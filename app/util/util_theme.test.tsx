@@ -1,11 +1,14 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { Log, type LogTree } from '@/app/util/log';
 import { RetailerManager, RetailerScope } from '@/app/retailer/retailer_manager';
 import type { Retailer } from '@/retailer/retailer';
 import { VelmoraAssets } from '@/retailer_velmora/velmora_assets';
 import { VelmoraRetailer, VelmoraTheme } from '@/retailer_velmora/retailer_velmora';
 import {
   RetailerScopeProvider,
+  retailerAssetUrl,
+  useRetailerAnimation,
   readAssets,
   readTheme,
   useRetailer,
@@ -88,5 +91,42 @@ describe('theme and asset accessors', () => {
     expect(wrapper?.style.getPropertyValue('--text-headline2-font-size')).toBe('20px');
     expect(wrapper?.style.getPropertyValue('--gradient-blue-rounded')).toContain('linear-gradient');
     expect(wrapper?.style.display).toBe('contents');
+  });
+});
+
+describe('retailer animations and files', () => {
+  function Animation({ path }: { path: string | undefined }) {
+    const data = useRetailerAnimation(path) as { nm?: string } | undefined;
+    return <p>{data ? `loaded ${data.nm}` : 'nothing'}</p>;
+  }
+
+  it('loads an animation by its path and follows a change of path', async () => {
+    const { rerender } = render(<Animation path="assets/target/animation_success.json" />);
+    expect(screen.getByText('nothing')).toBeInTheDocument();
+    await screen.findByText('loaded success');
+    rerender(<Animation path="assets/target/animation_win.json" />);
+    await screen.findByText('loaded win');
+  });
+
+  it.each([undefined, 'assets/target/missing.json', '../../package.json'])(
+    'shows nothing for %j instead of failing the page, logging a file it cannot load',
+    async (path) => {
+      const lines: string[] = [];
+      const tree: LogTree = { levels: ['E'], log: (_level, message) => void lines.push(message) };
+      Log.plant(tree);
+      try {
+        render(<Animation path={path} />);
+        if (path) await waitFor(() => expect(lines.join()).toContain('Error loading animation'));
+        expect(screen.getByText('nothing')).toBeInTheDocument();
+      } finally {
+        Log.uproot(tree);
+      }
+    },
+  );
+
+  it('gives the address of a video by its path', () => {
+    const assets = new VelmoraAssets();
+    expect(retailerAssetUrl(assets, assets.spinAssets.spinMediaWin[0])).toEqual(expect.any(String));
+    expect(retailerAssetUrl(assets, 'assets/target/nope.mp4')).toBeUndefined();
   });
 });

@@ -1,9 +1,19 @@
 // The only way pages get the retailer's styles, images, animations, videos and sounds.
 // `watch…` are hooks (call them while rendering, like any hook); `read…` read once, e.g. in a handler
 // or a model, from the scope a component handed over (`useRetailerScope`).
-import { createContext, useContext, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { customThemeCssVariables, themeCssVariables } from '@/app/themes/theme_variables';
 import { RetailerScope } from '@/app/retailer/retailer_manager';
+import { Log } from '@/app/util/log';
+import { assetKey, assetUrl, loadAssetJson } from '@/retailer/asset_bundle';
 import type { Retailer, RetailerTheme } from '@/retailer/retailer';
 import type { RetailerAssets } from '@/retailer/retailer_assets';
 
@@ -83,4 +93,33 @@ export function readTheme(ref: RetailerReader): RetailerTheme {
 /** Reads the assets once, outside render. */
 export function readAssets(ref: RetailerReader): RetailerAssets {
   return ref.assets;
+}
+
+/** The loadable address of one of the retailer's files named by its path (a video, an animation). */
+export function retailerAssetUrl(assets: RetailerAssets, path: string): string | undefined {
+  return assetUrl(assetKey(assets.packageName, path));
+}
+
+/**
+ * Loads one of the retailer's vector animations by its path (hook). Undefined while loading, and when the
+ * file is missing or malformed (logged), so a page shows nothing rather than failing.
+ */
+export function useRetailerAnimation(path: string | undefined): unknown {
+  const assets = useRetailerAssets();
+  const key = path ? assetKey(assets.packageName, path) : undefined;
+  const [loaded, setLoaded] = useState<{ key: string; data: unknown } | undefined>(undefined);
+  useEffect(() => {
+    if (!key) return;
+    let current = true;
+    loadAssetJson(key).then(
+      (data) => {
+        if (current) setLoaded({ key, data });
+      },
+      (error: unknown) => Log.e('Retailer', `Error loading animation ${key}`, error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [key]);
+  return loaded && loaded.key === key ? loaded.data : undefined;
 }
