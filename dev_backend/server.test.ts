@@ -596,6 +596,33 @@ describe('customer state', () => {
     expect((await call('GET', '/account', { token: newToken })).json.data.mobileNumber).toBe(after);
   });
 
+  it('deletes a stored card', async () => {
+    const r = await call('DELETE', '/card?cardUid=card-visa-4242', { requestId: rid() });
+    expect(r.status).toBe(200);
+    expect(r.json.data.cards.map((c: { cardUid: string }) => c.cardUid)).toEqual(['card-mc-5454']);
+  });
+
+  it.each([
+    ['PUT', '/account', { firstName: 5 }, 400],
+    ['PUT', '/account', ['firstName'], 400],
+    ['DELETE', '/card', undefined, 400],
+    ['DELETE', '/card?cardUid=nope', undefined, 404],
+    ['GET', '/order', undefined, 400],
+    ['GET', '/order?orderId=nope', undefined, 404],
+    ['POST', '/cancellation?orderId=nope', undefined, 404],
+    ['PUT', '/reward', {}, 400],
+    ['POST', '/gift', { cardUid: 'card-visa-4242', giftValue: 20, recipientMobile: '0211234567' }, 400],
+    ['POST', '/gift', { cardUid: 'card-visa-4242', giftValue: -5, recipientMobile: '64211234567' }, 400],
+    ['POST', '/resend', { email: 'not-an-address', uuid: 'txn-seed-0001' }, 400],
+    ['GET', '/transactions?exclusiveStartKey=a&exclusiveStartKey=b', undefined, 400],
+  ])('refuses %s %s with bad input and changes nothing', async (method, path, body, status) => {
+    const before = (await call('GET', '/account')).text;
+    const r = await call(method, path, { body, requestId: rid() });
+    expect(r.status).toBe(status);
+    expect(typeof r.json.message).toBe('string');
+    expect((await call('GET', '/account')).text).toBe(before);
+  });
+
   it('comes back to the seed on reset', async () => {
     await call('PUT', '/account', { body: { firstName: 'Changed' }, requestId: rid() });
     await control('/reset', {});
