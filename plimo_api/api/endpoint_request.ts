@@ -28,7 +28,10 @@ export class PlimoAnswerError extends Error {
 
 function requestConfig(request: EndpointRequest): AxiosRequestConfig {
   const extra: PlimoRequestExtras = { secure: [] };
-  for (const [key, value] of Object.entries(request.extra ?? {})) extra[key] = value;
+  for (const [key, value] of Object.entries(request.extra ?? {})) {
+    // Defined, not assigned, so a key such as "__proto__" stays a plain entry.
+    Object.defineProperty(extra, key, { value, enumerable: true, writable: true, configurable: true });
+  }
   const config: AxiosRequestConfig = {
     method: request.method,
     url: request.path,
