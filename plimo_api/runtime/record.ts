@@ -546,7 +546,11 @@ class RecordCodecImpl implements RecordCodec<PlimoRecord> {
  * Decodes in field order straight into the record's values. Gives undefined on any failure; the
  * caller then decodes again key by key to raise the failure exactly as the key order has it.
  */
-function fastDecode(registry: PlimoSerializers, d: RecordDef, o: Record<string, unknown>): PlimoRecord | undefined {
+function fastDecode(
+  registry: PlimoSerializers,
+  d: RecordDef,
+  o: Record<string, unknown>,
+): PlimoRecord | undefined {
   const fields = d.fields;
   const n = fields.length;
   const v = new Array<unknown>(n);

@@ -1,0 +1,434 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { Account, type AccountBuilder } from '@/plimo_api/model/account';
+import { AccountResponse } from '@/plimo_api/model/account_response';
+import { ContentItem } from '@/plimo_api/model/content_item';
+import { Order } from '@/plimo_api/model/order';
+import { OrderState } from '@/plimo_api/model/order_state';
+import { OrderStateStateMetadata } from '@/plimo_api/model/order_state_state_metadata';
+import { RetailCard } from '@/plimo_api/model/retail_card';
+import { Reward } from '@/plimo_api/model/reward';
+import { SiteFilter } from '@/plimo_api/model/site_filter';
+import { SiteHours } from '@/plimo_api/model/site_hours';
+import { Transaction } from '@/plimo_api/model/transaction';
+import { standardSerializers } from '@/plimo_api/serializers';
+import { BuiltList } from './built_list';
+import { PlimoDecodeError, PlimoFieldTypeError, PlimoNestedFieldError, PlimoNullFieldError } from './errors';
+import {
+  defineRecord,
+  opt,
+  req,
+  type BuilderFields,
+  type BuilderOps,
+  type RecordFields,
+  type RecordOps,
+} from './record';
+import { textFormDepthForTesting } from './text_form';
+import { INTEGER, listOf, TEXT } from './types';
+
+const fill = (b: AccountBuilder): void => {
+  b.userId = 'u1';
+  b.mobileNumber = '6421000000';
+  b.isMarketingEnabled = true;
+  b.isReminderEnabled = false;
+};
+const account = (): Account => Account.build(fill);
+
+function decodeError(run: () => unknown): PlimoDecodeError {
+  try {
+    run();
+  } catch (e) {
+    expect(e).toBeInstanceOf(PlimoDecodeError);
+    return e as PlimoDecodeError;
+  }
+  throw new Error('expected a decode failure');
+}
+
+describe('builders', () => {
+  it('rebuilds an untouched builder to the very same record, and replace(r) builds r', () => {
+    const a = account();
+    expect(a.toBuilder().build()).toBe(a);
+    const b = Account.newBuilder();
+    fill(b);
+    b.replace(a);
+    expect(b.build()).toBe(a);
+  });
+
+  it('a second build without change gives the same instance; a change after build gives a new record', () => {
+    const b = Account.newBuilder();
+    fill(b);
+    const first = b.build();
+    expect(b.build()).toBe(first);
+    b.firstName = 'Ann';
+    const second = b.build();
+    expect(second).not.toBe(first);
+    expect(first.firstName).toBeUndefined();
+    expect(second.firstName).toBe('Ann');
+  });
+
+  it('reading a field through a builder copies the fields out, so build makes an equal new record', () => {
+    const a = account();
+    const b = a.toBuilder();
+    expect(b.userId).toBe('u1');
+    const rebuilt = b.build();
+    expect(rebuilt).not.toBe(a);
+    expect(rebuilt.equals(a)).toBe(true);
+  });
+
+  it('a built list does not change when elements are added later through its builder', () => {
+    const card = RetailCard.build((c) => (c.cardUid = 'c1'));
+    const b = Account.newBuilder();
+    fill(b);
+    b.cards.add(card);
+    const first = b.build();
+    b.cards.add(RetailCard.build((c) => (c.cardUid = 'c2')));
+    const second = b.build();
+    expect(first.cards?.length).toBe(1);
+    expect(second.cards?.toArray().map((c) => c.cardUid)).toEqual(['c1', 'c2']);
+  });
+
+  it('a list builder over an immutable list copies only on the first change', () => {
+    const list = BuiltList.of(1, 2);
+    const lb = list.toBuilder();
+    expect(lb.build().toArray()).toBe(list.toArray());
+    lb.add(3);
+    expect(list.toArray()).toEqual([1, 2]);
+    expect(lb.build().toArray()).toEqual([1, 2, 3]);
+  });
+
+  it('rebuild changes a copy and leaves the original as it was', () => {
+    const a = account();
+    const b = a.rebuild((x) => (x.firstName = 'Bo'));
+    expect([a.firstName, b.firstName]).toEqual([undefined, 'Bo']);
+  });
+
+  it('a record is immutable', () => {
+    const a = account() as unknown as Record<string, unknown>;
+    expect(() => (a.userId = 'x')).toThrow(TypeError);
+  });
+
+  it('names the first absent required field in field order', () => {
+    const b = Account.newBuilder();
+    b.isMarketingEnabled = true;
+    expect(() => b.build()).toThrow(new PlimoNullFieldError('Account', 'userId'));
+    b.userId = 'u';
+    expect(() => b.build()).toThrow(
+      expect.objectContaining({ recordName: 'Account', fieldName: 'mobileNumber' }),
+    );
+  });
+
+  it('turns a failure inside a nested builder into the nested-field error of each enclosing record', () => {
+    const b = AccountResponse.newBuilder();
+    b.data.userId = 'u';
+    let error: unknown;
+    try {
+      b.build();
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(PlimoNestedFieldError);
+    const nested = error as PlimoNestedFieldError;
+    expect([nested.recordName, nested.fieldName]).toEqual(['AccountResponse', 'data']);
+    expect(nested.innerMessage).toBe(new PlimoNullFieldError('Account', 'mobileNumber').message);
+  });
+
+  it('reading a nested field on a builder creates it empty, so the built record has an empty nested record', () => {
+    const b = Order.newBuilder();
+    void b.orderState;
+    const order = b.build();
+    expect(order.orderState?.equals(OrderState.build())).toBe(true);
+    expect(Order.build().orderState).toBeUndefined();
+  });
+
+  it('a required nested record is always built, empty when never set', () => {
+    const t = Transaction.build((b) => {
+      b.createdAt = 1;
+      b.uniqueId = 'x';
+    });
+    expect(t.receiptData.amount).toBeUndefined();
+    expect(t.siteData.name).toBeUndefined();
+  });
+
+  it.each<[string, (b: AccountBuilder) => void]>([
+    ['a fraction in an integer field', (b) => (b.pointsBalance = 1.5)],
+    ['a text in a bool field', (b) => ((b as unknown as Record<string, unknown>).isReminderEnabled = 'yes')],
+    ['a number in a text field', (b) => ((b as unknown as Record<string, unknown>).firstName = 5)],
+    ['an unsafe integer', (b) => (b.pointsTarget = 2 ** 53)],
+  ])('refuses %s at build', (_label, set) => {
+    const b = Account.newBuilder();
+    fill(b);
+    set(b);
+    expect(() => b.build()).toThrow(PlimoFieldTypeError);
+  });
+
+  it('refuses absent list elements', () => {
+    expect(() => Account.newBuilder().cards.add(undefined as unknown as RetailCard)).toThrow();
+    expect(() => BuiltList.of<unknown>(null)).toThrow();
+  });
+});
+
+describe('equality and hash', () => {
+  it('records of one type with equal fields are equal and hash alike; other types are never equal', () => {
+    const a = SiteFilter.build((b) => (b.key = 'k'));
+    const b = SiteFilter.build((x) => (x.key = 'k'));
+    const c = SiteHours.build((x) => (x.key = 'k'));
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode).toBe(b.hashCode);
+    expect(a.equals(c)).toBe(false);
+    expect(a.equals({ key: 'k' })).toBe(false);
+  });
+
+  it.each([
+    ['an empty list and an absent list', '{"rewards":[]}', '{}', false],
+    ['5 and 5.0 in a number field (numeric value)', '{"volume":5}', '{"volume":5.0}', true],
+    ['lists with the same elements', '{"rewards":[{"token":"a"}]}', '{"rewards":[{"token":"a"}]}', true],
+    [
+      'lists in another order',
+      '{"rewards":[{"token":"a"},{"token":"b"}]}',
+      '{"rewards":[{"token":"b"},{"token":"a"}]}',
+      false,
+    ],
+    ['NaN and NaN', '{"volume":"NaN"}', '{"volume":"NaN"}', true],
+  ])('%s', (_label, x, y, equal) => {
+    const a = standardSerializers.fromJson(OrderStateStateMetadata.serializer, x);
+    const b = standardSerializers.fromJson(OrderStateStateMetadata.serializer, y);
+    expect(a.equals(b)).toBe(equal);
+    if (equal) expect(a.hashCode).toBe(b.hashCode);
+  });
+
+  it('combines field hashes with the 29-bit one-at-a-time hash', () => {
+    const hashes = [RetailCard.build(), account(), Reward.build((b) => (b.validUntil = 2 ** 52))].map(
+      (r) => r.hashCode,
+    );
+    for (const h of hashes) expect(h).toBe(h & 0x1fffffff);
+    expect(new Set(hashes).size).toBe(hashes.length);
+  });
+});
+
+describe('text form', () => {
+  it('writes one field per line and leaves absent fields out', () => {
+    expect(RetailCard.build((b) => (b.cardUid = 'c1')).toString()).toBe('RetailCard {\n  cardUid=c1,\n}');
+    expect(RetailCard.build().toString()).toBe('RetailCard {\n}');
+  });
+
+  it('indents nested records, lists, enumeration members and whole reals', () => {
+    const text = standardSerializers
+      .fromJson(
+        Order.serializer,
+        '{"orderId":"o1","orderState":{"stateName":"FULFILLED","stateMetadata":{"volume":40.0,"amount":7,"rewards":[{"token":"t"}]}}}',
+      )
+      .toString();
+    expect(text).toBe(
+      [
+        'Order {',
+        '  orderId=o1,',
+        '  orderState=OrderState {',
+        '    stateName=FULFILLED,',
+        '    stateMetadata=OrderStateStateMetadata {',
+        '      volume=40.0,',
+        '      amount=7,',
+        '      rewards=[Reward {',
+        '        token=t,',
+        '      }],',
+        '    },',
+        '  },',
+        '}',
+      ].join('\n'),
+    );
+    expect(textFormDepthForTesting()).toBe(0);
+  });
+
+  it('keeps the shared indentation right when a nested text form throws', () => {
+    const Inner = defineRecord<{ toString(): string }, object>('Inner', [opt('x', TEXT)]);
+    const inner = Inner.build() as { toString(): string };
+    Object.defineProperty(inner, 'toString', {
+      value: () => {
+        throw new Error('boom');
+      },
+    });
+    const holder = BuiltList.of(inner);
+    expect(() =>
+      Account.build((b) => fill(b))
+        .rebuild((b) => b.rewards.replace(holder as never))
+        .toString(),
+    ).toThrow('boom');
+    expect(textFormDepthForTesting()).toBe(0);
+    expect(RetailCard.build((b) => (b.cardUid = 'c')).toString()).toBe('RetailCard {\n  cardUid=c,\n}');
+  });
+});
+
+describe('reading the JSON form', () => {
+  const meta = (text: string) => standardSerializers.fromJson(OrderStateStateMetadata.serializer, text);
+
+  it.each([
+    ['an integer field from 7', '{"pumpNumber":7}', 'pumpNumber', 7],
+    ['a number field from 7', '{"volume":7}', 'volume', 7],
+    ['a number field from 7.5', '{"volume":7.5}', 'volume', 7.5],
+    ['a number field from "NaN"', '{"volume":"NaN"}', 'volume', NaN],
+    ['a number field from "INF"', '{"volume":"INF"}', 'volume', Infinity],
+    ['a number field from "-INF"', '{"volume":"-INF"}', 'volume', -Infinity],
+    ['a number field from -0.5e1', '{"volume":-0.5e1}', 'volume', -5],
+    ['a key with JSON null as absent', '{"gradeName":null}', 'gradeName', undefined],
+    ['a later duplicate key over an earlier one', '{"gradeName":"a","gradeName":"b"}', 'gradeName', 'b'],
+    ['a later duplicate key with exact numbers', '{"volume":1.0,"volume":2.5}', 'volume', 2.5],
+  ])('reads %s', (_label, text, field, value) => {
+    expect((meta(text) as unknown as Record<string, unknown>)[field]).toEqual(value);
+  });
+
+  it.each([
+    ['an integer field from 7.0', '{"pumpNumber":7.0}', 'pumpNumber'],
+    ['an integer field from 7e0', '{"pumpNumber":7e0}', 'pumpNumber'],
+    ['an integer field from 7.5', '{"pumpNumber":7.5}', 'pumpNumber'],
+    ['an integer field from a text', '{"pumpNumber":"7"}', 'pumpNumber'],
+    ['an integer beyond 2^53 - 1', '{"pumpNumber":9007199254740993}', 'pumpNumber'],
+    ['a negative integer beyond -(2^53 - 1)', '{"valueMaximum":-9007199254740992}', 'valueMaximum'],
+    ['a number field holding an unsafe integer', '{"volume":123456789012345678901}', 'volume'],
+    ['a number field from another text', '{"volume":"Infinity"}', 'volume'],
+    ['a text field from a number', '{"gradeName":5}', 'gradeName'],
+    ['a list field from an object', '{"rewards":{}}', 'rewards'],
+    ['a list with a null element', '{"rewards":[{"token":"a"},null]}', 'rewards'],
+    ['a list with one bad element', '{"rewards":[{"token":"a"},{"validUntil":1.5}]}', 'rewards'],
+  ])('fails on %s, naming the field', (_label, text, field) => {
+    const e = decodeError(() => meta(text));
+    expect([e.expectedType, e.fieldName]).toEqual(['OrderStateStateMetadata', field]);
+  });
+
+  it('fails on a bool field given the text "true"', () => {
+    expect(
+      decodeError(() => standardSerializers.fromJson(Reward.serializer, '{"hasSecondChance":"true"}'))
+        .fieldName,
+    ).toBe('hasSecondChance');
+  });
+
+  it('fails on a required key that is missing or JSON null with the null-field error as cause', () => {
+    for (const text of [
+      '{"uid":"u","heading":"h","body":"b"}',
+      '{"uid":"u","heading":"h","body":"b","imageUrl":null}',
+    ]) {
+      const e = decodeError(() => standardSerializers.fromJson(ContentItem.serializer, text));
+      expect(e.fieldName).toBe('imageUrl');
+      expect(e.cause).toBeInstanceOf(PlimoNullFieldError);
+    }
+  });
+
+  it('reports the first bad key in the order the object lists its keys', () => {
+    const e = decodeError(() => meta('{"volume":"x","pumpNumber":1.5}'));
+    expect(e.fieldName).toBe('volume');
+    expect(decodeError(() => meta('{"pumpNumber":1.5,"volume":"x"}')).fieldName).toBe('pumpNumber');
+  });
+
+  it('names every enclosing record of a bad value deep in a list', () => {
+    const e = decodeError(() =>
+      standardSerializers.fromJson(
+        AccountResponse.serializer,
+        '{"data":{"userId":"u","mobileNumber":"m","isMarketingEnabled":true,"isReminderEnabled":true,"cards":[{},{"cardExpiry":2612}]}}',
+      ),
+    );
+    expect(e.message).toContain('"AccountResponse" at field "data"');
+    expect(e.message).toContain('"Account" at field "cards"');
+    expect(e.message).toContain('"RetailCard" at field "cardExpiry"');
+  });
+
+  it('never echoes a text value in an error (it may be a phone number)', () => {
+    const e = decodeError(() => meta('{"pumpNumber":"+64211234567"}'));
+    expect(e.message).not.toContain('211234567');
+  });
+
+  it.each([
+    ['malformed text', '{"volume":'],
+    ['a top-level array', '[]'],
+    ['a top-level text', '"x"'],
+    ['nothing', ''],
+  ])('fails on %s with a decode error', (_label, text) => {
+    expect(() => meta(text)).toThrow(PlimoDecodeError);
+  });
+
+  it('skips keys that name no field, including "__proto__" and "constructor", and changes no prototype', () => {
+    const r = meta(
+      '{"__proto__":{"polluted":true},"constructor":{"prototype":{"x":1}},"gradeName":"g","other":1}',
+    );
+    expect(r.gradeName).toBe('g');
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(r)).toBe(Object.getPrototypeOf(OrderStateStateMetadata.build()));
+  });
+
+  it('survives very deep nesting with a decode error or a skipped key, never a crash', () => {
+    const deep = '['.repeat(200_000) + ']'.repeat(200_000);
+    expect(() => meta(deep)).toThrow(PlimoDecodeError);
+    expect(meta(`{"x":${deep},"gradeName":"g"}`).gradeName).toBe('g');
+    // A whole real needs the exact parser, which refuses such depth as a decode error.
+    expect(() => meta(`{"x":${deep},"volume":1.0}`)).toThrow(PlimoDecodeError);
+  });
+
+  it('treats a missing list as absent and an empty array as a present empty list', () => {
+    expect(meta('{}').rewards).toBeUndefined();
+    expect(meta('{"rewards":[]}').rewards?.length).toBe(0);
+  });
+});
+
+describe('writing the JSON form', () => {
+  it('writes keys in field order, whatever order they were set in, and never writes null', () => {
+    const r = OrderStateStateMetadata.build((b) => {
+      b.message = 'm';
+      b.pumpNumber = 2;
+      b.gradeName = undefined;
+    });
+    expect(standardSerializers.toJson(OrderStateStateMetadata.serializer, r)).toBe(
+      '{"pumpNumber":2,"message":"m"}',
+    );
+    expect(
+      standardSerializers.toJson(OrderStateStateMetadata.serializer, OrderStateStateMetadata.build()),
+    ).toBe('{}');
+  });
+
+  it.each([
+    ['{"volume":40}', '{"volume":40}'],
+    ['{"volume":40.0}', '{"volume":40.0}'],
+    ['{"volume":4e1}', '{"volume":40.0}'],
+    ['{"volume":40.25}', '{"volume":40.25}'],
+    ['{"volume":"INF"}', '{"volume":"INF"}'],
+    ['{"volume":"-INF"}', '{"volume":"-INF"}'],
+    ['{"volume":"NaN"}', '{"volume":"NaN"}'],
+    ['{"volume":1e300}', '{"volume":1e+300}'],
+  ])('keeps the kind of a number: %s is written back as %s', (text, written) => {
+    const r = standardSerializers.fromJson(OrderStateStateMetadata.serializer, text);
+    expect(standardSerializers.toJson(OrderStateStateMetadata.serializer, r)).toBe(written);
+  });
+
+  it('writes a number set as a real with its ".0"; a whole number set plainly is an integer', () => {
+    const b = OrderStateStateMetadata.newBuilder();
+    b.setReal('volume', 40);
+    b.amount = 40;
+    const r = b.build();
+    expect(standardSerializers.toJson(OrderStateStateMetadata.serializer, r)).toBe(
+      '{"volume":40.0,"amount":40}',
+    );
+    expect(r.toString()).toContain('volume=40.0,\n  amount=40,');
+  });
+
+  it('refuses to encode a record as another type', () => {
+    expect(() => standardSerializers.serialize(RetailCard.build(), Reward)).toThrow();
+  });
+});
+
+const pointFields = [req('x', INTEGER), opt('tags', listOf(TEXT))] as const;
+interface Point extends RecordFields<typeof pointFields>, RecordOps<Point, PointBuilder> {}
+interface PointBuilder extends BuilderFields<typeof pointFields>, BuilderOps<Point, PointBuilder> {}
+const Point = defineRecord<Point, PointBuilder>('Point', pointFields);
+
+describe('a record declared as data', () => {
+  it('gets getters, builder, list builder, equality and a codec from its field table', () => {
+    const p = Point.build((b) => {
+      b.x = 3;
+      b.tags.add('a');
+    });
+    expect([p.x, p.tags?.toArray()]).toEqual([3, ['a']]);
+    expect(Point.serializer.wireName).toBe('Point');
+    expect(Point.is(p)).toBe(true);
+    expect(p.equals(p.rebuild(() => {}))).toBe(true);
+  });
+
+  it('refuses a field name that Object.prototype already has', () => {
+    expect(() => defineRecord('Bad', [opt('constructor', TEXT)])).toThrow();
+  });
+});
