@@ -6,7 +6,7 @@ import { StyledText } from './styled_text';
 import type { LaunchErrorModalRequest } from './util_launch';
 import {
   getStyledTextTags,
-  isEmbeddableAddress,
+  embeddableAddress,
   videoPlayerAddress,
   type StyledTextRef,
 } from './util_styled_text';
@@ -95,15 +95,16 @@ describe('styled text with the app tags', () => {
   });
 
   it.each([
-    ['https://velmora.example/terms', true],
-    ['http://127.0.0.1:8787/web/terms', true],
-    ['http://localhost:8787/web/terms', true],
-    ['http://velmora.example/terms', false],
-    ['javascript:alert(1)', false],
-    ['data:text/html,x', false],
-    ['', false],
+    ['https://velmora.example/terms', 'https://velmora.example/terms'],
+    ['HTTPS://Velmora.Example', 'https://velmora.example/'],
+    ['http://127.0.0.1:8787/web/terms', 'http://127.0.0.1:8787/web/terms'],
+    ['http://localhost:8787/web/terms', 'http://localhost:8787/web/terms'],
+    ['http://velmora.example/terms', undefined],
+    ['javascript:alert(1)', undefined],
+    ['data:text/html,x', undefined],
+    ['', undefined],
   ])('embeddable %j → %s', (href, want) => {
-    expect(isEmbeddableAddress(href)).toBe(want);
+    expect(embeddableAddress(href)).toBe(want);
   });
 
   it('bullet decodes its text; an empty result shows no row', () => {

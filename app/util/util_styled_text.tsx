@@ -27,15 +27,17 @@ const playerQuery = 'background=0&autoplay=1&loop=1&byline=0&title=0&playsinline
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
- * Whether the embedded page may open `href`: https only, except plain http to this machine (the
- * local stand-ins).
+ * The address the embedded page may open for `href`, or undefined: https only, except plain http to
+ * this machine (the local stand-ins). The parsed form is what was checked, so it is what opens.
  */
-export function isEmbeddableAddress(href: string): boolean {
+export function embeddableAddress(href: string): string | undefined {
   try {
     const url = new URL(href);
-    return url.protocol === 'https:' || (url.protocol === 'http:' && loopbackHosts.has(url.hostname));
+    const allowed =
+      url.protocol === 'https:' || (url.protocol === 'http:' && loopbackHosts.has(url.hostname));
+    return allowed ? url.href : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -106,8 +108,9 @@ export function getStyledTextTags(context: StyledTextContext, ref: StyledTextRef
         style: { textDecoration: 'underline' },
         onTap: (_text, attributes) => {
           const href = attributes.get('href');
-          if (isEmbeddableAddress(href)) {
-            context.pushEmbeddedModal(attributes.get('title'), href);
+          const address = embeddableAddress(href);
+          if (address !== undefined) {
+            context.pushEmbeddedModal(attributes.get('title'), address);
           } else {
             void reportLaunchFailure(ref, new LaunchError(`Could not open ${href} in the app`));
           }
