@@ -80,6 +80,21 @@ describe('scrubText', () => {
     expect(scrubText(long)).not.toContain('b'.repeat(10));
     expect(scrubText('\u0000\uffff token=\u202e x')).not.toContain('\u202e x');
   });
+
+  // Each of these took seconds with patterns that retry every suffix of a long word.
+  it.each([
+    ['hyphenated words', 'a-'.repeat(50_000)],
+    ['token-like words', 'eyJ-'.repeat(25_000)],
+    ['spaced digits', '1 '.repeat(50_000)],
+    ['repeated names', 'token=token='.repeat(10_000)],
+    ['long spaces after a name', `latitude${' '.repeat(50_000)}x`],
+  ])('scrubs a long line of %s quickly', { timeout: 5000 }, (_name, line) => {
+    expect(scrubText(line).length).toBeGreaterThan(0);
+  });
+
+  it('masks a cut-off identity token', () => {
+    expect(scrubText('token eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ1')).toBe('token ***');
+  });
 });
 
 describe('Log', () => {

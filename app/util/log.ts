@@ -22,8 +22,11 @@ const MASK = '***';
 // Names whose value is a secret or an identifier: tokens (identity, push, reward), keys, passwords,
 // user and card identities, card numbers and one-time card-entry references, mobile numbers.
 const SECRET_NAME =
-  '[A-Za-z_-]*(?:token|secret|password|passwd|api[_-]?key|authorization|uid|user[_-]?id|' +
-  'card[_-]?number|reference|otp|mobile(?:[_-]?number)?|phone(?:[_-]?number)?|recipient[_-]?mobile)';
+  /(?:token|secret|password|passwd|api[_-]?key|authorization|uid|user[_-]?id|card[_-]?number|reference|otp|mobile(?:[_-]?number)?|phone(?:[_-]?number)?)$/i;
+
+// Every pattern below runs in linear time: a hostile line must not stall the app while it is logged.
+// Names start only where a word starts (the look-behind) and are taken whole (look-ahead + back
+// reference), so the engine never retries every suffix of a long word.
 
 interface Rule {
   pattern: RegExp;
@@ -44,14 +47,13 @@ const rules: Rule[] = [
   // Bearer tokens wherever they stand.
   { pattern: /\bBearer\s+[A-Za-z0-9\-._~+/]+=*/gi, replace: () => `Bearer ${MASK}` },
   // JSON web tokens (identity tokens) even without a name before them.
-  { pattern: /\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, replace: () => MASK },
+  // A cut-off token (two or even one part) is masked too.
+  { pattern: /(?<![\w-])eyJ[\w-]*\.[\w-]*(?:\.[\w-]*)?/g, replace: () => MASK },
   // name = value, name: value, "name":"value", ?name=value (query strings, headers, JSON, labels).
   {
-    pattern: new RegExp(
-      `(\\b${SECRET_NAME}\\b["']?\\s*[:=]\\s*["']?)((?:Bearer\\s+)?[^\\s"',;&}\\])]+)`,
-      'gi',
-    ),
-    replace: (_m, name: string, value: string) => (value === 'null' ? `${name}null` : `${name}${MASK}`),
+    pattern: /(?<![\w-])(?=([A-Za-z_][\w-]*))\1(["']?\s*[:=]\s*["']?)((?:Bearer\s+)?[^\s"',;&}\])]+)/g,
+    replace: (match, name: string, separator: string, value: string) =>
+      SECRET_NAME.test(name) && value !== 'null' ? `${name}${separator}${MASK}` : match,
   },
   // Positions given by name: round to two decimals (about a kilometre).
   {
