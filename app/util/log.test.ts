@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { Log, scrubText, type LogLevel, type LogTree } from './log';
+import { Log, scrubDeep, scrubText, type LogLevel, type LogTree } from './log';
 
 function recordingTree(levels: readonly LogLevel[] = ['D', 'I', 'W', 'E']) {
   const lines: { level: LogLevel; message: string; tag: string; error?: string; stack?: string }[] = [];
@@ -38,10 +38,19 @@ describe('scrubText', () => {
     ['national mobile without spaces', 'call 0211234567', '0211234567'],
     ['mobile without plus', 'mobileNumber=64211234567', '64211234567'],
     ['recipient mobile', '{"recipientMobile":"0275551234"}', '0275551234'],
+    ['a secret right after an ordinary name', 'Error: token=abc123', 'abc123'],
   ])('masks %s', (_name, line, secret) => {
     const scrubbed = scrubText(line);
     expect(scrubbed).not.toContain(secret);
     expect(scrubbed).toContain('***');
+  });
+
+  it.each([
+    ['Authorization: Bearer abc.def', 'Authorization: Bearer ***'],
+    ['{"token":"rw-1","value":5}', '{"token":"***","value":5}'],
+    ['?cardUid=c-9&site=7', '?cardUid=***&site=7'],
+  ])('masks only the secret in %s', (line, expected) => {
+    expect(scrubText(line)).toBe(expected);
   });
 
   it.each([
@@ -94,6 +103,37 @@ describe('scrubText', () => {
 
   it('masks a cut-off identity token', () => {
     expect(scrubText('token eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ1')).toBe('token ***');
+  });
+});
+
+describe('scrubDeep', () => {
+  it('scrubs texts, masks secret names of any type and rounds coordinates, leaving the input alone', () => {
+    const event = {
+      message: 'GET /sites?latitude=-36.848461',
+      user: { userId: 'u-1', mobileNumber: 64211234567 },
+      extra: { token: 'rw-1', latitude: -36.848461, lng: 174.763336, count: 3, note: null },
+      breadcrumbs: [{ message: 'Authorization: Bearer abc' }],
+    };
+    const copy = structuredClone(event);
+    expect(scrubDeep(event)).toEqual({
+      message: 'GET /sites?latitude=-36.85',
+      user: { userId: '***', mobileNumber: '***' },
+      extra: { token: '***', latitude: -36.85, lng: 174.76, count: 3, note: null },
+      breadcrumbs: [{ message: 'Authorization: Bearer ***' }],
+    });
+    expect(event).toEqual(copy);
+  });
+
+  it('copes with cycles, class instances and deep nesting', () => {
+    const looped: Record<string, unknown> = { name: 'x' };
+    looped.self = looped;
+    const scrubbed = scrubDeep(looped);
+    expect(scrubbed.self).toBe(scrubbed);
+    expect(scrubDeep({ error: new Error('token=abc') })).toEqual({ error: 'Error: token=***' });
+    let deep: Record<string, unknown> = {};
+    const root = deep;
+    for (let i = 0; i < 50; i++) deep = (deep.next = {}) as Record<string, unknown>;
+    expect(JSON.stringify(scrubDeep(root))).toContain('[too deep]');
   });
 });
 

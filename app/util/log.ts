@@ -21,8 +21,10 @@ const MASK = '***';
 
 // Names whose value is a secret or an identifier: tokens (identity, push, reward), keys, passwords,
 // user and card identities, card numbers and one-time card-entry references, mobile numbers.
-const SECRET_NAME =
-  /(?:token|secret|password|passwd|api[_-]?key|authorization|uid|user[_-]?id|card[_-]?number|reference|otp|mobile(?:[_-]?number)?|phone(?:[_-]?number)?)$/i;
+const SECRET_ENDINGS =
+  'token|secret|password|passwd|api[_-]?key|authorization|uid|user[_-]?id|card[_-]?number|reference|otp|' +
+  'mobile(?:[_-]?number)?|phone(?:[_-]?number)?';
+const SECRET_NAME = new RegExp(`(?:${SECRET_ENDINGS})$`, 'i');
 
 // Every pattern below runs in linear time: a hostile line must not stall the app while it is logged.
 // Names start only where a word starts (the look-behind) and are taken whole (look-ahead + back
@@ -50,10 +52,14 @@ const rules: Rule[] = [
   // A cut-off token (two or even one part) is masked too.
   { pattern: /(?<![\w-])eyJ[\w-]*\.[\w-]*(?:\.[\w-]*)?/g, replace: () => MASK },
   // name = value, name: value, "name":"value", ?name=value (query strings, headers, JSON, labels).
+  // The look-behind after the name checks its ending, so other names are passed over untouched.
   {
-    pattern: /(?<![\w-])(?=([A-Za-z_][\w-]*))\1(["']?\s*[:=]\s*["']?)((?:Bearer\s+)?[^\s"',;&}\])]+)/g,
+    pattern: new RegExp(
+      `(?<![\\w-])(?=([A-Za-z_][\\w-]*))\\1(?<=${SECRET_ENDINGS})(["']?\\s*[:=]\\s*["']?)((?:Bearer\\s+)?[^\\s"',;&}\\])]+)`,
+      'gi',
+    ),
     replace: (match, name: string, separator: string, value: string) =>
-      SECRET_NAME.test(name) && value !== 'null' ? `${name}${separator}${MASK}` : match,
+      value === 'null' || value === MASK || value === `Bearer ${MASK}` ? match : `${name}${separator}${MASK}`,
   },
   // Positions given by name: round to two decimals (about a kilometre).
   {
@@ -83,6 +89,44 @@ export function scrubText(text: string): string {
     result = result.replace(rule.pattern, rule.replace as (substring: string, ...args: string[]) => string);
   }
   return result;
+}
+
+const POSITION_NAME = /^(?:latitude|longitude|lat|lng|lon)$/i;
+
+/**
+ * A scrubbed copy of a JSON-like value (an error-reporting event, a breadcrumb's data): every text is
+ * scrubbed, a value under a secret name is masked whatever its type, and a coordinate is rounded.
+ */
+export function scrubDeep<T>(value: T): T {
+  const seen = new WeakMap<object, unknown>();
+  const walk = (item: unknown, name: string | undefined, depth: number): unknown => {
+    if (name !== undefined && SECRET_NAME.test(name) && item !== null && item !== undefined) {
+      if (typeof item === 'string' || typeof item === 'number' || typeof item === 'bigint') return MASK;
+    }
+    if (typeof item === 'string') return scrubText(item);
+    if (typeof item === 'number' && name !== undefined && POSITION_NAME.test(name)) {
+      return Number.isFinite(item) ? Math.round(item * 100) / 100 : item;
+    }
+    if (typeof item !== 'object' || item === null) return item;
+    if (seen.has(item)) return seen.get(item);
+    if (depth > 20) return '[too deep]';
+    if (Array.isArray(item)) {
+      const copy: unknown[] = [];
+      seen.set(item, copy);
+      for (const element of item) copy.push(walk(element, name, depth + 1));
+      return copy;
+    }
+    const prototype: unknown = Object.getPrototypeOf(item);
+    if (prototype !== Object.prototype && prototype !== null) {
+      // Class instances (errors, dates, records) are reported by their text form only.
+      return item instanceof Date ? item : scrubText(describeError(item) ?? String(item));
+    }
+    const copy: Record<string, unknown> = {};
+    seen.set(item, copy);
+    for (const [key, element] of Object.entries(item)) copy[key] = walk(element, key, depth + 1);
+    return copy;
+  };
+  return walk(value, undefined, 0) as T;
 }
 
 function describeError(error: unknown): string | undefined {
