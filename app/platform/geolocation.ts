@@ -71,6 +71,10 @@ export function getGeolocation(): Promise<GeolocationPort> {
   chosen ??= Capacitor.isNativePlatform()
     ? import('./geolocation_native').then((m) => new m.NativeGeolocation())
     : import('./geolocation_web').then((m) => new m.WebGeolocation());
+  // A failed first load is not remembered, so the next caller tries again.
+  chosen.catch(() => {
+    chosen = undefined;
+  });
   return chosen;
 }
 
