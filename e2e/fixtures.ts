@@ -6,6 +6,15 @@ import { readStandInEnv, type StandInAddresses } from './stand_in_env';
 
 const CODE_WAIT_MS = 10_000;
 
+/** A request as the dev backend logged it; header names are lower case. */
+export interface ReceivedRequest {
+  time: number;
+  method: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+}
+
 export interface StandInFixtures {
   standIns: StandInAddresses;
   /** The dev backend's API base: origin + "/app/" + retailer app identifier. */
@@ -14,6 +23,8 @@ export interface StandInFixtures {
   readSmsCode: (phone: string) => Promise<string>;
   /** Puts the dev backend back to its seeded state and clears injected faults. */
   resetBackend: () => Promise<void>;
+  /** The requests the dev backend received since its last reset, oldest first. */
+  receivedRequests: () => Promise<ReceivedRequest[]>;
 }
 
 export const test = base.extend<StandInFixtures>({
@@ -50,6 +61,13 @@ export const test = base.extend<StandInFixtures>({
     await provide(async () => {
       const res = await fetch(`${standIns.backendUrl}/__control/reset`, { method: 'POST' });
       if (!res.ok) throw new Error(`Resetting the dev backend failed with status ${res.status}`);
+    });
+  },
+  receivedRequests: async ({ standIns }, provide) => {
+    await provide(async () => {
+      const res = await fetch(`${standIns.backendUrl}/__control/requests`);
+      if (!res.ok) throw new Error(`Reading the dev backend's requests failed with status ${res.status}`);
+      return ((await res.json()) as { requests: ReceivedRequest[] }).requests;
     });
   },
 });

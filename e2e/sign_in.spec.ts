@@ -5,12 +5,6 @@ import { expect, test } from './fixtures';
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string | string[] | undefined>;
-}
-
 const cases = [
   { who: 'the seeded customer', phone: SEEDED_PHONE, firstName: 'Aroha' },
   { who: 'a new customer', phone: '+64210000042', firstName: undefined },
@@ -25,6 +19,7 @@ for (const { who, phone, firstName } of cases) {
     page,
     standIns,
     readSmsCode,
+    receivedRequests,
   }) => {
     const offLoopback: string[] = [];
     page.on('request', (request) => {
@@ -50,10 +45,9 @@ for (const { who, phone, firstName } of cases) {
     expect(answer.data?.mobileNumber?.replace(/^\+/, '')).toBe(phone.slice(1));
     expect(answer.data?.firstName).toBe(firstName);
 
-    const res = await fetch(`${standIns.backendUrl}/__control/requests`);
-    expect(res.ok).toBe(true);
-    const { requests } = (await res.json()) as { requests: LoggedRequest[] };
-    const accountRead = requests.find((r) => r.method === 'GET' && r.path.endsWith('/account'));
+    const accountRead = (await receivedRequests()).find(
+      (r) => r.method === 'GET' && r.path.endsWith('/account'),
+    );
     expect(accountRead, 'the backend saw GET /account').toBeDefined();
     const headers = accountRead!.headers;
     expect(headers.authorization).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]*$/);

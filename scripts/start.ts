@@ -62,5 +62,10 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error);
+  if ((error as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE') {
+    console.error(
+      'A port is taken: choose others with BACKEND_PORT, AUTH_EMULATOR_PORT or WEB_PORT (0 = any free).',
+    );
+  }
   process.exit(1);
 });
