@@ -29,6 +29,9 @@ for (const { who, phone, firstName } of cases) {
       }
     });
 
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+
     await page.goto('/e2e/harness/sign_in.html');
     await page.locator('#phone').fill(phone);
     await page.locator('#send-code').tap();
@@ -58,5 +61,6 @@ for (const { who, phone, firstName } of cases) {
     expect(headers['x-request-attempt']).toBe('1');
 
     expect(offLoopback).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 }
