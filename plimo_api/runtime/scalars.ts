@@ -76,9 +76,14 @@ export function decodeNumber(json: unknown): DecodedNumber {
 }
 
 /** A whole real keeps its ".0" in text and JSON forms. */
+/** A whole value beyond the safe integers can only be a real. */
+function wholeReal(value: number, real: boolean): boolean {
+  return Number.isInteger(value) && (real || !Number.isSafeInteger(value));
+}
+
 export function numberText(value: number, real: boolean): string {
   const s = String(value);
-  if (real && Number.isInteger(value) && !s.includes('e')) return `${s}.0`;
+  if (wholeReal(value, real) && !s.includes('e')) return `${s}.0`;
   return s;
 }
 
@@ -86,6 +91,6 @@ export function encodeNumber(value: number, real: boolean): unknown {
   if (value !== value) return 'NaN';
   if (value === Infinity) return 'INF';
   if (value === -Infinity) return '-INF';
-  if (real && Number.isInteger(value)) return new LosslessNumber(numberText(value, true));
+  if (wholeReal(value, real)) return new LosslessNumber(numberText(value, true));
   return value;
 }
