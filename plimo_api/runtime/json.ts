@@ -46,21 +46,31 @@ export function isIntegerText(text: string): boolean {
   return hasNoFractionOrExponent(text);
 }
 
+const isDigit = (c: number): boolean => c >= 48 && c <= 57;
+
+// A marked number travels through JSON.parse as a text starting with U+0000; no text of the
+// answer can start so, since such answers go to the exact parser.
+const MARK_ESCAPE = '\\u0000';
+const MARK = 0;
+
 /**
- * Whether `JSON.parse` could blur the written form of a number in `text`: a number with an
- * exponent, a fraction of zeros only, an unsafe integer, or a long real that rounds to a whole
- * value. Strings are skipped; a false alarm only costs the slower exact parse.
+ * Finds the numbers whose written form `JSON.parse` would blur: an exponent, a fraction of zeros
+ * only, an unsafe integer, or a long real that rounds to a whole value. Returns their
+ * [start, end) offsets in pairs, or undefined when the text must go to the exact parser (a
+ * malformed number, or a text that could pass for a marked number).
  */
-function needsExactParse(s: string): boolean {
+function findInexactNumbers(s: string): number[] | undefined {
+  const marks: number[] = [];
   const n = s.length;
   let i = 0;
   while (i < n) {
     const c = s.charCodeAt(i);
     if (c === 34) {
+      if (s.startsWith(MARK_ESCAPE, i + 1)) return undefined;
       let j = i + 1;
       for (;;) {
         j = s.indexOf('"', j);
-        if (j < 0) return true;
+        if (j < 0) return undefined;
         let k = j - 1;
         let backslashes = 0;
         while (s.charCodeAt(k) === 92) {
@@ -73,33 +83,96 @@ function needsExactParse(s: string): boolean {
       i = j + 1;
       continue;
     }
-    if ((c >= 48 && c <= 57) || c === 45) {
+    if (c === 45 || isDigit(c)) {
+      // -?(0|[1-9][0-9]*)(.[0-9]+)?([eE][+-]?[0-9]+)?
+      const start = i;
       let j = c === 45 ? i + 1 : i;
-      let dot = false;
+      const first = j;
+      while (j < n && isDigit(s.charCodeAt(j))) j++;
+      const intDigits = j - first;
+      if (intDigits === 0 || (intDigits > 1 && s.charCodeAt(first) === 48)) return undefined;
+      let fracDigits = 0;
       let nonZeroFraction = false;
-      let digits = 0;
-      for (; j < n; j++) {
-        const d = s.charCodeAt(j);
-        if (d >= 48 && d <= 57) {
-          digits++;
-          if (dot && d !== 48) nonZeroFraction = true;
-        } else if (d === 46) {
-          dot = true;
-        } else break;
+      if (s.charCodeAt(j) === 46) {
+        j++;
+        const f = j;
+        while (j < n && isDigit(s.charCodeAt(j))) {
+          if (s.charCodeAt(j) !== 48) nonZeroFraction = true;
+          j++;
+        }
+        fracDigits = j - f;
+        if (fracDigits === 0) return undefined;
       }
+      let exponent = false;
       const e = s.charCodeAt(j);
-      if (e === 101 || e === 69 || (dot && !nonZeroFraction)) return true;
-      // A long number is exact in JSON.parse unless it is an unsafe integer or rounds to a whole value.
-      if (digits > 15) {
-        const x = Number(s.slice(i, j));
-        if (dot ? Number.isInteger(x) : !Number.isSafeInteger(x)) return true;
+      if (e === 101 || e === 69) {
+        exponent = true;
+        j++;
+        const sign = s.charCodeAt(j);
+        if (sign === 43 || sign === 45) j++;
+        const f = j;
+        while (j < n && isDigit(s.charCodeAt(j))) j++;
+        if (j === f) return undefined;
       }
+      let inexact = exponent || (fracDigits > 0 && !nonZeroFraction);
+      if (!inexact && intDigits + fracDigits > 15) {
+        const x = Number(s.slice(start, j));
+        inexact = fracDigits > 0 ? Number.isInteger(x) : !Number.isSafeInteger(x);
+      }
+      if (inexact) marks.push(start, j);
       i = j;
       continue;
     }
     i++;
   }
-  return false;
+  return marks;
+}
+
+function markNumbers(s: string, marks: number[]): string {
+  const parts: string[] = [];
+  let last = 0;
+  for (let k = 0; k < marks.length; k += 2) {
+    parts.push(s.slice(last, marks[k]), '"', MARK_ESCAPE, s.slice(marks[k], marks[k + 1]), '"');
+    last = marks[k + 1];
+  }
+  parts.push(s.slice(last));
+  return parts.join('');
+}
+
+function unmark(v: unknown): unknown {
+  return typeof v === 'string' && v.charCodeAt(0) === MARK ? parseJsonNumber(v.slice(1)) : v;
+}
+
+/** Turns the marked texts back into numbers; iterative, so deep input cannot exhaust the stack. */
+function unmarkNumbers(root: unknown): unknown {
+  const stack: unknown[] = [root];
+  while (stack.length > 0) {
+    const v = stack.pop();
+    if (typeof v !== 'object' || v === null) continue;
+    if (Array.isArray(v)) {
+      for (let i = 0; i < v.length; i++) {
+        const x: unknown = v[i];
+        if (typeof x === 'object') stack.push(x);
+        else if (typeof x === 'string' && x.charCodeAt(0) === MARK) v[i] = unmark(x);
+      }
+    } else {
+      const o = v as Record<string, unknown>;
+      for (const k of Object.keys(o)) {
+        const x = o[k];
+        if (typeof x === 'object') stack.push(x);
+        else if (typeof x === 'string' && x.charCodeAt(0) === MARK) {
+          // defineProperty, so a key "__proto__" stays an own key and changes no prototype.
+          Object.defineProperty(o, k, {
+            value: unmark(x),
+            writable: true,
+            enumerable: true,
+            configurable: true,
+          });
+        }
+      }
+    }
+  }
+  return unmark(root);
 }
 
 const keepLast = (info: { newValue: unknown }): unknown => info.newValue;
@@ -109,9 +182,14 @@ const keepLast = (info: { newValue: unknown }): unknown => info.newValue;
  * duplicate keys wins. Throws SyntaxError on malformed text.
  */
 export function parseJson(text: string): unknown {
-  // JSON.parse is exact whenever no number needs its written form; it is far faster.
-  if (!needsExactParse(text)) return JSON.parse(text);
-  return losslessParse(text, null, { parseNumber: parseJsonNumber, onDuplicateKey: keepLast });
+  // JSON.parse is far faster than the exact parser. Numbers it would blur are first turned into
+  // marked texts and turned back into exact numbers afterwards.
+  const marks = findInexactNumbers(text);
+  if (marks === undefined) {
+    return losslessParse(text, null, { parseNumber: parseJsonNumber, onDuplicateKey: keepLast });
+  }
+  if (marks.length === 0) return JSON.parse(text);
+  return unmarkNumbers(JSON.parse(markNumbers(text, marks)));
 }
 
 /** Writes a JSON-ready value as JSON text; `LosslessNumber`s are written as they were read. */

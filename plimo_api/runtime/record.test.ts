@@ -356,8 +356,7 @@ describe('reading the JSON form', () => {
     const deep = '['.repeat(200_000) + ']'.repeat(200_000);
     expect(() => meta(deep)).toThrow(PlimoDecodeError);
     expect(meta(`{"x":${deep},"gradeName":"g"}`).gradeName).toBe('g');
-    // A whole real needs the exact parser, which refuses such depth as a decode error.
-    expect(() => meta(`{"x":${deep},"volume":1.0}`)).toThrow(PlimoDecodeError);
+    expect(meta(`{"x":${deep},"volume":1.0}`).volume).toBe(1);
   });
 
   it('treats a missing list as absent and an empty array as a present empty list', () => {
