@@ -352,6 +352,17 @@ describe('reading the JSON form', () => {
     expect(Object.getPrototypeOf(r)).toBe(Object.getPrototypeOf(OrderStateStateMetadata.build()));
   });
 
+  it('reads own keys only, even when Object.prototype has been polluted elsewhere', () => {
+    const proto = Object.prototype as Record<string, unknown>;
+    proto.gradeName = 'polluted';
+    try {
+      expect(meta('{}').gradeName).toBeUndefined();
+      expect(meta('{"volume":1.0}').gradeName).toBeUndefined();
+    } finally {
+      delete proto.gradeName;
+    }
+  });
+
   it('survives very deep nesting with a decode error or a skipped key, never a crash', () => {
     const deep = '['.repeat(200_000) + ']'.repeat(200_000);
     expect(() => meta(deep)).toThrow(PlimoDecodeError);

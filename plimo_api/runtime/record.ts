@@ -558,8 +558,9 @@ function fastDecode(
   try {
     for (let i = 0; i < n; i++) {
       const f = fields[i];
+      // Own keys only: a polluted Object.prototype must not feed a field.
       const raw = o[f.name];
-      if (raw === undefined || raw === null) {
+      if (raw === undefined || raw === null || !Object.prototype.hasOwnProperty.call(o, f.name)) {
         if (f.required) {
           if (f.type.kind !== 'record') return undefined;
           v[i] = new (recordDefOf(f.type).Builder)().build();
