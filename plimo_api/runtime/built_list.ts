@@ -13,6 +13,10 @@ export class BuiltList<T> implements Iterable<T> {
   /** @internal Wraps `items` without copying; the caller gives up the array. */
   constructor(private readonly _items: readonly T[]) {}
 
+  static empty<T>(): BuiltList<T> {
+    return new BuiltList<T>([]);
+  }
+
   static of<T>(...items: T[]): BuiltList<T> {
     items.forEach(checkElement);
     return new BuiltList<T>(items);
@@ -58,7 +62,9 @@ export class BuiltList<T> implements Iterable<T> {
   }
 
   map<U>(f: (item: T, index: number) => U): BuiltList<U> {
-    return BuiltList.of(...this._items.map(f));
+    const out = this._items.map(f);
+    out.forEach(checkElement);
+    return new BuiltList<U>(out);
   }
 
   toBuilder(): ListBuilder<T> {
@@ -147,7 +153,8 @@ export class ListBuilder<T> {
   addAll(items: Iterable<T>): void {
     const list = Array.from(items);
     list.forEach(checkElement);
-    this._writable().push(...list);
+    const target = this._writable();
+    for (const item of list) target.push(item);
   }
 
   insert(index: number, item: T): void {
