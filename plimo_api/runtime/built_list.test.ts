@@ -45,7 +45,7 @@ describe('BuiltList and ListBuilder', () => {
   });
 
   it('writes its text form with the elements separated by ", "', () => {
-    expect(BuiltList.of(1, 2.5, 'a', true).toString()).toBe('[1, 2.5, a, true]');
+    expect(BuiltList.of<unknown>(1, 2.5, 'a', true).toString()).toBe('[1, 2.5, a, true]');
     expect(BuiltList.empty().toString()).toBe('[]');
   });
 });
