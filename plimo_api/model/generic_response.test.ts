@@ -66,4 +66,19 @@ describe('generic response and API error records', () => {
     );
     expect(ApiErrorButtonActionEnum.values.map(String)).toEqual(['NONE', 'CANCEL', 'NEXT', 'HOME']);
   });
+
+  it.each([
+    [
+      '{"message":"OK","data":{"a":[1,2.0,"x"],"b":null}}',
+      'GenericResponse {\n  message=OK,\n  data={a: [1, 2.0, x], b: null},\n}',
+    ],
+    ['{"data":"text"}', 'GenericResponse {\n  data=text,\n}'],
+    [
+      '{"buttonAction":"NONE","buttonText":"Close"}',
+      'ApiError {\n  buttonAction=NONE,\n  buttonText=Close,\n}',
+    ],
+  ])('text form of %s', (text, form) => {
+    const type = text.includes('buttonAction') ? ApiError : GenericResponse;
+    expect(decode(type as typeof GenericResponse, text).toString()).toBe(form);
+  });
 });

@@ -78,4 +78,13 @@ describe('reward and gifting records', () => {
   it('a successful gift answer without data decodes', () => {
     expect(decode(GiftingResponse, '{"message":"SUCCESS"}').data).toBeUndefined();
   });
+
+  it('writes the text form of a reward, a whole real with ".0"', () => {
+    expect(
+      decode(
+        Reward,
+        '{"token":"t","value":5.0,"hasSecondChance":true,"validUntil":1700000000000}',
+      ).toString(),
+    ).toBe('Reward {\n  token=t,\n  value=5.0,\n  hasSecondChance=true,\n  validUntil=1700000000000,\n}');
+  });
 });

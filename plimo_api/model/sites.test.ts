@@ -88,4 +88,27 @@ describe('site records', () => {
     expect(a.hashCode).toBe(b.hashCode);
     expect(a.equals(decode(Sites, `{"isInRange":true,"allSites":[${SUMMARY}]}`))).toBe(false);
   });
+
+  it('writes the text form of a site with pumps and grades, nesting each level by two more blanks', () => {
+    const site = decode(
+      Site,
+      '{"siteId":"s1","sitePumps":[{"number":1,"grades":[{"price":2.0,"code":91}]},{"number":2}]}',
+    );
+    expect(site.toString()).toBe(
+      [
+        'Site {',
+        '  siteId=s1,',
+        '  sitePumps=[SitePump {',
+        '    number=1,',
+        '    grades=[FuelGrade {',
+        '      price=2.0,',
+        '      code=91,',
+        '    }],',
+        '  }, SitePump {',
+        '    number=2,',
+        '  }],',
+        '}',
+      ].join('\n'),
+    );
+  });
 });
