@@ -51,7 +51,11 @@ function transactionsAnswer(count: number): unknown {
 
 function sitesAnswer(count: number): unknown {
   const grade = (code: number) => ({ description: `Grade ${code}`, price: 2.659 + code / 100, code });
-  const pump = (n: number) => ({ number: n, status: 'AVAILABLE', grades: [grade(91), grade(95), grade(98), grade(100)] });
+  const pump = (n: number) => ({
+    number: n,
+    status: 'AVAILABLE',
+    grades: [grade(91), grade(95), grade(98), grade(100)],
+  });
   const allSites = [];
   for (let i = 0; i < count; i++) {
     allSites.push({
@@ -74,7 +78,11 @@ function sitesAnswer(count: number): unknown {
       ],
     });
   }
-  const siteInRange = { siteId: 'site-0', siteName: 'Velmora Site 0', sitePumps: [1, 2, 3, 4, 5, 6, 7, 8].map(pump) };
+  const siteInRange = {
+    siteId: 'site-0',
+    siteName: 'Velmora Site 0',
+    sitePumps: [1, 2, 3, 4, 5, 6, 7, 8].map(pump),
+  };
   const filters = [{ key: 'carwash', heading: 'Car wash', color: '2D5698', uiPriority: 1 }];
   return { message: 'SUCCESS', data: { isInRange: true, siteInRange, allSites, filters } };
 }
