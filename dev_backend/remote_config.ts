@@ -1,4 +1,5 @@
 // Remote-configuration values the local stand-in serves: every key with its default, as text.
+import { WrittenReal } from './validate';
 
 export function defaultRemoteConfig(storeLink: string): Record<string, string> {
   return {
@@ -27,6 +28,7 @@ export function remoteConfigValues(input: unknown): Record<string, string> | { e
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(input)) {
     if (typeof value === 'string') out[key] = value;
+    else if (value instanceof WrittenReal) out[key] = value.text;
     else if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean')
       out[key] = String(value);
     else return { error: `remoteConfig.${key} must be a text, number or bool.` };

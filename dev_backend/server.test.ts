@@ -292,6 +292,40 @@ describe('orders', () => {
     expect(empty).toMatchObject({ status: 200, json: { message: 'FAIL_INSUFFICIENT_FUNDS' } });
   });
 
+  it.each([
+    ['a whole integer written as a real', '"pumpNumber": 1.0', 400, 'FAIL_INVALID_REQUEST'],
+    ['an integer written with an exponent', '"pumpNumber": 1e0', 400, 'FAIL_INVALID_REQUEST'],
+    ['a key inside a text that looks like a real', '"pumpNumber": 1, "note": "1.0"', 201, 'PENDING'],
+  ])('takes the order body as written: %s', async (_name, pump, status, code) => {
+    const res = await fetch(`${backend.url}/app/${APP_ID}/order`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${seededToken}`,
+        'x-api-key': API_KEY,
+        'x-app-version': '4.2.3',
+        'content-type': 'application/json',
+      },
+      body: `{"siteId": "site-akl-ponsonby", ${pump}, "gradeCode": 1, "valueMaximum": 50, "cardUid": "card-visa-4242"}`,
+    });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject({ message: code });
+  });
+
+  it('takes a whole number written as a real where any number belongs', async () => {
+    const res = await fetch(`${backend.url}/app/${APP_ID}/account`, {
+      method: 'PUT',
+      headers: {
+        authorization: `Bearer ${seededToken}`,
+        'x-api-key': API_KEY,
+        'x-app-version': '4.2.3',
+        'content-type': 'application/json',
+      },
+      body: '{"emailLastPromptedAt": 0.0, "appStoreRatingPromptedAt": 5}',
+    });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ data: { emailLastPromptedAt: 0, appStoreRatingPromptedAt: 5 } });
+  });
+
   it('refuses an order body that is not JSON with a clear error', async () => {
     const res = await fetch(`${backend.url}/app/${APP_ID}/order`, {
       method: 'POST',

@@ -9,7 +9,7 @@ import { Control, parseEnvelope, parseFault } from './control';
 import { defaultRemoteConfig, remoteConfigValues } from './remote_config';
 import { DevStore, type UserState } from './store';
 import type { Answer } from './types';
-import { isRecord, luhnOk } from './validate';
+import { isRecord, luhnOk, parseRequestJson } from './validate';
 import {
   cardFormPage,
   challengePage,
@@ -126,7 +126,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
     try {
-      done(null, JSON.parse(text));
+      done(null, parseRequestJson(text));
     } catch {
       const err = new Error('The request body is not valid JSON.') as Error & { statusCode: number };
       err.statusCode = 400;

@@ -1,9 +1,43 @@
 // Small checks of request bodies. Each returns an error text, or null when the value is acceptable.
+import { randomBytes } from 'node:crypto';
 
 export type FieldKind = 'text' | 'bool' | 'number' | 'integer';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A whole number that the request wrote as a real ("3.0", "1e2"). JSON.parse would make it 3, so an
+ * integer field could not tell; kept apart, a number field takes it and an integer field refuses it.
+ */
+export class WrittenReal {
+  constructor(
+    readonly value: number,
+    readonly text: string,
+  ) {}
+  toJSON(): number {
+    return this.value;
+  }
+}
+
+const JSON_TOKEN = /"(?:[^"\\]|\\.)*"|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+
+/** JSON.parse, except that whole numbers written as reals come back as `WrittenReal`. */
+export function parseRequestJson(text: string): unknown {
+  const mark = `\u0000${randomBytes(8).toString('hex')}:`;
+  let marked = false;
+  const tagged = text.replace(JSON_TOKEN, (token) => {
+    if (token.startsWith('"') || !/[.eE]/.test(token) || !Number.isInteger(Number(token))) return token;
+    marked = true;
+    return JSON.stringify(mark + token);
+  });
+  if (!marked) return JSON.parse(text);
+  return JSON.parse(tagged, (_key, value: unknown) =>
+    typeof value === 'string' && value.startsWith(mark)
+      ? new WrittenReal(Number(value.slice(mark.length)), value.slice(mark.length))
+      : value,
+  );
 }
 
 function kindOk(kind: FieldKind, value: unknown): boolean {
@@ -13,7 +47,7 @@ function kindOk(kind: FieldKind, value: unknown): boolean {
     case 'bool':
       return typeof value === 'boolean';
     case 'number':
-      return typeof value === 'number' && Number.isFinite(value);
+      return (typeof value === 'number' && Number.isFinite(value)) || value instanceof WrittenReal;
     case 'integer':
       return typeof value === 'number' && Number.isSafeInteger(value);
   }
@@ -34,7 +68,7 @@ export function checkFields(
     const value = body[name];
     if (value === undefined || value === null) continue;
     if (!kindOk(kind, value)) return { error: `The field ${name} must be of type ${kind}.` };
-    values[name] = value;
+    values[name] = value instanceof WrittenReal ? value.value : value;
   }
   for (const name of required) {
     if (values[name] === undefined) return { error: `The field ${name} is required.` };
