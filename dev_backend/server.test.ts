@@ -235,6 +235,14 @@ describe('orders', () => {
     expect(history.json.data.transactions[0].uniqueId).toBe(`txn-${placed.json.data.orderId}`);
   });
 
+  it('books a fill on the card it was placed with, even when that card is removed meanwhile', async () => {
+    const placed = await call('POST', '/order', { body: orderBody(), requestId: rid() });
+    await call('DELETE', '/card?cardUid=card-visa-4242', { requestId: rid() });
+    await waitForState(placed.json.data.orderId, ['FULFILLED']);
+    const booked = (await call('GET', '/transactions')).json.data.transactions[0];
+    expect(booked).toMatchObject({ cardType: 'VC', cardLastFour: '4242', cardUid: 'card-visa-4242' });
+  });
+
   it('cancels an order before pumping and gives back what it held from the wallet', async () => {
     await control('/config', { orderStepMs: 5000 });
     const placed = await call('POST', '/order', {

@@ -63,6 +63,8 @@ interface StoredOrder extends OrderRecord {
   /** Whole dollars the pump is released for. */
   authorised: number;
   stepIndex: number;
+  /** The card charged, as it was when the order was placed; none when the wallet pays. */
+  paidWith?: RetailCard;
 }
 
 export interface StoreOptions {
@@ -340,6 +342,7 @@ export class DevStore {
     if (v.valueMaximum < 1 || v.valueMaximum > 500) return badRequest('The value must be from $1 to $500.');
     const a = user.account;
     let reserved = 0;
+    let paidWith: RetailCard | undefined;
     if (v.cardUid === '') {
       // the wallet pays what it holds, up to the chosen value
       if (a.walletUnreservedBalance <= 0) return envelope('FAIL_INSUFFICIENT_FUNDS');
@@ -348,6 +351,7 @@ export class DevStore {
       const card = a.cards.find((c) => c.cardUid === v.cardUid);
       if (!card) return envelope('FAIL_DECLINED');
       if ((card.cardExpiry ?? '9999') < yyMM(this.now())) return envelope('FAIL_EXPIRED_CARD');
+      paidWith = { ...card };
     }
     const pump = site.pumps.find((p) => p.number === v.pumpNumber);
     let failure: string | undefined;
@@ -366,6 +370,7 @@ export class DevStore {
       reservedFromWallet: reserved,
       authorised: v.cardUid === '' ? Math.floor(reserved) : v.valueMaximum,
       stepIndex: 0,
+      paidWith,
     };
     this.orders.set(order.orderId, order);
     this.schedule(order);
@@ -488,7 +493,8 @@ export class DevStore {
         a.pointsBalance -= a.pointsTarget;
         rewards.push(this.grantGame(user));
       }
-      const card = a.cards.find((c) => c.cardUid === order.cardUid);
+      // the receipt names the card charged, even when it has been removed since
+      const card = order.paidWith;
       const site = SITES.find((s) => s.siteId === order.siteId);
       user.transactions.unshift(
         stripUndefined({
