@@ -329,8 +329,23 @@ describe('GlobalModel', () => {
       });
       expect(model.migratedAt).toBe(0);
       expect(model.firstName).toBe('Ann');
+      expect([model.maxPaymentMethods, model.pointsTarget]).toEqual([3, 200]);
       expect(model.rewards).toHaveLength(2);
       expect(listener).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      ['a real', 2.5],
+      ['not a number', Number.NaN],
+      ['a text', '7'],
+    ])('takes the card limit and points target as absent when %s', (_name, bad) => {
+      const { model } = setup();
+      model.setProfileAll({
+        ...fullAccount,
+        maxPaymentMethods: bad,
+        pointsTarget: bad,
+      } as unknown as AccountSource);
+      expect([model.maxPaymentMethods, model.pointsTarget]).toEqual([5, 160]);
     });
 
     it('changes nothing and notifies nobody when reading the account fails part-way', () => {

@@ -91,7 +91,11 @@ const defaultDependencies: GlobalModelDependencies = {
 
 /** An integer field read from a record: anything absent or not a whole number counts as 0. */
 function integerOrZero(value: unknown): number {
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
+  return integerOr(value, 0);
+}
+
+function integerOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : fallback;
 }
 
 function numberOr(value: unknown, fallback: number): number {
@@ -340,12 +344,13 @@ export class GlobalModel extends SafeChangeNotifier {
         typeof a?.isReminderEnabled === 'boolean' ? a.isReminderEnabled : this.isReminderEnabled,
       migratedAt: integerOrZero(a?.migratedAt),
       cards: a?.cards ? [...a.cards].map((card) => PlimoRetailCard.fromRetailCard(card)) : [],
-      maxPaymentMethods: a?.maxPaymentMethods === undefined ? 5 : integerOrZero(a.maxPaymentMethods),
+      // A malformed limit or target counts as absent: 0 would bar every card or divide the points bar by 0.
+      maxPaymentMethods: integerOr(a?.maxPaymentMethods, 5),
       walletUnreservedBalance: numberOr(a?.walletUnreservedBalance, 0),
       walletAccrued: numberOr(a?.walletAccrued, 0),
       walletGifted: numberOr(a?.walletGifted, 0),
       pointsBalance: integerOrZero(a?.pointsBalance),
-      pointsTarget: a?.pointsTarget === undefined ? 160 : integerOrZero(a.pointsTarget),
+      pointsTarget: integerOr(a?.pointsTarget, 160),
       appStoreRatingPromptedAt: integerOrZero(a?.appStoreRatingPromptedAt),
       rewards: (a?.rewards ? [...a.rewards].map((reward) => PlimoReward.fromReward(reward)) : []).sort(
         byValidUntil,

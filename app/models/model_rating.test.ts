@@ -86,6 +86,11 @@ describe('RatingModel', () => {
     model.addListener(listener);
     model.dispose();
     await vi.advanceTimersByTimeAsync(5000);
+    // A late change from the gone tile is kept but schedules nothing.
+    await model.submitRatingDebounced(() => api, 5);
+    expect(model.ratingValue).toBe(5);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(postRating).not.toHaveBeenCalled();
     expect(listener).not.toHaveBeenCalled();
   });

@@ -48,6 +48,8 @@ export class RatingModel extends SafeChangeNotifier {
     this.ratingValue = Number.isFinite(value) ? Math.trunc(value) : 0;
     this.notify();
     if (this.debounceTimer !== undefined) clearTimeout(this.debounceTimer);
+    // A gone tile keeps its value but schedules nothing.
+    if (!this.isAlive) return;
     this.debounceTimer = setTimeout(() => {
       this.debounceTimer = undefined;
       void this.post(ratingApi);

@@ -68,14 +68,16 @@ let chosen: Promise<GeolocationPort> | undefined;
 
 /** The platform's geolocation, chosen once: the Capacitor plugin on a phone, browser APIs otherwise. */
 export function getGeolocation(): Promise<GeolocationPort> {
-  chosen ??= Capacitor.isNativePlatform()
+  if (chosen !== undefined) return chosen;
+  const loading: Promise<GeolocationPort> = Capacitor.isNativePlatform()
     ? import('./geolocation_native').then((m) => new m.NativeGeolocation())
     : import('./geolocation_web').then((m) => new m.WebGeolocation());
-  // A failed first load is not remembered, so the next caller tries again.
-  chosen.catch(() => {
-    chosen = undefined;
+  chosen = loading;
+  // A failed first load is not remembered, so the next caller tries again; a port set meanwhile stays.
+  loading.catch(() => {
+    if (chosen === loading) chosen = undefined;
   });
-  return chosen;
+  return loading;
 }
 
 /** For tests: use this port from now on. */

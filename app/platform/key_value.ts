@@ -111,14 +111,16 @@ let chosen: Promise<KeyValueStore> | undefined;
  */
 export function getKeyValueStore(): Promise<KeyValueStore> {
   // The plugin serves both platforms, so there is nothing to choose between beyond loading it.
-  chosen ??= import('./key_value_capacitor').then(
+  if (chosen !== undefined) return chosen;
+  const opening = import('./key_value_capacitor').then(
     ({ capacitorPreferencesBackend }) => new TypedKeyValueStore(capacitorPreferencesBackend()),
   );
-  // A failed first opening is not remembered, so the next caller tries again.
-  chosen.catch(() => {
-    chosen = undefined;
+  chosen = opening;
+  // A failed first opening is not remembered, so the next caller tries again; a store set meanwhile stays.
+  opening.catch(() => {
+    if (chosen === opening) chosen = undefined;
   });
-  return chosen;
+  return opening;
 }
 
 /** For tests and the developer options: use this store from now on. */

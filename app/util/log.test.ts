@@ -65,6 +65,16 @@ describe('scrubText', () => {
       'returning cached stream position -41.29, 174.78 updated at 2026-12-21T10:30:00.000',
     ],
     [
+      'position beside a short latitude',
+      'returning explicit position -41.2, 174.776236',
+      'returning explicit position -41.2, 174.78',
+    ],
+    [
+      'position beside a whole latitude',
+      'stream updated position to -41, 174.776236',
+      'stream updated position to -41, 174.78',
+    ],
+    [
       'query',
       'GET /sites?latitude=-36.8484&longitude=174.7633',
       'GET /sites?latitude=-36.85&longitude=174.76',
@@ -76,6 +86,7 @@ describe('scrubText', () => {
   it.each([
     ['a time in milliseconds', 'accountPolledAt 1766313043000'],
     ['an amount', 'order value 60.00 of 160 points'],
+    ['a list of amounts', 'amounts 12.50, 3.20, 7'],
     ['a date', 'birthdate 1990-01-31'],
     ['an absent value', 'localStorageMostRecentCardUid = null'],
     ['a plain message', 'SHARED PREFS UPDATING!!!!!!!'],
@@ -97,6 +108,8 @@ describe('scrubText', () => {
     ['spaced digits', '1 '.repeat(50_000)],
     ['repeated names', 'token=token='.repeat(10_000)],
     ['long spaces after a name', `latitude${' '.repeat(50_000)}x`],
+    ['short numbers in a list', '1.1, '.repeat(25_000)],
+    ['a long fraction after a pair', `1, 1.${'1'.repeat(100_000)}.`],
   ])('scrubs a long line of %s quickly', { timeout: 5000 }, (_name, line) => {
     expect(scrubText(line).length).toBeGreaterThan(0);
   });

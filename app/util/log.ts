@@ -40,6 +40,11 @@ function roundCoordinate(value: string): string {
   return Number.isFinite(n) ? n.toFixed(2) : MASK;
 }
 
+/** Rounds a coordinate only when it has more than two decimals; plainer numbers stay as they are. */
+function roundPrecise(value: string): string {
+  return /\.\d{3,}$/.test(value) ? roundCoordinate(value) : value;
+}
+
 function keepTail(digits: string): string {
   const plain = digits.replace(/\D/g, '');
   return `${MASK}${plain.slice(-3)}`;
@@ -66,11 +71,11 @@ const rules: Rule[] = [
     pattern: /(\b(?:latitude|longitude|lat|lng|lon)\b["']?\s*[:=]\s*["']?)(-?\d+(?:\.\d+)?)/gi,
     replace: (_m, name: string, value: string) => `${name}${roundCoordinate(value)}`,
   },
-  // A bare "lat, lng" pair with more precision than a kilometre.
+  // A bare "lat, lng" pair: each side finer than a kilometre is rounded, even when the other is not
+  // (a whole or short latitude must not let a precise longitude through).
   {
-    pattern: /(-?\b\d{1,3}\.\d{3,})(\s*,\s*)(-?\d{1,3}\.\d{3,})\b/g,
-    replace: (_m, lat: string, sep: string, lng: string) =>
-      `${roundCoordinate(lat)}${sep}${roundCoordinate(lng)}`,
+    pattern: /(-?\b\d{1,3}(?:\.\d+)?)(\s*,\s*)(-?\d{1,3}(?:\.\d+)?)(?![\d.])/g,
+    replace: (_m, lat: string, sep: string, lng: string) => `${roundPrecise(lat)}${sep}${roundPrecise(lng)}`,
   },
   // Phone numbers: international form, New Zealand national form (0 then 2 to 9), and 64 without "+".
   { pattern: /\+\d[\d\s-]{6,16}\d\b/g, replace: (m) => keepTail(m) },

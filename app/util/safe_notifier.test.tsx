@@ -101,4 +101,18 @@ describe('useModel', () => {
     unmount();
     expect(model.hasListeners).toBe(false);
   });
+
+  it('unsubscribes on unmount while the model lives on', () => {
+    const model = new Counter();
+    function View() {
+      return <span>{useModel(model).count}</span>;
+    }
+    const { container, unmount } = render(<View />);
+    act(() => model.increment());
+    expect(container.textContent).toBe('1');
+    expect(model.hasListeners).toBe(true);
+    unmount();
+    expect(model.hasListeners).toBe(false);
+    expect(() => model.increment()).not.toThrow();
+  });
 });
