@@ -477,6 +477,10 @@ describe('card entry', () => {
     const again = await call('PUT', '/card', { body: { reference: otp }, requestId: rid() });
     expect(again.json.message).toBe('FAIL_DEFAULT');
     expect(again.json.data.cards).toHaveLength(3);
+    // the request log keeps the entry's forms without the card's secrets
+    const logged = JSON.stringify((await control('/requests')).requests);
+    expect(logged).toContain('••4444');
+    expect(logged).not.toMatch(/5555 ?5555|"code":"\d|"cvc":"\d/);
   });
 
   it.each([

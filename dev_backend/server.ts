@@ -87,6 +87,15 @@ function headerText(value: string | string[] | undefined): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** A card-entry form as the request log keeps it: never the card number, security code or bank code. */
+export function maskedCardEntry(body: unknown): unknown {
+  if (!isRecord(body)) return body;
+  const out: Record<string, unknown> = { ...body };
+  if (typeof out.number === 'string') out.number = `••${out.number.replace(/\D/g, '').slice(-4)}`;
+  for (const key of ['cvc', 'code']) if (key in out) out[key] = '•••';
+  return out;
+}
+
 type Operation = {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   path: string;
@@ -166,7 +175,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       path,
       query: req.query,
       headers: { ...req.headers },
-      body: req.body,
+      body: path.startsWith('/hosted/') ? maskedCardEntry(req.body) : req.body,
     });
   });
 
