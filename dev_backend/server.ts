@@ -37,7 +37,11 @@ export interface DevBackendOptions {
   orderStepMs?: number;
   /** The app's origin, allowed besides loopback origins and told of the card entry's end. */
   webOrigin?: string;
-  /** Where the card entry ends; the app watches for this address. Defaults to this backend's /redirect. */
+  /**
+   * Where the card entry ends: the payment provider's redirect address, which the app watches for (an https
+   * address whose path is "/redirect"). Defaults to `DEFAULT_CARD_REDIRECT_URL`; this backend's own /redirect
+   * page serves when it should be reachable.
+   */
   cardRedirectUrl?: string;
   /** Remote-configuration values that replace the defaults. */
   remoteConfig?: Record<string, string>;
@@ -61,6 +65,8 @@ const REQUEST_HEADERS = [
 const METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 const MAX_REMEMBERED_WRITES = 1000;
 const DEFAULT_ORDER_STEP_MS = 1500;
+/** A reserved name that never resolves: the app acts on the address before anything loads there. */
+export const DEFAULT_CARD_REDIRECT_URL = 'https://payments.velmora.test/redirect';
 
 export function isLoopbackOrigin(origin: string): boolean {
   try {
@@ -362,7 +368,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     const code = typeof form.code === 'string' ? form.code.trim() : '';
     const declined = entry.card?.cardNumber?.endsWith('0002') ?? false;
     store.verifyCard(entry.otp, code, declined);
-    const redirectUrl = options.cardRedirectUrl ?? `${origin}/redirect`;
+    const redirectUrl = options.cardRedirectUrl ?? DEFAULT_CARD_REDIRECT_URL;
     return html(reply, redirectPage(redirectUrl, options.webOrigin ?? '*'));
   });
 

@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEEDED_PHONE } from '@/dev_backend/seed';
-import { type DevBackend, startDevBackend } from '@/dev_backend/server';
+import { DEFAULT_CARD_REDIRECT_URL, type DevBackend, startDevBackend } from '@/dev_backend/server';
 import { type AuthEmulator, signInWithPhoneViaRest, startAuthEmulator } from '@/scripts/auth_emulator';
 import { PlimoApi } from '../api';
 import { PlimoTransportError, PlimoTransportErrorKind } from '../http/transport_error';
@@ -20,7 +20,6 @@ import { OrderStateStateNameEnum } from '../model/order_state_state_name_enum';
 
 const APP_ID = '0b7e4c1a-93d2-4f6e-8a51-2c9d7e3f0a16';
 const API_KEY = 'devKey0123456789abcdefghijklmnopqrstuvwx';
-const REDIRECT_URL = 'https://payments.example.test/redirect';
 const NEW_PHONE = '+64229871234';
 const PONSONBY = { deviceLatitude: -36.857, deviceLongitude: 174.748 };
 
@@ -43,11 +42,41 @@ function addHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequestCon
   return config;
 }
 
+/** "GET /account" → the statuses it was answered with. */
+const answered = new Map<string, Set<number>>();
+
 function newApi(timeout = 0): PlimoApi {
   const client: AxiosInstance = axios.create({ baseURL: `${backend.url}/app/${APP_ID}`, timeout });
   client.interceptors.request.use(addHeaders);
+  client.interceptors.response.use((response) => {
+    const key = `${response.config.method?.toUpperCase()} ${response.config.url}`;
+    answered.set(key, (answered.get(key) ?? new Set()).add(response.status));
+    return response;
+  });
   return new PlimoApi(client);
 }
+
+/** The status the app's services demand of each operation's success (any 2xx where they judge the body). */
+const SUCCESS_STATUS: Record<string, number> = {
+  'GET /account': 200,
+  'PUT /account': 200,
+  'DELETE /account': 200,
+  'POST /card': 201,
+  'PUT /card': 200,
+  'DELETE /card': 200,
+  'POST /order': 201,
+  'GET /order': 200,
+  'POST /cancellation': 200,
+  'GET /sites': 200,
+  'PUT /reward': 200,
+  'POST /gift': 201,
+  'GET /content': 200,
+  'GET /notifications': 200,
+  'GET /transactions': 200,
+  'GET /rating': 200,
+  'POST /rating': 201,
+  'POST /resend': 201,
+};
 
 interface LoggedRequest {
   method: string;
@@ -122,7 +151,6 @@ beforeAll(async () => {
     projectId: emulator.projectId,
     testControl: true,
     orderStepMs: 10,
-    cardRedirectUrl: REDIRECT_URL,
   });
   tokens.seeded = (await signInWithPhoneViaRest(emulator.url, SEEDED_PHONE)).idToken;
   tokens.fresh = (await signInWithPhoneViaRest(emulator.url, NEW_PHONE)).idToken;
@@ -136,6 +164,7 @@ afterAll(async () => {
 describe('a customer session through PlimoApi', () => {
   it('runs all eighteen operations and decodes every answer', async () => {
     await control('/reset', {});
+    answered.clear();
     const api = newApi();
     session.who = 'seeded';
 
@@ -171,7 +200,10 @@ describe('a customer session through PlimoApi', () => {
     const { url, otp } = opened.data.data!;
     expect(url).toMatch(new RegExp(`^${backend.url}/hosted/card-entry/`));
     expect(otp).toBeTruthy();
-    expect(await enterCard(url!, { number: '5555 5555 5555 4444', expiry: '08/39' })).toBe(REDIRECT_URL);
+    // the entry ends on the payment provider's https redirect address, which the add-card page watches for
+    const ending = new URL(await enterCard(url!, { number: '5555 5555 5555 4444', expiry: '08/39' }));
+    expect(ending.href).toBe(DEFAULT_CARD_REDIRECT_URL);
+    expect([ending.protocol, ending.pathname]).toEqual(['https:', '/redirect']);
     const stored = await api.getCardApi().putCard({
       cardUpdateRequest: CardUpdateRequest.build((b) => {
         b.reference = otp;
@@ -326,6 +358,10 @@ describe('a customer session through PlimoApi', () => {
     const seededUser = state.users.find((u) => u.ratings.length > 0);
     expect(seededUser?.resends).toHaveLength(1);
     expect(state.users).toHaveLength(1);
+
+    expect(Object.fromEntries([...answered].map(([op, codes]) => [op, [...codes]]))).toEqual(
+      Object.fromEntries(Object.entries(SUCCESS_STATUS).map(([op, code]) => [op, [code]])),
+    );
 
     // what went over the wire: the six headers on every call, and no body or type on the bodiless POSTs
     const log = (await control('/requests')) as { requests: LoggedRequest[] };
