@@ -44,8 +44,8 @@ describe('AppRetailerImage', () => {
 
 describe('RetailerAudio', () => {
   it('joins "packages/", the package, "/" and the file without blanks', () => {
-    expect(new RetailerAudio('retailer_velmora', 'assets/target/audio_tada.wav').path).toBe(
-      'packages/retailer_velmora/assets/target/audio_tada.wav',
-    );
+    const tada = new RetailerAudio('retailer_velmora', 'assets/target/audio_tada.wav');
+    expect(tada.path).toBe('packages/retailer_velmora/assets/target/audio_tada.wav');
+    expect([tada.package, tada.file]).toEqual(['retailer_velmora', 'assets/target/audio_tada.wav']);
   });
 });

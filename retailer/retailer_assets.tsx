@@ -95,6 +95,11 @@ export class RetailerAudio {
     readonly file: string,
   ) {}
 
+  /** The package that holds the file. */
+  get package(): string {
+    return this.packageName;
+  }
+
   /** "packages/" + package + "/" + file. */
   get path(): string {
     return assetKey(this.packageName, this.file);

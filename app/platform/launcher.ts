@@ -14,10 +14,16 @@ let chosen: Promise<LauncherPort> | undefined;
 
 /** The platform's launcher, chosen once: Capacitor plugins on a phone, browser APIs otherwise. */
 export function getLauncher(): Promise<LauncherPort> {
-  chosen ??= Capacitor.isNativePlatform()
+  if (chosen !== undefined) return chosen;
+  const loading: Promise<LauncherPort> = Capacitor.isNativePlatform()
     ? import('./launcher_native').then((m) => new m.NativeLauncher())
     : import('./launcher_web').then((m) => new m.WebLauncher());
-  return chosen;
+  chosen = loading;
+  // A failed first load (a chunk lost while offline) is not remembered, so the next launch tries again.
+  loading.catch(() => {
+    if (chosen === loading) chosen = undefined;
+  });
+  return loading;
 }
 
 /** For tests: use this port from now on. */
