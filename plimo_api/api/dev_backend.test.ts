@@ -15,7 +15,18 @@ import { CreateGift } from '../model/create_gift';
 import { CreateOrder } from '../model/create_order';
 import { CreateRating } from '../model/create_rating';
 import { CreateResend } from '../model/create_resend';
-import type { OrderResponse } from '../model/order_response';
+import { AccountResponse } from '../model/account_response';
+import { ContentResponse } from '../model/content_response';
+import { GenericResponse } from '../model/generic_response';
+import { GiftingResponse } from '../model/gifting_response';
+import { InlineResponse201 } from '../model/inline_response201';
+import { NotificationsResponse } from '../model/notifications_response';
+import { OrderResponse } from '../model/order_response';
+import { RatingResponse } from '../model/rating_response';
+import { SitesResponse } from '../model/sites_response';
+import { TransactionsResponse } from '../model/transactions_response';
+import type { RecordCodec } from '../runtime';
+import { getStandardSerializers } from '../serializers';
 import { OrderStateStateNameEnum } from '../model/order_state_state_name_enum';
 
 const APP_ID = '0b7e4c1a-93d2-4f6e-8a51-2c9d7e3f0a16';
@@ -42,8 +53,9 @@ function addHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequestCon
   return config;
 }
 
-/** "GET /account" → the statuses it was answered with. */
+/** Operation ("GET /account") → the statuses it was answered with, and the bodies as written. */
 const answered = new Map<string, Set<number>>();
+const bodies: Array<{ op: string; text: string }> = [];
 
 function newApi(timeout = 0): PlimoApi {
   const client: AxiosInstance = axios.create({ baseURL: `${backend.url}/app/${APP_ID}`, timeout });
@@ -51,6 +63,7 @@ function newApi(timeout = 0): PlimoApi {
   client.interceptors.response.use((response) => {
     const key = `${response.config.method?.toUpperCase()} ${response.config.url}`;
     answered.set(key, (answered.get(key) ?? new Set()).add(response.status));
+    if (typeof response.data === 'string') bodies.push({ op: key, text: response.data });
     return response;
   });
   return new PlimoApi(client);
@@ -76,6 +89,26 @@ const SUCCESS_STATUS: Record<string, number> = {
   'GET /rating': 200,
   'POST /rating': 201,
   'POST /resend': 201,
+};
+
+/** The record each decoding operation's answer is read as. */
+const ANSWER_RECORD: Record<string, RecordCodec<unknown>> = {
+  'GET /account': AccountResponse.serializer,
+  'PUT /account': AccountResponse.serializer,
+  'DELETE /account': GenericResponse.serializer,
+  'POST /card': InlineResponse201.serializer,
+  'PUT /card': AccountResponse.serializer,
+  'DELETE /card': AccountResponse.serializer,
+  'POST /order': OrderResponse.serializer,
+  'GET /order': OrderResponse.serializer,
+  'POST /cancellation': GenericResponse.serializer,
+  'GET /sites': SitesResponse.serializer,
+  'PUT /reward': AccountResponse.serializer,
+  'POST /gift': GiftingResponse.serializer,
+  'GET /content': ContentResponse.serializer,
+  'GET /notifications': NotificationsResponse.serializer,
+  'GET /transactions': TransactionsResponse.serializer,
+  'GET /rating': RatingResponse.serializer,
 };
 
 interface LoggedRequest {
@@ -165,6 +198,7 @@ describe('a customer session through PlimoApi', () => {
   it('runs all eighteen operations and decodes every answer', async () => {
     await control('/reset', {});
     answered.clear();
+    bodies.length = 0;
     const api = newApi();
     session.who = 'seeded';
 
@@ -362,6 +396,16 @@ describe('a customer session through PlimoApi', () => {
     expect(Object.fromEntries([...answered].map(([op, codes]) => [op, [...codes]]))).toEqual(
       Object.fromEntries(Object.entries(SUCCESS_STATUS).map(([op, code]) => [op, [code]])),
     );
+
+    // every answer holds only keys its record declares, each of its declared type: re-encoding gives it back
+    const codecs = getStandardSerializers();
+    for (const { op, text } of bodies.filter((b) => b.op in ANSWER_RECORD)) {
+      const record = codecs.fromJson(ANSWER_RECORD[op], text);
+      expect({ op, json: JSON.parse(codecs.toJson(ANSWER_RECORD[op], record)) }).toEqual({
+        op,
+        json: JSON.parse(text),
+      });
+    }
 
     // what went over the wire: the six headers on every call, and no body or type on the bodiless POSTs
     const log = (await control('/requests')) as { requests: LoggedRequest[] };
