@@ -178,6 +178,7 @@ describe('PlimoSiteMetadata', () => {
       heading: '',
     });
     expect(PlimoSiteMetadata.fromSiteMetadata({ uiRow: 3 }).uiRow).toBe(3);
+    expect(PlimoSiteMetadata.fromSiteFilter({ key: 'diesel', heading: 'Diesel' }).uiRow).toBe(1);
   });
 
   it.each([

@@ -99,7 +99,12 @@ describe('styled text with the app tags', () => {
     ['HTTPS://Velmora.Example', 'https://velmora.example/'],
     ['http://127.0.0.1:8787/web/terms', 'http://127.0.0.1:8787/web/terms'],
     ['http://localhost:8787/web/terms', 'http://localhost:8787/web/terms'],
+    ['http://[::1]:8787/web/terms', 'http://[::1]:8787/web/terms'],
+    // Plain http is for this machine only, not for look-alike names.
     ['http://velmora.example/terms', undefined],
+    ['http://localhost.evil.example/terms', undefined],
+    ['http://127.0.0.1.evil.example/terms', undefined],
+    ['http://evil.example/?to=http://127.0.0.1/', undefined],
     ['javascript:alert(1)', undefined],
     ['data:text/html,x', undefined],
     ['', undefined],
