@@ -2,7 +2,7 @@
 // The API client against the dev backend: two sides written apart, each checking the other's JSON.
 import { randomUUID } from 'node:crypto';
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEEDED_PHONE } from '@/dev_backend/seed';
 import { DEFAULT_CARD_REDIRECT_URL, type DevBackend, startDevBackend } from '@/dev_backend/server';
 import { type AuthEmulator, signInWithPhoneViaRest, startAuthEmulator } from '@/scripts/auth_emulator';
@@ -195,10 +195,25 @@ afterAll(async () => {
 });
 
 describe('a customer session through PlimoApi', () => {
+  beforeEach(() => {
+    bodies.length = 0;
+  });
+
+  // every answer holds only keys its record declares, each of its declared type: re-encoding gives it back
+  afterEach(() => {
+    const codecs = getStandardSerializers();
+    for (const { op, text } of bodies.filter((b) => b.op in ANSWER_RECORD)) {
+      const record = codecs.fromJson(ANSWER_RECORD[op], text);
+      expect({ op, json: JSON.parse(codecs.toJson(ANSWER_RECORD[op], record)) }).toEqual({
+        op,
+        json: JSON.parse(text),
+      });
+    }
+  });
+
   it('runs all eighteen operations and decodes every answer', async () => {
     await control('/reset', {});
     answered.clear();
-    bodies.length = 0;
     const api = newApi();
     session.who = 'seeded';
 
@@ -396,16 +411,6 @@ describe('a customer session through PlimoApi', () => {
     expect(Object.fromEntries([...answered].map(([op, codes]) => [op, [...codes]]))).toEqual(
       Object.fromEntries(Object.entries(SUCCESS_STATUS).map(([op, code]) => [op, [code]])),
     );
-
-    // every answer holds only keys its record declares, each of its declared type: re-encoding gives it back
-    const codecs = getStandardSerializers();
-    for (const { op, text } of bodies.filter((b) => b.op in ANSWER_RECORD)) {
-      const record = codecs.fromJson(ANSWER_RECORD[op], text);
-      expect({ op, json: JSON.parse(codecs.toJson(ANSWER_RECORD[op], record)) }).toEqual({
-        op,
-        json: JSON.parse(text),
-      });
-    }
 
     // what went over the wire: the six headers on every call, and no body or type on the bodiless POSTs
     const log = (await control('/requests')) as { requests: LoggedRequest[] };
