@@ -197,6 +197,8 @@ afterAll(async () => {
 describe('a customer session through PlimoApi', () => {
   beforeEach(() => {
     bodies.length = 0;
+    session.who = 'seeded';
+    session.requestId = undefined;
   });
 
   // every answer holds only keys its record declares, each of its declared type: re-encoding gives it back
@@ -434,6 +436,29 @@ describe('a customer session through PlimoApi', () => {
     for (const r of calls.filter((c) => c.method !== 'GET' && c.body !== undefined && c.body !== '')) {
       expect(r.headers['content-type']).toBe('application/json');
     }
+  });
+
+  it('an order whose answer came too late, sent again with its request id, is made once', async () => {
+    await control('/reset', {});
+    await control('/config', { orderStepMs: 60_000 });
+    await control('/faults', { delayMs: 300, path: '/order', method: 'POST' });
+    const api = newApi(150);
+    const fromWallet = CreateOrder.build((b) => {
+      b.siteId = 'site-akl-ponsonby';
+      b.pumpNumber = 5;
+      b.gradeCode = 2;
+      b.valueMaximum = 5;
+      b.cardUid = '';
+    });
+    session.requestId = randomUUID();
+    const late = await failure(api.getOrderApi().postOrder({ createOrder: fromWallet }));
+    expect(late.kind).toBe(PlimoTransportErrorKind.receiveTimeout);
+    const retried = await api.getOrderApi().postOrder({ createOrder: fromWallet });
+    expect(retried.statusCode).toBe(201);
+    await new Promise((res) => setTimeout(res, 300)); // the first attempt has been answered by now
+    session.requestId = undefined;
+    // one order holds $5 of the $12.50 wallet
+    expect((await api.getAccountApi().getAccount()).data.data?.walletUnreservedBalance).toBe(7.5);
   });
 
   it.each([
