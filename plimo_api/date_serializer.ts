@@ -1,4 +1,5 @@
 import { type PlimoCodec, PlimoEncodeError, PlimoValueError, parseIso8601 } from './runtime';
+import { unmarkScalar } from './runtime/json';
 import { isoPartsToUtc } from './runtime/standard';
 import { Date } from './model/date';
 
@@ -14,7 +15,8 @@ export const DateSerializer: PlimoCodec<Date> = {
     if (!(value instanceof Date)) throw new PlimoEncodeError('Date', 'expected a Date');
     return value.toString();
   },
-  deserialize(_registry, json: unknown): Date {
+  deserialize(_registry, value: unknown): Date {
+    const json = unmarkScalar(value);
     if (typeof json !== 'string') throw new PlimoValueError('expected an ISO-8601 date text');
     const parts = parseIso8601(json);
     if (parts.offsetMinutes === undefined) return new Date(parts.year, parts.month, parts.day);

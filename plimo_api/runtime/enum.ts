@@ -1,5 +1,6 @@
 import { PlimoArgumentError, PlimoEncodeError } from './errors';
 import { stringHash } from './hash';
+import { unmarkScalar } from './json';
 import type { PlimoCodec, PlimoSerializers } from './registry';
 import type { FullType } from './types';
 
@@ -77,7 +78,8 @@ export function defineEnum<const E extends string, const N extends string>(
       if (!type.isMember(value)) throw new PlimoEncodeError(enumName, 'not a member of this enumeration');
       return value.wireText;
     },
-    deserialize(_registry: PlimoSerializers, json: unknown): EnumMember {
+    deserialize(_registry: PlimoSerializers, value: unknown): EnumMember {
+      const json = unmarkScalar(value);
       const name = typeof json === 'string' ? (byWire.get(json) ?? json) : '';
       return type.valueOf(name);
     },

@@ -66,7 +66,7 @@ function findInexactNumbers(s: string): number[] | undefined {
   while (i < n) {
     const c = s.charCodeAt(i);
     if (c === 34) {
-      if (s.startsWith(MARK_ESCAPE, i + 1)) return undefined;
+      if (s.charCodeAt(i + 1) === 92 && s.startsWith(MARK_ESCAPE, i + 1)) return undefined;
       let j = i + 1;
       for (;;) {
         j = s.indexOf('"', j);
@@ -129,14 +129,14 @@ function findInexactNumbers(s: string): number[] | undefined {
 }
 
 function markNumbers(s: string, marks: number[]): string {
-  const parts: string[] = [];
+  // Plain concatenation: far cheaper than collecting parts and joining them.
+  let out = '';
   let last = 0;
   for (let k = 0; k < marks.length; k += 2) {
-    parts.push(s.slice(last, marks[k]), '"', MARK_ESCAPE, s.slice(marks[k], marks[k + 1]), '"');
+    out += s.slice(last, marks[k]) + '"' + MARK_ESCAPE + s.slice(marks[k], marks[k + 1]) + '"';
     last = marks[k + 1];
   }
-  parts.push(s.slice(last));
-  return parts.join('');
+  return out + s.slice(last);
 }
 
 function unmark(v: unknown): unknown {
@@ -177,19 +177,63 @@ function unmarkNumbers(root: unknown): unknown {
 
 const keepLast = (info: { newValue: unknown }): unknown => info.newValue;
 
+function parseMarked(text: string): { value: unknown; marked: boolean } {
+  // JSON.parse is far faster than the exact parser. Numbers it would blur are first turned into
+  // marked texts.
+  const marks = findInexactNumbers(text);
+  if (marks === undefined) {
+    return {
+      value: losslessParse(text, null, { parseNumber: parseJsonNumber, onDuplicateKey: keepLast }),
+      marked: false,
+    };
+  }
+  if (marks.length === 0) return { value: JSON.parse(text), marked: false };
+  return { value: JSON.parse(markNumbers(text, marks)), marked: true };
+}
+
 /**
  * Parses JSON text keeping every number's written form (5 and 5.0 stay apart); the last of
  * duplicate keys wins. Throws SyntaxError on malformed text.
  */
 export function parseJson(text: string): unknown {
-  // JSON.parse is far faster than the exact parser. Numbers it would blur are first turned into
-  // marked texts and turned back into exact numbers afterwards.
-  const marks = findInexactNumbers(text);
-  if (marks === undefined) {
-    return losslessParse(text, null, { parseNumber: parseJsonNumber, onDuplicateKey: keepLast });
+  const { value, marked } = parseMarked(text);
+  return marked ? unmarkNumbers(value) : value;
+}
+
+// True while a tree from parseForDecoding is decoded: its texts starting with U+0000 are numbers.
+let readingMarks = false;
+
+/**
+ * @internal Parses like parseJson but leaves the blurred numbers as marked texts, and runs
+ * `decode` on the result with the scalar decoders reading those marks directly. Saves a walk over
+ * the whole tree; any-JSON values are unmarked through `unmarkJsonValue`.
+ */
+export function decodeJsonText<T>(text: string, decode: (json: unknown) => T): T {
+  const { value, marked } = parseMarked(text);
+  if (!marked) return decode(value);
+  const before = readingMarks;
+  readingMarks = true;
+  try {
+    return decode(value);
+  } finally {
+    readingMarks = before;
   }
-  if (marks.length === 0) return JSON.parse(text);
-  return unmarkNumbers(JSON.parse(markNumbers(text, marks)));
+}
+
+/** @internal The written number text of a marked value, or undefined for any other value. */
+export function markedNumberText(v: unknown): string | undefined {
+  return readingMarks && typeof v === 'string' && v.charCodeAt(0) === MARK ? v.slice(1) : undefined;
+}
+
+/** @internal A scalar as parseJson gives it: a marked text becomes its number. */
+export function unmarkScalar(v: unknown): unknown {
+  const t = markedNumberText(v);
+  return t === undefined ? v : parseJsonNumber(t);
+}
+
+/** @internal An any-JSON value as parseJson gives it (marked texts within it become numbers). */
+export function unmarkJsonValue(v: unknown): unknown {
+  return readingMarks ? unmarkNumbers(v) : v;
 }
 
 /** Writes a JSON-ready value as JSON text; `LosslessNumber`s are written as they were read. */

@@ -9,7 +9,7 @@ import {
   PlimoValueError,
 } from './errors';
 import { jenkinsCombine, jenkinsFinish } from './hash';
-import { checkJsonValue, jsonText } from './json';
+import { checkJsonValue, jsonText, unmarkJsonValue } from './json';
 import type { PlimoCodec, PlimoSerializers } from './registry';
 import {
   decodeBool,
@@ -86,6 +86,25 @@ export interface RecordClass<R, B> extends FullType<R, B> {
 }
 
 const NO_SLOTS: unknown[] = [];
+
+// Every field name of every record, and whether a decode must check that a field's key is the
+// object's own: only needed when one of these names sits on Object.prototype (a polluted one).
+const fieldNames = new Set<string>();
+let checkOwnKeys = true;
+
+/**
+ * @internal Runs `decode` reading fields by plain lookup when Object.prototype carries no field
+ * name, which spares a check per field of every record.
+ */
+export function withFieldLookup<T>(decode: () => T): T {
+  const before = checkOwnKeys;
+  checkOwnKeys = Object.getOwnPropertyNames(Object.prototype).some((n) => fieldNames.has(n));
+  try {
+    return decode();
+  } finally {
+    checkOwnKeys = before;
+  }
+}
 
 /** Common base of every record instance. */
 export class PlimoRecord {
@@ -338,6 +357,7 @@ export class RecordDef {
       if (f.name in Object.prototype) throw new Error(`${name}: field name "${f.name}" is reserved`);
       if (this.index.has(f.name)) throw new Error(`${name}: field "${f.name}" declared twice`);
       this.index.set(f.name, i);
+      fieldNames.add(f.name);
       if (f.type.kind === 'number') mask |= 1 << i;
     });
     this.numberMask = mask;
@@ -560,7 +580,11 @@ function fastDecode(
       const f = fields[i];
       // Own keys only: a polluted Object.prototype must not feed a field.
       const raw = o[f.name];
-      if (raw === undefined || raw === null || !Object.prototype.hasOwnProperty.call(o, f.name)) {
+      if (
+        raw === undefined ||
+        raw === null ||
+        (checkOwnKeys && !Object.prototype.hasOwnProperty.call(o, f.name))
+      ) {
         if (f.required) {
           if (f.type.kind !== 'record') return undefined;
           v[i] = new (recordDefOf(f.type).Builder)().build();
@@ -569,7 +593,8 @@ function fastDecode(
       }
       switch (f.type.kind) {
         case 'text':
-          if (typeof raw !== 'string') return undefined;
+          // A text starting with U+0000 may be a marked number: the exact path tells.
+          if (typeof raw !== 'string' || raw.charCodeAt(0) === 0) return undefined;
           v[i] = raw;
           break;
         case 'bool':
@@ -589,7 +614,7 @@ function fastDecode(
           }
           break;
         case 'json':
-          v[i] = checkJsonValue(raw);
+          v[i] = checkJsonValue(unmarkJsonValue(raw));
           break;
         case 'list':
           v[i] = registry._decodeList(raw, f.type as ListType<unknown>);
@@ -628,7 +653,7 @@ function decodeField(
       s[i] = decodeBool(value);
       return reals;
     case 'json':
-      s[i] = checkJsonValue(value);
+      s[i] = checkJsonValue(unmarkJsonValue(value));
       return reals;
     case 'list':
       s[i] = registry._decodeList(value, type as ListType<unknown>);

@@ -1,7 +1,7 @@
 import { BuiltList, ListBuilder } from './built_list';
 import { PlimoDecodeError, PlimoEncodeError, PlimoValueError } from './errors';
-import { parseJson, stringifyJson } from './json';
-import { PlimoRecord } from './record';
+import { decodeJsonText, stringifyJson } from './json';
+import { PlimoRecord, withFieldLookup } from './record';
 import type { FullType, ListType } from './types';
 
 /** The codec of one type: the JSON-ready form of a value and back. */
@@ -99,7 +99,10 @@ export class PlimoSerializers {
   deserialize(json: unknown, specifiedType?: FullType): unknown {
     try {
       for (const p of this.plugins) if (p.beforeDeserialize) json = p.beforeDeserialize(json, specifiedType);
-      return specifiedType === undefined ? this.decodeUnspecified(json) : this._decode(json, specifiedType);
+      const type = specifiedType;
+      return withFieldLookup(() =>
+        type === undefined ? this.decodeUnspecified(json) : this._decode(json, type),
+      );
     } catch (e) {
       if (e instanceof PlimoDecodeError) throw e;
       // A stack overflow or any other fault on hostile input ends as a decode failure.
@@ -114,13 +117,17 @@ export class PlimoSerializers {
 
   /** Decodes JSON text, keeping 5 and 5.0 apart; the last of duplicate keys wins. */
   fromJson<T>(serializer: PlimoCodec<T>, text: string): T {
-    let json: unknown;
+    const type = serializer.types[0];
+    let parsed = false;
     try {
-      json = parseJson(text);
+      return decodeJsonText(text, (json) => {
+        parsed = true;
+        return this.deserialize(json, type) as T;
+      });
     } catch (e) {
+      if (parsed) throw e;
       throw new PlimoDecodeError(serializer.wireName, undefined, e);
     }
-    return this.deserialize(json, serializer.types[0]) as T;
   }
 
   /** @internal */

@@ -1,9 +1,10 @@
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 import { PlimoValueError } from './errors';
-import { isIntegerText } from './json';
+import { isIntegerText, markedNumberText, unmarkScalar } from './json';
 
 /** Names the JSON kind of a value for error texts, never echoing a text (it may be personal data). */
-export function describeJson(v: unknown): string {
+export function describeJson(json: unknown): string {
+  const v = unmarkScalar(json);
   if (v === null) return 'null';
   if (typeof v === 'string') return 'a JSON string';
   if (typeof v === 'boolean') return `the bool ${v}`;
@@ -15,7 +16,7 @@ export function describeJson(v: unknown): string {
 }
 
 export function decodeText(json: unknown): string {
-  if (typeof json !== 'string')
+  if (typeof json !== 'string' || markedNumberText(json) !== undefined)
     throw new PlimoValueError(`expected a JSON string, got ${describeJson(json)}`);
   return json;
 }
@@ -28,7 +29,8 @@ export function decodeBool(json: unknown): boolean {
 
 const UNSAFE = 'is beyond the safe integer range ±(2^53 - 1)';
 
-export function decodeInteger(json: unknown): number {
+export function decodeInteger(value: unknown): number {
+  const json = unmarkScalar(value);
   if (typeof json === 'number') {
     if (!Number.isInteger(json)) throw new PlimoValueError(`expected an integer, got the real ${json}`);
     if (!Number.isSafeInteger(json)) throw new PlimoValueError(`integer ${json} ${UNSAFE}`);
@@ -61,9 +63,10 @@ export function decodeNumber(json: unknown): DecodedNumber {
     scratch.real = false;
     return scratch;
   }
-  if (isLosslessNumber(json)) {
-    if (isIntegerText(json.value)) throw new PlimoValueError(`integer ${json.value.slice(0, 32)} ${UNSAFE}`);
-    scratch.value = Number(json.value);
+  const text = isLosslessNumber(json) ? json.value : markedNumberText(json);
+  if (text !== undefined) {
+    if (isIntegerText(text)) throw new PlimoValueError(`integer ${text.slice(0, 32)} ${UNSAFE}`);
+    scratch.value = Number(text);
     scratch.real = true;
     return scratch;
   }

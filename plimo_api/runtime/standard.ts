@@ -1,5 +1,5 @@
 import { PlimoEncodeError, PlimoValueError } from './errors';
-import { checkJsonValue } from './json';
+import { checkJsonValue, unmarkJsonValue, unmarkScalar } from './json';
 import type { PlimoCodec, PlimoSerializers } from './registry';
 import { PlimoSerializers as Registry } from './registry';
 import { decodeBool, decodeInteger, decodeNumber, decodeText, encodeNumber } from './scalars';
@@ -58,7 +58,7 @@ export const JsonValueSerializer = codec(
   JSON_VALUE,
   'JsonObject',
   (v) => checkJsonValue(v),
-  (json) => checkJsonValue(json),
+  (json) => checkJsonValue(unmarkJsonValue(json)),
 );
 
 /** The standard date-time codec: microseconds since the epoch as an integer. */
@@ -78,8 +78,9 @@ export const DateTimeSerializer = codec<globalThis.Date>(
   },
 );
 
+// Extended (2023-04-05T23:30:00) and basic (20230405T233000) forms; minutes and seconds may be left out.
 const ISO_DATE_TIME =
-  /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d)(?::(\d\d)(?:[.,](\d{1,9}))?)?\s?(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
 
 /** Parts of an ISO-8601 date or date-time text; `offsetMinutes` is undefined without a zone designator. */
 export interface IsoParts {
@@ -111,7 +112,7 @@ export function parseIso8601(text: string): IsoParts {
     hour: h === undefined ? 0 : Number(h),
     minute: mi === undefined ? 0 : Number(mi),
     second: s === undefined ? 0 : Number(s),
-    millisecond: frac === undefined ? 0 : Math.floor(Number(`0.${frac}`) * 1000),
+    millisecond: frac === undefined ? 0 : Number(frac.slice(0, 3).padEnd(3, '0')),
     offsetMinutes: undefined,
   };
   if (
@@ -156,20 +157,17 @@ export const Iso8601DateTimeSerializer = codec<globalThis.Date>(
       throw new PlimoEncodeError('DateTime', 'invalid date');
     return v.toISOString();
   },
-  (json) => {
+  (value) => {
+    const json = unmarkScalar(value);
     if (typeof json !== 'string') throw new PlimoValueError('expected an ISO-8601 text');
     const parts = parseIso8601(json);
     if (parts.offsetMinutes === undefined) {
-      // A date-time without zone is local time; JS keeps the moment.
-      return new globalThis.Date(
-        parts.year,
-        parts.month - 1,
-        parts.day,
-        parts.hour,
-        parts.minute,
-        parts.second,
-        parts.millisecond,
-      );
+      // A date-time without zone is local time; JS keeps the moment. setFullYear, because the
+      // Date constructor would read the years 0 to 99 as 1900 to 1999.
+      const local = new globalThis.Date(0);
+      local.setFullYear(parts.year, parts.month - 1, parts.day);
+      local.setHours(parts.hour, parts.minute, parts.second, parts.millisecond);
+      return local;
     }
     return isoPartsToUtc(parts);
   },

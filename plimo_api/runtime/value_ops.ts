@@ -16,9 +16,11 @@ function isValueObject(v: unknown): v is ValueObject {
 export function valueEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a === undefined || b === undefined || a === null || b === null) return false;
+  // A whole real of a JSON value stays a LosslessNumber (5.0) and must equal 5 either way round.
+  if (isLosslessNumber(a) || isLosslessNumber(b)) return jsonEquals(a, b);
   if (typeof a === 'number') return typeof b === 'number' && a !== a && b !== b;
   if (isValueObject(a)) return a.equals(b);
-  if (typeof a === 'object' || isLosslessNumber(b)) return jsonEquals(a, b);
+  if (typeof a === 'object') return jsonEquals(a, b);
   return false;
 }
 
