@@ -141,6 +141,9 @@ describe('Date', () => {
     ['2023-04-05 10:00:00.123456Z', '2023-04-05'],
     ['2024-02-29', '2024-02-29'],
     ['0099-01-01', '99-01-01'],
+    ['20230405', '2023-04-05'],
+    ['20230405T233000-0200', '2023-04-06'],
+    ['2023-04-05T23-02:00', '2023-04-06'],
   ])('reads %s as %s', (text, written) => {
     const d = read(text);
     expect(d.toString()).toBe(written);
@@ -161,6 +164,7 @@ describe('Date', () => {
 
   it('refuses a value that is no text', () => {
     expect(() => standardSerializers.deserialize(20230405, Date)).toThrow(PlimoDecodeError);
+    expect(() => standardSerializers.fromJson(DateSerializer, '20230405.0')).toThrow(PlimoDecodeError);
   });
 
   it('orders by year, then month, then day; equal dates are equal and hash alike', () => {
@@ -171,6 +175,41 @@ describe('Date', () => {
     expect(read('2023-04-05').hashCode).toBe(read('2023-04-05').hashCode);
     expect(read('2023-04-05').equals(read('2023-04-06'))).toBe(false);
     expect(new Date(2023, 4, 3).toString()).toBe('2023-04-03');
+  });
+});
+
+describe('ISO-8601 date-time codec', () => {
+  const read = (text: unknown): globalThis.Date => serializers.deserialize(text, DATE_TIME);
+  const local = (...parts: [number, number, number, number, number, number, number]): number => {
+    const d = new globalThis.Date(0);
+    d.setFullYear(parts[0], parts[1], parts[2]);
+    d.setHours(parts[3], parts[4], parts[5], parts[6]);
+    return d.getTime();
+  };
+
+  it.each([
+    ['2023-04-05T23:30:00Z', globalThis.Date.UTC(2023, 3, 5, 23, 30)],
+    ['2023-04-05T23:30:00-02:00', globalThis.Date.UTC(2023, 3, 6, 1, 30)],
+    ['20230405T233000.5+0130', globalThis.Date.UTC(2023, 3, 5, 22, 0, 0, 500)],
+    ['2023-04-05T23:30:00.123456789Z', globalThis.Date.UTC(2023, 3, 5, 23, 30, 0, 123)],
+    ['2023-04-05T23:30:00', local(2023, 3, 5, 23, 30, 0, 0)],
+    ['0050-06-01T12:00:00', local(50, 5, 1, 12, 0, 0, 0)],
+    ['2023-04-05', local(2023, 3, 5, 0, 0, 0, 0)],
+  ])('reads %s as its moment', (text, ms) => {
+    expect(read(text).getTime()).toBe(ms);
+  });
+
+  it.each(['2023-04-05T23:30:00+24:00', '2023-04-31T00:00:00Z', '5 April 2023', 1680737400000])(
+    'refuses %s',
+    (json) => {
+      expect(() => read(json)).toThrow(PlimoDecodeError);
+    },
+  );
+
+  it('writes the moment as its UTC text and reads it back', () => {
+    const d = new globalThis.Date(globalThis.Date.UTC(2023, 3, 5, 23, 30, 0, 7));
+    expect(serializers.serialize(d, DATE_TIME)).toBe('2023-04-05T23:30:00.007Z');
+    expect(read(serializers.serialize(d, DATE_TIME)).getTime()).toBe(d.getTime());
   });
 });
 

@@ -13,6 +13,8 @@ describe('generic response and API error records', () => {
     '{"data":"text"}',
     '{"data":7}',
     '{"data":7.0}',
+    '{"message":"m","data":{"a":[1.0,2e0,{"b":-0.0,"c":"\\u0000"}]}}',
+    '{"message":"m","data":{"a":[1.0,2e0,{"b":-0.0}]}}',
     '{"data":123456789012345678901234567890}',
     '{"data":false}',
     '{"data":{"__proto__":{"x":1},"constructor":1}}',
@@ -53,9 +55,11 @@ describe('generic response and API error records', () => {
     expect(expectRoundTrip(ApiError, text).buttonAction).toBe(member);
   });
 
-  it.each(['"home"', '""', '3'])('ApiError fails on the button action %s', (value) => {
+  it.each(['"home"', '""', '3', '3.0'])('ApiError fails on the button action %s', (value) => {
     const e = expectDecodeFailure(ApiError, `{"buttonAction":${value}}`);
     expect(e.cause).toBeInstanceOf(PlimoArgumentError);
+    // A value that is no text reaches valueOf as the empty text.
+    expect((e.cause as PlimoArgumentError).message).toBe(value.startsWith('"') ? JSON.parse(value) : '');
   });
 
   it('an empty ApiError writes an empty object and keeps its five fields in order', () => {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Account, type AccountBuilder } from '@/plimo_api/model/account';
 import { AccountResponse } from '@/plimo_api/model/account_response';
 import { ContentItem } from '@/plimo_api/model/content_item';
+import { GenericResponse } from '@/plimo_api/model/generic_response';
 import { Order } from '@/plimo_api/model/order';
 import { OrderState } from '@/plimo_api/model/order_state';
 import { OrderStateStateMetadata } from '@/plimo_api/model/order_state_state_metadata';
@@ -23,7 +24,9 @@ import {
   type RecordFields,
   type RecordOps,
 } from './record';
+import { jenkinsCombine, jenkinsFinish } from './hash';
 import { textFormDepthForTesting } from './text_form';
+import { valueHash } from './value_ops';
 import { INTEGER, listOf, TEXT } from './types';
 
 const fill = (b: AccountBuilder): void => {
@@ -196,12 +199,74 @@ describe('equality and hash', () => {
     if (equal) expect(a.hashCode).toBe(b.hashCode);
   });
 
+  it.each([
+    ['5 and 5.0', '{"data":5}', '{"data":5.0}', true],
+    [
+      'objects with 5 and 5.0 in any key order',
+      '{"data":{"a":5,"b":"x"}}',
+      '{"data":{"b":"x","a":5.0}}',
+      true,
+    ],
+    ['lists in another order', '{"data":[1,2]}', '{"data":[2,1]}', false],
+    ['a JSON null and no value', '{"data":{"a":null}}', '{"data":{}}', false],
+  ])('any-JSON values: %s', (_label, x, y, equal) => {
+    const a = standardSerializers.fromJson(GenericResponse.serializer, x);
+    const b = standardSerializers.fromJson(GenericResponse.serializer, y);
+    expect([a.equals(b), b.equals(a)]).toEqual([equal, equal]);
+    if (equal) expect(a.hashCode).toBe(b.hashCode);
+  });
+
   it('combines field hashes with the 29-bit one-at-a-time hash', () => {
     const hashes = [RetailCard.build(), account(), Reward.build((b) => (b.validUntil = 2 ** 52))].map(
       (r) => r.hashCode,
     );
     for (const h of hashes) expect(h).toBe(h & 0x1fffffff);
     expect(new Set(hashes).size).toBe(hashes.length);
+  });
+});
+
+describe('the 29-bit one-at-a-time hash, step by step', () => {
+  const M = 1n << 29n;
+  const low = (h: bigint, bits: bigint): bigint => h & ((1n << bits) - 1n);
+  // The steps as written, in exact integers, each sum taken modulo 2^29.
+  const reference = (values: readonly number[]): number => {
+    let h = 0n;
+    for (const v of values) {
+      h = (h + BigInt(v)) % M;
+      h = (h + (low(h, 19n) << 10n)) % M;
+      h ^= h >> 6n;
+    }
+    h = (h + (low(h, 26n) << 3n)) % M;
+    h ^= h >> 11n;
+    return Number((h + (low(h, 14n) << 15n)) % M);
+  };
+
+  it.each([[[]], [[0]], [[0x1fffffff]], [[0x1fffffff, 0x1fffffff, 0x1fffffff]], [[1, 2, 3, 0x12345678]]])(
+    'matches the written steps for %j',
+    (values) => {
+      expect(jenkinsFinish(values.reduce(jenkinsCombine, 0))).toBe(reference(values));
+    },
+  );
+
+  it('is what a record gives over its field hashes in field order, absent fields included', () => {
+    const records = [
+      RetailCard.build(),
+      account(),
+      Account.build((b) => {
+        fill(b);
+        b.walletAccrued = 12.5;
+        b.rewards.add(Reward.build((r) => (r.token = 't')));
+      }),
+      Transaction.build((b) => {
+        b.createdAt = 2 ** 52;
+        b.uniqueId = 'x';
+      }),
+    ];
+    for (const r of records) {
+      const fields = (r as unknown as { _d: { fields: readonly { name: string }[] } })._d.fields;
+      const hashes = fields.map((f) => valueHash((r as unknown as Record<string, unknown>)[f.name]));
+      expect(r.hashCode).toBe(reference(hashes));
+    }
   });
 });
 
@@ -271,6 +336,14 @@ describe('reading the JSON form', () => {
     ['a key with JSON null as absent', '{"gradeName":null}', 'gradeName', undefined],
     ['a later duplicate key over an earlier one', '{"gradeName":"a","gradeName":"b"}', 'gradeName', 'b'],
     ['a later duplicate key with exact numbers', '{"volume":1.0,"volume":2.5}', 'volume', 2.5],
+    ['a number field from 1e2 beside a whole real', '{"volume":40.0,"amount":1e2}', 'amount', 100],
+    [
+      'a text led by U+0000 beside a whole real',
+      '{"volume":1.0,"gradeName":"\\u00005.0"}',
+      'gradeName',
+      '\u00005.0',
+    ],
+    ['a text led by U+0000', '{"gradeName":"\\u00005"}', 'gradeName', '\u00005'],
   ])('reads %s', (_label, text, field, value) => {
     expect((meta(text) as unknown as Record<string, unknown>)[field]).toEqual(value);
   });
@@ -285,6 +358,9 @@ describe('reading the JSON form', () => {
     ['a number field holding an unsafe integer', '{"volume":123456789012345678901}', 'volume'],
     ['a number field from another text', '{"volume":"Infinity"}', 'volume'],
     ['a text field from a number', '{"gradeName":5}', 'gradeName'],
+    ['a text field from a whole real', '{"gradeName":5.0}', 'gradeName'],
+    ['an integer field from 7.0 beside another whole real', '{"volume":1.0,"pumpNumber":7.0}', 'pumpNumber'],
+    ['a text field deep in a list from a whole real', '{"volume":1.0,"rewards":[{"token":2.0}]}', 'rewards'],
     ['a list field from an object', '{"rewards":{}}', 'rewards'],
     ['a list with a null element', '{"rewards":[{"token":"a"},null]}', 'rewards'],
     ['a list with one bad element', '{"rewards":[{"token":"a"},{"validUntil":1.5}]}', 'rewards'],
