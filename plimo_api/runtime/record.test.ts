@@ -439,6 +439,16 @@ describe('reading the JSON form', () => {
     }
   });
 
+  it('reads own keys only from an object that is not plain', () => {
+    class Answer {
+      get gradeName(): string {
+        return 'inherited';
+      }
+    }
+    const read = standardSerializers.deserialize(new Answer(), OrderStateStateMetadata);
+    expect(read.gradeName).toBeUndefined();
+  });
+
   it('survives very deep nesting with a decode error or a skipped key, never a crash', () => {
     const deep = '['.repeat(200_000) + ']'.repeat(200_000);
     expect(() => meta(deep)).toThrow(PlimoDecodeError);

@@ -575,6 +575,9 @@ function fastDecode(
   const n = fields.length;
   const v = new Array<unknown>(n);
   let reals = 0;
+  const proto: unknown = Object.getPrototypeOf(o);
+  // Only a plain object's lookups can skip the own-key check: a class instance has getters of its own.
+  const ownOnly = checkOwnKeys || (proto !== Object.prototype && proto !== null);
   try {
     for (let i = 0; i < n; i++) {
       const f = fields[i];
@@ -583,7 +586,7 @@ function fastDecode(
       if (
         raw === undefined ||
         raw === null ||
-        (checkOwnKeys && !Object.prototype.hasOwnProperty.call(o, f.name))
+        (ownOnly && !Object.prototype.hasOwnProperty.call(o, f.name))
       ) {
         if (f.required) {
           if (f.type.kind !== 'record') return undefined;
