@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { parse as losslessParse } from 'lossless-json';
 import { Account, type AccountBuilder } from '@/plimo_api/model/account';
 import { AccountResponse } from '@/plimo_api/model/account_response';
 import { ContentItem } from '@/plimo_api/model/content_item';
@@ -437,6 +438,22 @@ describe('reading the JSON form', () => {
     } finally {
       delete proto.gradeName;
     }
+  });
+
+  it("reads the values of lossless-json's own parser, which gives every number as a LosslessNumber", () => {
+    const read = standardSerializers.deserialize(
+      losslessParse('{"pumpNumber":7,"volume":40,"amount":40.0,"taxAmount":1.5}'),
+      OrderStateStateMetadata,
+    );
+    expect(standardSerializers.toJson(OrderStateStateMetadata.serializer, read)).toBe(
+      '{"pumpNumber":7,"volume":40,"amount":40.0,"taxAmount":1.5}',
+    );
+    expect(() =>
+      standardSerializers.deserialize(
+        losslessParse('{"pumpNumber":9007199254740993}'),
+        OrderStateStateMetadata,
+      ),
+    ).toThrow(PlimoDecodeError);
   });
 
   it('reads own keys only from an object that is not plain', () => {

@@ -37,7 +37,12 @@ export function decodeInteger(value: unknown): number {
     return json;
   }
   if (isLosslessNumber(json)) {
-    if (isIntegerText(json.value)) throw new PlimoValueError(`integer ${json.value.slice(0, 32)} ${UNSAFE}`);
+    if (isIntegerText(json.value)) {
+      // lossless-json's own parser gives every number as a LosslessNumber, 5 included.
+      const n = Number(json.value);
+      if (Number.isSafeInteger(n)) return n;
+      throw new PlimoValueError(`integer ${json.value.slice(0, 32)} ${UNSAFE}`);
+    }
     throw new PlimoValueError(`expected an integer, got the real ${json.value.slice(0, 32)}`);
   }
   throw new PlimoValueError(`expected an integer, got ${describeJson(json)}`);
@@ -65,8 +70,14 @@ export function decodeNumber(json: unknown): DecodedNumber {
   }
   const text = isLosslessNumber(json) ? json.value : markedNumberText(json);
   if (text !== undefined) {
-    if (isIntegerText(text)) throw new PlimoValueError(`integer ${text.slice(0, 32)} ${UNSAFE}`);
-    scratch.value = Number(text);
+    const n = Number(text);
+    if (isIntegerText(text)) {
+      if (!Number.isSafeInteger(n)) throw new PlimoValueError(`integer ${text.slice(0, 32)} ${UNSAFE}`);
+      scratch.value = n;
+      scratch.real = false;
+      return scratch;
+    }
+    scratch.value = n;
     scratch.real = true;
     return scratch;
   }
@@ -78,8 +89,10 @@ export function decodeNumber(json: unknown): DecodedNumber {
   throw new PlimoValueError(`expected a number or "NaN", "INF", "-INF", got ${describeJson(json)}`);
 }
 
-/** A whole real keeps its ".0" in text and JSON forms. */
-/** A whole value beyond the safe integers can only be a real. */
+/**
+ * A whole real keeps its ".0" in text and JSON forms; a whole value beyond the safe integers can
+ * only be a real.
+ */
 function wholeReal(value: number, real: boolean): boolean {
   return Number.isInteger(value) && (real || !Number.isSafeInteger(value));
 }
