@@ -519,6 +519,19 @@ describe('writing the JSON form', () => {
     expect(r.toString()).toContain('volume=40.0,\n  amount=40,');
   });
 
+  it.each([
+    ['-0.0', '-0.0', '-0.0'],
+    ['-1.5e-3', '-0.0015', '-0.0015'],
+    ['1e400', '"INF"', 'Infinity'],
+    ['123456789012345678901.0', '123456789012345680000.0', '123456789012345680000.0'],
+    ['0.0', '0.0', '0.0'],
+  ])('writes the real %s back as %s, with the text form %s', (written, rewritten, text) => {
+    const r = standardSerializers.fromJson(OrderStateStateMetadata.serializer, `{"volume":${written}}`);
+    expect(standardSerializers.toJson(OrderStateStateMetadata.serializer, r)).toBe(`{"volume":${rewritten}}`);
+    expect(Object.is(r.volume, Number(written))).toBe(true);
+    expect(r.toString()).toBe(`OrderStateStateMetadata {\n  volume=${text},\n}`);
+  });
+
   it('refuses to encode a record as another type', () => {
     expect(() => standardSerializers.serialize(RetailCard.build(), Reward)).toThrow();
   });

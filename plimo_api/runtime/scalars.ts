@@ -98,7 +98,8 @@ function wholeReal(value: number, real: boolean): boolean {
 }
 
 export function numberText(value: number, real: boolean): string {
-  const s = String(value);
+  // String(-0) is "0": a real keeps its sign.
+  const s = real && Object.is(value, -0) ? '-0' : String(value);
   if (wholeReal(value, real) && !s.includes('e')) return `${s}.0`;
   return s;
 }
