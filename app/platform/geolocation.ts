@@ -18,6 +18,32 @@ export interface DevicePosition {
   readonly timestamp: number;
 }
 
+/** What both the browser and the native plugin deliver for one fix. */
+interface PlatformPosition {
+  readonly coords: {
+    readonly latitude: number;
+    readonly longitude: number;
+    readonly accuracy?: number | null;
+    readonly altitude?: number | null;
+    readonly heading?: number | null;
+    readonly speed?: number | null;
+  };
+  readonly timestamp: number;
+}
+
+export function toDevicePosition(position: PlatformPosition): DevicePosition {
+  const c = position.coords;
+  return {
+    latitude: c.latitude,
+    longitude: c.longitude,
+    accuracy: c.accuracy ?? 0,
+    altitude: c.altitude ?? null,
+    heading: c.heading ?? null,
+    speed: c.speed ?? null,
+    timestamp: position.timestamp,
+  };
+}
+
 export interface PositionRequest {
   readonly accuracy: LocationAccuracy;
   /** Give up after this many milliseconds; no limit when absent. */

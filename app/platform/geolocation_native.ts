@@ -1,8 +1,9 @@
 import type { PermissionState } from '@capacitor/core';
-import { Geolocation, type Position } from '@capacitor/geolocation';
+import { Geolocation } from '@capacitor/geolocation';
 
 import {
   PositionError,
+  toDevicePosition,
   type DevicePosition,
   type GeolocationPort,
   type LocationPermission,
@@ -40,19 +41,6 @@ function toPermission(state: PermissionState): LocationPermission {
     default:
       return 'unableToDetermine';
   }
-}
-
-function toDevicePosition(position: Position): DevicePosition {
-  const c = position.coords;
-  return {
-    latitude: c.latitude,
-    longitude: c.longitude,
-    accuracy: c.accuracy ?? 0,
-    altitude: c.altitude ?? null,
-    heading: c.heading ?? null,
-    speed: c.speed ?? null,
-    timestamp: position.timestamp,
-  };
 }
 
 function toPositionError(error: unknown): unknown {

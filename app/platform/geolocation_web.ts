@@ -1,5 +1,6 @@
 import {
   PositionError,
+  toDevicePosition,
   type DevicePosition,
   type GeolocationPort,
   type LocationPermission,
@@ -7,19 +8,6 @@ import {
   type PositionStreamOptions,
   type PositionSubscription,
 } from './geolocation';
-
-function toDevicePosition(position: GeolocationPosition): DevicePosition {
-  const c = position.coords;
-  return {
-    latitude: c.latitude,
-    longitude: c.longitude,
-    accuracy: c.accuracy ?? 0,
-    altitude: c.altitude ?? null,
-    heading: c.heading ?? null,
-    speed: c.speed ?? null,
-    timestamp: position.timestamp,
-  };
-}
 
 function toPositionError(error: GeolocationPositionError): PositionError {
   if (error.code === error.PERMISSION_DENIED)
