@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
+import { portSlot } from './platform_port';
+
 /** The app's location permission, as the platform reports it. */
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
 
@@ -90,25 +92,20 @@ export interface GeolocationPort {
   ): PositionSubscription;
 }
 
-let chosen: Promise<GeolocationPort> | undefined;
+const geolocation = portSlot<GeolocationPort>(() =>
+  Capacitor.isNativePlatform()
+    ? import('./geolocation_native').then((m) => new m.NativeGeolocation())
+    : import('./geolocation_web').then((m) => new m.WebGeolocation()),
+);
 
 /** The platform's geolocation, chosen once: the Capacitor plugin on a phone, browser APIs otherwise. */
 export function getGeolocation(): Promise<GeolocationPort> {
-  if (chosen !== undefined) return chosen;
-  const loading: Promise<GeolocationPort> = Capacitor.isNativePlatform()
-    ? import('./geolocation_native').then((m) => new m.NativeGeolocation())
-    : import('./geolocation_web').then((m) => new m.WebGeolocation());
-  chosen = loading;
-  // A failed first load is not remembered, so the next caller tries again; a port set meanwhile stays.
-  loading.catch(() => {
-    if (chosen === loading) chosen = undefined;
-  });
-  return loading;
+  return geolocation.get();
 }
 
 /** For tests: use this port from now on. */
 export function setGeolocation(port: GeolocationPort | undefined): void {
-  chosen = port === undefined ? undefined : Promise.resolve(port);
+  geolocation.set(port);
 }
 
 /** Fails with a `timeout` `PositionError` when `work` has not settled within `ms`. */

@@ -1,3 +1,5 @@
+import { portSlot } from './platform_port';
+
 /**
  * The app's key-value preference store. Values are kept with their kind (text, integer, bool), so
  * reading a key as one kind when it holds another is reported instead of silently coerced.
@@ -103,27 +105,22 @@ export class TypedKeyValueStore implements KeyValueStore {
   }
 }
 
-let chosen: Promise<KeyValueStore> | undefined;
+// The plugin serves both platforms, so there is nothing to choose between beyond loading it.
+const preferences = portSlot<KeyValueStore>(() =>
+  import('./key_value_capacitor').then(
+    ({ capacitorPreferencesBackend }) => new TypedKeyValueStore(capacitorPreferencesBackend()),
+  ),
+);
 
 /**
  * The app's store, chosen once: Capacitor Preferences (its native plugin on a phone, its
  * localStorage implementation in a browser).
  */
 export function getKeyValueStore(): Promise<KeyValueStore> {
-  // The plugin serves both platforms, so there is nothing to choose between beyond loading it.
-  if (chosen !== undefined) return chosen;
-  const opening = import('./key_value_capacitor').then(
-    ({ capacitorPreferencesBackend }) => new TypedKeyValueStore(capacitorPreferencesBackend()),
-  );
-  chosen = opening;
-  // A failed first opening is not remembered, so the next caller tries again; a store set meanwhile stays.
-  opening.catch(() => {
-    if (chosen === opening) chosen = undefined;
-  });
-  return opening;
+  return preferences.get();
 }
 
 /** For tests and the developer options: use this store from now on. */
 export function setKeyValueStore(store: KeyValueStore | undefined): void {
-  chosen = store === undefined ? undefined : Promise.resolve(store);
+  preferences.set(store);
 }
