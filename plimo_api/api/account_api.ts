@@ -4,21 +4,18 @@ import { AccountUpdateRequest } from '../model/account_update_request';
 import { GenericResponse } from '../model/generic_response';
 import { jsonBody } from './codec';
 import { PlimoEndpoint } from './endpoint';
-import { sendAndDecode } from './endpoint_request';
 
 export class AccountApi extends PlimoEndpoint {
   /** GET "/account". */
   getAccount(): Promise<PlimoResponse<AccountResponse>> {
-    return sendAndDecode(this.client, this.serializers, { method: 'GET', path: '/account' }, AccountResponse);
+    return this.send({ method: 'GET', path: '/account' }, AccountResponse);
   }
 
   /** PUT "/account" with a partial profile update. */
   putAccount(params: {
     accountUpdateRequest: AccountUpdateRequest;
   }): Promise<PlimoResponse<AccountResponse>> {
-    return sendAndDecode(
-      this.client,
-      this.serializers,
+    return this.send(
       {
         method: 'PUT',
         path: '/account',
@@ -30,11 +27,6 @@ export class AccountApi extends PlimoEndpoint {
 
   /** DELETE "/account". */
   deleteAccount(): Promise<PlimoResponse<GenericResponse>> {
-    return sendAndDecode(
-      this.client,
-      this.serializers,
-      { method: 'DELETE', path: '/account' },
-      GenericResponse,
-    );
+    return this.send({ method: 'DELETE', path: '/account' }, GenericResponse);
   }
 }

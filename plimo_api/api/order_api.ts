@@ -1,18 +1,14 @@
 import type { PlimoResponse } from '../http/response';
-import { encodeQueryParameter } from '../api_util';
 import { CreateOrder } from '../model/create_order';
 import { OrderResponse } from '../model/order_response';
 import { TEXT } from '../runtime/types';
 import { jsonBody } from './codec';
 import { PlimoEndpoint } from './endpoint';
-import { sendAndDecode } from './endpoint_request';
 
 export class OrderApi extends PlimoEndpoint {
   /** POST "/order": creates an order at a pump. */
   postOrder(params: { createOrder: CreateOrder }): Promise<PlimoResponse<OrderResponse>> {
-    return sendAndDecode(
-      this.client,
-      this.serializers,
+    return this.send(
       { method: 'POST', path: '/order', body: jsonBody(CreateOrder.serializer, params.createOrder) },
       OrderResponse,
     );
@@ -23,13 +19,11 @@ export class OrderApi extends PlimoEndpoint {
     orderId: string;
     extra?: Readonly<Record<string, unknown>>;
   }): Promise<PlimoResponse<OrderResponse>> {
-    return sendAndDecode(
-      this.client,
-      this.serializers,
+    return this.send(
       {
         method: 'GET',
         path: '/order',
-        query: { orderId: encodeQueryParameter(this.serializers, params.orderId, TEXT) },
+        query: { orderId: this.queryValue(params.orderId, TEXT) },
         extra: params.extra,
       },
       OrderResponse,

@@ -3,17 +3,16 @@ import { CreateRating } from '../model/create_rating';
 import { RatingResponse } from '../model/rating_response';
 import { jsonBody } from './codec';
 import { PlimoEndpoint } from './endpoint';
-import { sendAndDecode, sendRequest } from './endpoint_request';
 
 export class RatingApi extends PlimoEndpoint {
   /** GET "/rating": the rating configuration. */
   getRating(): Promise<PlimoResponse<RatingResponse>> {
-    return sendAndDecode(this.client, this.serializers, { method: 'GET', path: '/rating' }, RatingResponse);
+    return this.send({ method: 'GET', path: '/rating' }, RatingResponse);
   }
 
   /** POST "/rating". The answer body is never looked at: any body, or none, is fine. */
   postRating(params: { createRating: CreateRating }): Promise<PlimoHttpResponse> {
-    return sendRequest(this.client, this.serializers, {
+    return this.sendUndecoded({
       method: 'POST',
       path: '/rating',
       body: jsonBody(CreateRating.serializer, params.createRating),

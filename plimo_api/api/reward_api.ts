@@ -3,14 +3,11 @@ import { AccountResponse } from '../model/account_response';
 import { ConfirmReward } from '../model/confirm_reward';
 import { jsonBody } from './codec';
 import { PlimoEndpoint } from './endpoint';
-import { sendAndDecode } from './endpoint_request';
 
 export class RewardApi extends PlimoEndpoint {
   /** PUT "/reward": confirms a played reward. */
   putReward(params: { confirmReward: ConfirmReward }): Promise<PlimoResponse<AccountResponse>> {
-    return sendAndDecode(
-      this.client,
-      this.serializers,
+    return this.send(
       { method: 'PUT', path: '/reward', body: jsonBody(ConfirmReward.serializer, params.confirmReward) },
       AccountResponse,
     );

@@ -1,9 +1,7 @@
 import type { PlimoResponse } from '../http/response';
-import { encodeQueryParameter } from '../api_util';
 import { SitesResponse } from '../model/sites_response';
 import { BOOL, NUMBER } from '../runtime/types';
 import { PlimoEndpoint } from './endpoint';
-import { sendAndDecode } from './endpoint_request';
 
 export class SiteApi extends PlimoEndpoint {
   /** GET "/sites" around the device; the list of sites only when asked for. */
@@ -12,17 +10,14 @@ export class SiteApi extends PlimoEndpoint {
     deviceLongitude: number;
     isSiteListRequired: boolean;
   }): Promise<PlimoResponse<SitesResponse>> {
-    const s = this.serializers;
-    return sendAndDecode(
-      this.client,
-      s,
+    return this.send(
       {
         method: 'GET',
         path: '/sites',
         query: {
-          deviceLatitude: encodeQueryParameter(s, params.deviceLatitude, NUMBER),
-          deviceLongitude: encodeQueryParameter(s, params.deviceLongitude, NUMBER),
-          isSiteListRequired: encodeQueryParameter(s, params.isSiteListRequired, BOOL),
+          deviceLatitude: this.queryValue(params.deviceLatitude, NUMBER),
+          deviceLongitude: this.queryValue(params.deviceLongitude, NUMBER),
+          isSiteListRequired: this.queryValue(params.isSiteListRequired, BOOL),
         },
       },
       SitesResponse,
