@@ -33,13 +33,6 @@ function writeBack(write: Promise<void>): void {
   write.catch((error: unknown) => Log.e(TAG, 'Error writing local storage', error));
 }
 
-function orderValueTypeOf(text: string): OrderValueType | undefined {
-  if (text === 'fixed') return OrderValueType.fixed;
-  if (text === 'custom') return OrderValueType.custom;
-  if (text === 'fill') return OrderValueType.fill;
-  return undefined;
-}
-
 /**
  * Copies the persisted choices of the signed-in user into `GlobalModel`. A store that holds another
  * user's values is emptied first. Never fails: a problem is logged and loading stops there.
@@ -71,7 +64,7 @@ export async function initLocalStorage(uid: string, ref: LocalStorageRef): Promi
 
     const typeText = await store.getString(preferenceKeys.mostRecentOrderValueType);
     if (typeText !== undefined) {
-      let type = orderValueTypeOf(typeText);
+      let type = OrderValueType.byName(typeText);
       if (type === undefined) {
         await report(ref, `Order value type could not be set, unexpected string value: ${typeText}`);
         type = OrderValueType.fixed;
