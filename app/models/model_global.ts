@@ -29,6 +29,10 @@ export const cachedPositionSeconds = 30;
 /** A current-position request that takes longer fails like a denied position. */
 export const currentPositionTimeLimitMs = 15_000;
 
+const defaultMaxPaymentMethods = 5;
+const defaultPointsTarget = 160;
+const defaultOrderValueFixed = 60;
+
 /** What is read of an account record: an `Account`, or anything shaped like one. */
 export interface AccountSource {
   readonly userId?: string;
@@ -135,10 +139,10 @@ export class GlobalModel extends SafeChangeNotifier {
   isReminderEnabled = true;
   migratedAt = 0;
   cards: readonly PlimoRetailCard[] = [];
-  maxPaymentMethods = 5;
+  maxPaymentMethods = defaultMaxPaymentMethods;
   mostRecentCardUid = '';
   mostRecentOrderValueType: OrderValueType = OrderValueType.fill;
-  mostRecentOrderValueFixed = 60;
+  mostRecentOrderValueFixed = defaultOrderValueFixed;
   mostRecentOrderValueCustom = 0;
   positionSubscription: PositionSubscription | undefined;
   lastStreamPosition: DevicePosition | undefined;
@@ -147,7 +151,7 @@ export class GlobalModel extends SafeChangeNotifier {
   walletGifted = 0;
   walletUnreservedBalance = 0;
   pointsBalance = 0;
-  pointsTarget = 160;
+  pointsTarget = defaultPointsTarget;
   winCountOnDevice = 0;
   isLastResultWin = false;
   appStoreRatingPromptedAt = 0;
@@ -312,7 +316,7 @@ export class GlobalModel extends SafeChangeNotifier {
   clearMostRecentAttributes(): void {
     this.mostRecentCardUid = '';
     this.mostRecentOrderValueType = OrderValueType.fill;
-    this.mostRecentOrderValueFixed = 60;
+    this.mostRecentOrderValueFixed = defaultOrderValueFixed;
     this.mostRecentOrderValueCustom = 0;
     this.notify();
   }
@@ -327,9 +331,6 @@ export class GlobalModel extends SafeChangeNotifier {
    */
   setProfileAll(account: AccountSource | null | undefined): void {
     const a = account ?? undefined;
-    // The prompt times are read as integers but kept by nobody here; a missing one counts as 0.
-    integerOrZero(a?.emailLastPromptedAt);
-    integerOrZero(a?.ratingLastPromptedAt);
     const next = {
       userId: textOrEmpty(a?.userId),
       mobileNumber: textOrEmpty(a?.mobileNumber),
@@ -345,12 +346,12 @@ export class GlobalModel extends SafeChangeNotifier {
       migratedAt: integerOrZero(a?.migratedAt),
       cards: a?.cards ? [...a.cards].map((card) => PlimoRetailCard.fromRetailCard(card)) : [],
       // A malformed limit or target counts as absent: 0 would bar every card or divide the points bar by 0.
-      maxPaymentMethods: integerOr(a?.maxPaymentMethods, 5),
+      maxPaymentMethods: integerOr(a?.maxPaymentMethods, defaultMaxPaymentMethods),
       walletUnreservedBalance: numberOr(a?.walletUnreservedBalance, 0),
       walletAccrued: numberOr(a?.walletAccrued, 0),
       walletGifted: numberOr(a?.walletGifted, 0),
       pointsBalance: integerOrZero(a?.pointsBalance),
-      pointsTarget: integerOr(a?.pointsTarget, 160),
+      pointsTarget: integerOr(a?.pointsTarget, defaultPointsTarget),
       appStoreRatingPromptedAt: integerOrZero(a?.appStoreRatingPromptedAt),
       rewards: (a?.rewards ? [...a.rewards].map((reward) => PlimoReward.fromReward(reward)) : []).sort(
         byValidUntil,
