@@ -48,7 +48,7 @@ export function parseFault(body: unknown): Fault | { error: string } {
     method: 'text',
   });
   if ('error' in checked) return checked;
-  const v = checked.values as Omit<Fault, 'remaining'> & { count?: number };
+  const v = checked.values;
   if (v.count !== undefined && (v.count < 1 || v.count > 10_000))
     return { error: 'count must be from 1 to 10000.' };
   if (v.status !== undefined && (v.status < 100 || v.status > 599))

@@ -196,12 +196,12 @@ export class DevStore {
     const checked = checkFields(body, ACCOUNT_UPDATE_FIELDS);
     if ('error' in checked) return badRequest(checked.error);
     const v = checked.values;
-    if (typeof v.birthdate === 'string' && !/^\d{4}-\d{2}-\d{2}$/.test(v.birthdate)) {
+    if (v.birthdate !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(v.birthdate)) {
       return badRequest('The birthdate must be written yyyy-MM-dd.');
     }
     if (
       v.mobileNumberUpdated !== undefined &&
-      apiMobile(String(v.mobileNumberOriginal ?? '')) !== apiMobile(user.account.mobileNumber)
+      apiMobile(v.mobileNumberOriginal ?? '') !== apiMobile(user.account.mobileNumber)
     ) {
       return apiError(
         409,
@@ -210,18 +210,12 @@ export class DevStore {
         'The original number does not match.',
       );
     }
-    const a = user.account;
-    const textFields = ['emailAddress', 'firstName', 'lastName', 'birthdate'] as const;
-    for (const f of textFields) if (typeof v[f] === 'string') a[f] = v[f] as string;
-    if (typeof v.hasAgreedToTerms === 'boolean') a.hasAgreedToTerms = v.hasAgreedToTerms;
-    if (typeof v.isMarketingEnabled === 'boolean') a.isMarketingEnabled = v.isMarketingEnabled;
-    if (typeof v.isReminderEnabled === 'boolean') a.isReminderEnabled = v.isReminderEnabled;
-    if (typeof v.emailLastPromptedAt === 'number') a.emailLastPromptedAt = v.emailLastPromptedAt;
-    if (typeof v.ratingLastPromptedAt === 'number') a.ratingLastPromptedAt = v.ratingLastPromptedAt;
-    if (typeof v.appStoreRatingPromptedAt === 'number')
-      a.appStoreRatingPromptedAt = v.appStoreRatingPromptedAt;
-    if (typeof v.mobileNumberUpdated === 'string') a.mobileNumber = apiMobile(v.mobileNumberUpdated);
-    if (typeof v.firebaseRegistrationToken === 'string') user.pushToken = v.firebaseRegistrationToken;
+    // the fields left are the account's own, and only those the request gave
+    const { mobileNumberOriginal: _original, mobileNumberUpdated, firebaseRegistrationToken, ...own } = v;
+    const changes: Partial<Account> = own;
+    Object.assign(user.account, changes);
+    if (mobileNumberUpdated !== undefined) user.account.mobileNumber = apiMobile(mobileNumberUpdated);
+    if (firebaseRegistrationToken !== undefined) user.pushToken = firebaseRegistrationToken;
     return this.accountAnswer(user);
   }
 
@@ -261,7 +255,7 @@ export class DevStore {
   putCard(user: UserState, body: unknown): Answer {
     const checked = checkFields(body, { reference: 'text' }, ['reference']);
     if ('error' in checked) return badRequest(checked.error);
-    const entry = this.cardEntries.get(checked.values.reference as string);
+    const entry = this.cardEntries.get(checked.values.reference);
     if (!entry || entry.uid !== user.uid || entry.status === 'used')
       return this.accountAnswer(user, 'FAIL_DEFAULT');
     if (entry.status === 'declined') {
@@ -330,13 +324,7 @@ export class DevStore {
       ['siteId', 'pumpNumber', 'gradeCode', 'valueMaximum', 'cardUid'],
     );
     if ('error' in checked) return badRequest(checked.error);
-    const v = checked.values as {
-      siteId: string;
-      pumpNumber: number;
-      gradeCode: number;
-      valueMaximum: number;
-      cardUid: string;
-    };
+    const v = checked.values;
     const site = SITES.find((s) => s.siteId === v.siteId);
     if (!site) return badRequest('No such site.');
     if (v.valueMaximum < 1 || v.valueMaximum > 500) return badRequest('The value must be from $1 to $500.');
@@ -655,12 +643,7 @@ export class DevStore {
       ['cardUid', 'giftValue', 'recipientMobile'],
     );
     if ('error' in checked) return badRequest(checked.error);
-    const v = checked.values as {
-      cardUid: string;
-      giftValue: number;
-      recipientMobile: string;
-      recipientFirstName?: string;
-    };
+    const v = checked.values;
     if (!/^64\d{8,10}$/.test(v.recipientMobile))
       return badRequest('The recipient mobile must be 64 and the number.');
     if (v.giftValue <= 0 || v.giftValue > 1000) return badRequest('The gift value must be from $1 to $1000.');
@@ -784,7 +767,7 @@ export class DevStore {
     );
     if ('error' in checked) return badRequest(checked.error);
     const value = checked.values.ratingValue;
-    if (typeof value === 'number' && (value < 1 || value > 5))
+    if (value !== undefined && (value < 1 || value > 5))
       return badRequest('ratingValue must be from 1 to 5.');
     user.ratings.push({ ...checked.values, receivedAt: this.now() });
     return envelope('SUCCESS', undefined, 201);
@@ -793,7 +776,7 @@ export class DevStore {
   postResend(user: UserState, body: unknown): Answer {
     const checked = checkFields(body, { email: 'text', uuid: 'text' }, ['email', 'uuid']);
     if ('error' in checked) return badRequest(checked.error);
-    const { email, uuid } = checked.values as { email: string; uuid: string };
+    const { email, uuid } = checked.values;
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return badRequest('The e-mail address is not valid.');
     if (!user.transactions.some((t) => t.uniqueId === uuid)) return notFound('No such transaction.');
     user.resends.push({ email, uuid, sentAt: this.now() });

@@ -53,15 +53,27 @@ function kindOk(kind: FieldKind, value: unknown): boolean {
   }
 }
 
+interface KindValue {
+  text: string;
+  bool: boolean;
+  number: number;
+  integer: number;
+}
+
+/** The checked fields: the required ones present, the others possibly absent. */
+export type CheckedFields<F extends Record<string, FieldKind>, R extends keyof F> = {
+  [K in keyof F]?: KindValue[F[K]];
+} & { [K in R]: KindValue[F[K]] };
+
 /**
  * Checks the listed fields of a body. A JSON null counts as absent, as it does for the app.
  * Returns the cleaned fields (absent ones left out) or an error text.
  */
-export function checkFields(
+export function checkFields<F extends Record<string, FieldKind>, R extends keyof F & string = never>(
   body: unknown,
-  fields: Record<string, FieldKind>,
-  required: string[] = [],
-): { values: Record<string, unknown> } | { error: string } {
+  fields: F,
+  required: readonly R[] = [],
+): { values: CheckedFields<F, R> } | { error: string } {
   if (!isRecord(body)) return { error: 'The request body must be a JSON object.' };
   const values: Record<string, unknown> = {};
   for (const [name, kind] of Object.entries(fields)) {
@@ -73,7 +85,7 @@ export function checkFields(
   for (const name of required) {
     if (values[name] === undefined) return { error: `The field ${name} is required.` };
   }
-  return { values };
+  return { values: values as CheckedFields<F, R> };
 }
 
 /** A query value that must be a finite decimal number. */
