@@ -1,7 +1,11 @@
 // The Velmora retailer plug-in.
 import type { Retailer, RetailerConfig, RetailerTheme } from '@/retailer/retailer';
 import type { RetailerAssets } from '@/retailer/retailer_assets';
-import { RetailerTextStyle, type FontStyle, type FontWeight } from '@/retailer/retailer_text_style';
+import {
+  RetailerTextStyle,
+  type FontWeight,
+  type RetailerTextStyleFields,
+} from '@/retailer/retailer_text_style';
 import { velmoraPackageName } from './velmora_asset_bundle';
 import { VelmoraAssets, VelmoraSpinAssets } from './velmora_assets';
 import './velmora_fonts';
@@ -15,26 +19,19 @@ export class VelmoraConfig implements RetailerConfig {
   }
 }
 
+/** Montserrat in Velmora blue unless `extra` says otherwise; the rest as `RetailerTextStyle` defaults it. */
 function style(
   fontSize: number,
   fontWeight: FontWeight,
-  extra: {
-    color?: number;
-    fontFamily?: string;
-    letterSpacing?: number;
-    height?: number;
-    fontStyle?: FontStyle;
-  } = {},
+  extra: Omit<Partial<RetailerTextStyleFields>, 'fontPackage' | 'fontSize' | 'fontWeight'> = {},
 ): RetailerTextStyle {
   return new RetailerTextStyle({
-    fontFamily: extra.fontFamily ?? 'Montserrat',
+    fontFamily: 'Montserrat',
     fontPackage: velmoraPackageName,
     fontSize,
     fontWeight,
-    color: extra.color ?? velmoraBlue,
-    fontStyle: extra.fontStyle ?? 'normal',
-    letterSpacing: extra.letterSpacing ?? 0,
-    height: extra.height,
+    color: velmoraBlue,
+    ...extra,
   });
 }
 
