@@ -118,14 +118,12 @@ function buildGenerated(): PlimoSerializers {
   b.add(TransactionSiteData.serializer);
   b.add(Transactions.serializer);
   b.add(TransactionsResponse.serializer);
-  // One factory per list field's element type; Reward serves three fields.
+  // One factory per list element type; the one for Reward serves its three list fields.
   b.addBuilderFactory(listOf(ContentItem), () => new ListBuilder<ContentItem>());
   b.addBuilderFactory(listOf(FuelGrade), () => new ListBuilder<FuelGrade>());
   b.addBuilderFactory(listOf(PushNotification), () => new ListBuilder<PushNotification>());
   b.addBuilderFactory(listOf(RatingConfigItem), () => new ListBuilder<RatingConfigItem>());
   b.addBuilderFactory(listOf(RetailCard), () => new ListBuilder<RetailCard>());
-  b.addBuilderFactory(listOf(Reward), () => new ListBuilder<Reward>());
-  b.addBuilderFactory(listOf(Reward), () => new ListBuilder<Reward>());
   b.addBuilderFactory(listOf(Reward), () => new ListBuilder<Reward>());
   b.addBuilderFactory(listOf(SiteMetadata), () => new ListBuilder<SiteMetadata>());
   b.addBuilderFactory(listOf(SiteHours), () => new ListBuilder<SiteHours>());

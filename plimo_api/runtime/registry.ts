@@ -2,6 +2,7 @@ import { BuiltList, ListBuilder } from './built_list';
 import { PlimoDecodeError, PlimoEncodeError, PlimoValueError } from './errors';
 import { decodeJsonText, stringifyJson } from './json';
 import { PlimoRecord, withFieldLookup } from './record';
+import { encodeNumber } from './scalars';
 import type { FullType, ListType } from './types';
 
 /** The codec of one type: the JSON-ready form of a value and back. */
@@ -99,9 +100,8 @@ export class PlimoSerializers {
   deserialize(json: unknown, specifiedType?: FullType): unknown {
     try {
       for (const p of this.plugins) if (p.beforeDeserialize) json = p.beforeDeserialize(json, specifiedType);
-      const type = specifiedType;
       return withFieldLookup(() =>
-        type === undefined ? this.decodeUnspecified(json) : this._decode(json, type),
+        specifiedType === undefined ? this.decodeUnspecified(json) : this._decode(json, specifiedType),
       );
     } catch (e) {
       if (e instanceof PlimoDecodeError) throw e;
@@ -186,7 +186,7 @@ export class PlimoSerializers {
       const name = wire ?? numberWire;
       if (name === undefined)
         throw new PlimoEncodeError('unspecified type', 'cannot write this value without its type');
-      const json = name === 'double' ? this._encodeDouble(value as number) : value;
+      const json = name === 'double' ? encodeNumber(value as number, true) : value;
       return plugin ? { [plugin.discriminator]: name, [plugin.valueKey]: json } : [name, json];
     }
     const json = this._encode(value, type);
@@ -195,13 +195,6 @@ export class PlimoSerializers {
       return [type.name, ...(json as unknown[])];
     }
     return plugin ? { [plugin.discriminator]: type.name, [plugin.valueKey]: json } : [type.name, json];
-  }
-
-  private _encodeDouble(value: number): unknown {
-    if (value !== value) return 'NaN';
-    if (value === Infinity) return 'INF';
-    if (value === -Infinity) return '-INF';
-    return value;
   }
 
   private decodeUnspecified(json: unknown): unknown {
