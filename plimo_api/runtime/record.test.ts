@@ -26,7 +26,7 @@ import {
   type RecordOps,
 } from './record';
 import { jenkinsCombine, jenkinsFinish } from './hash';
-import { textFormDepthForTesting } from './text_form';
+import { currentIndentation } from './text_form';
 import { valueHash } from './value_ops';
 import { INTEGER, listOf, TEXT } from './types';
 
@@ -301,7 +301,7 @@ describe('text form', () => {
         '}',
       ].join('\n'),
     );
-    expect(textFormDepthForTesting()).toBe(0);
+    expect(currentIndentation()).toBe(0);
   });
 
   it('keeps the shared indentation right when a nested text form throws', () => {
@@ -318,7 +318,7 @@ describe('text form', () => {
         .rebuild((b) => b.rewards.replace(holder as never))
         .toString(),
     ).toThrow('boom');
-    expect(textFormDepthForTesting()).toBe(0);
+    expect(currentIndentation()).toBe(0);
     expect(RetailCard.build((b) => (b.cardUid = 'c')).toString()).toBe('RetailCard {\n  cardUid=c,\n}');
   });
 });

@@ -312,7 +312,7 @@ function checkSlot(d: RecordDef, f: FieldDecl, x: unknown): void {
   if (!ok) throw new PlimoFieldTypeError(d.name, f.name, expected);
 }
 
-/** Makes the record from its slots (Algorithms of build, steps 2 and 3). */
+/** Makes the record from its slots: nested builders are built, required fields checked. */
 function assemble(d: RecordDef, s: unknown[], reals: number, check: boolean): PlimoRecord {
   const fields = d.fields;
   const n = fields.length;

@@ -12,8 +12,3 @@ export function leaveTextForm(): void {
 export function currentIndentation(): number {
   return indentation;
 }
-
-/** Only for tests: the counter must be back at 0 after every complete text form. */
-export function textFormDepthForTesting(): number {
-  return indentation;
-}
