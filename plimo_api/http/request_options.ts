@@ -28,8 +28,5 @@ declare module 'axios' {
   }
 }
 
-/** A request as built by an endpoint call, before the client has merged its defaults. */
-export type PlimoRequestConfig = AxiosRequestConfig;
-
 /** A request as the client sent it (defaults merged, interceptors applied). */
 export type PlimoRequestOptions = InternalAxiosRequestConfig | AxiosRequestConfig;

@@ -98,7 +98,3 @@ function kindOf(error: AxiosError): PlimoTransportErrorKind {
   }
   return PlimoTransportErrorKind.other;
 }
-
-export function isTransportError(error: unknown): error is PlimoTransportError {
-  return error instanceof PlimoTransportError;
-}

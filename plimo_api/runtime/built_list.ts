@@ -6,6 +6,13 @@ function checkElement(item: unknown): void {
   if (item === undefined || item === null) throw new PlimoValueError('a list element cannot be absent');
 }
 
+function elementAt<T>(items: readonly T[], index: number): T {
+  if (!Number.isInteger(index) || index < 0 || index >= items.length) {
+    throw new RangeError(`index ${index} out of range 0..${items.length - 1}`);
+  }
+  return items[index];
+}
+
 /** An immutable list. Its hash is computed once. */
 export class BuiltList<T> implements Iterable<T> {
   private _hash: number | undefined;
@@ -38,10 +45,7 @@ export class BuiltList<T> implements Iterable<T> {
   }
 
   get(index: number): T {
-    if (!Number.isInteger(index) || index < 0 || index >= this._items.length) {
-      throw new RangeError(`index ${index} out of range 0..${this._items.length - 1}`);
-    }
-    return this._items[index];
+    return elementAt(this._items, index);
   }
 
   get first(): T | undefined {
@@ -133,10 +137,7 @@ export class ListBuilder<T> {
   }
 
   get(index: number): T {
-    if (!Number.isInteger(index) || index < 0 || index >= this._items.length) {
-      throw new RangeError(`index ${index} out of range 0..${this._items.length - 1}`);
-    }
-    return this._items[index];
+    return elementAt(this._items, index);
   }
 
   set(index: number, item: T): void {
