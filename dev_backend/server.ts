@@ -335,14 +335,14 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     );
 
   app.get<{ Params: { otp: string } }>('/hosted/card-entry/:otp', async (req, reply) => {
-    const entry = store.cardEntries.get(req.params.otp);
-    if (!entry || (entry.status !== 'open' && entry.status !== 'challenge')) return expired(reply);
+    const entry = store.openCardEntry(req.params.otp);
+    if (!entry) return expired(reply);
     return html(reply, cardFormPage(entry.otp));
   });
 
   app.post<{ Params: { otp: string } }>('/hosted/card-entry/:otp', async (req, reply) => {
-    const entry = store.cardEntries.get(req.params.otp);
-    if (!entry || (entry.status !== 'open' && entry.status !== 'challenge')) return expired(reply);
+    const entry = store.openCardEntry(req.params.otp);
+    if (!entry) return expired(reply);
     const form = isRecord(req.body) ? req.body : {};
     const text = (k: string) => (typeof form[k] === 'string' ? (form[k] as string).trim() : '');
     const name = text('name');
@@ -362,12 +362,9 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   });
 
   app.post<{ Params: { otp: string } }>('/hosted/card-entry/:otp/challenge', async (req, reply) => {
-    const entry = store.cardEntries.get(req.params.otp);
-    if (!entry || entry.status !== 'challenge') return expired(reply);
     const form = isRecord(req.body) ? req.body : {};
     const code = typeof form.code === 'string' ? form.code.trim() : '';
-    const declined = entry.card?.cardNumber?.endsWith('0002') ?? false;
-    store.verifyCard(entry.otp, code, declined);
+    if (!store.verifyCard(req.params.otp, code)) return expired(reply);
     const redirectUrl = options.cardRedirectUrl ?? DEFAULT_CARD_REDIRECT_URL;
     return html(reply, redirectPage(redirectUrl, options.webOrigin ?? '*'));
   });

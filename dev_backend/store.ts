@@ -132,7 +132,7 @@ export class DevStore {
   readonly users = new Map<string, UserState>();
   private readonly deleted = new Set<string>();
   private readonly orders = new Map<string, StoredOrder>();
-  readonly cardEntries = new Map<string, CardEntry>();
+  private readonly cardEntries = new Map<string, CardEntry>();
   private readonly now: () => number;
 
   constructor(private readonly options: StoreOptions) {
@@ -220,10 +220,11 @@ export class DevStore {
   }
 
   deleteAccount(user: UserState): Answer {
-    for (const order of this.orders.values()) {
-      if (order.uid === user.uid) clearTimeout(order.timer);
+    for (const [id, order] of this.orders) {
+      if (order.uid !== user.uid) continue;
+      clearTimeout(order.timer);
+      this.orders.delete(id);
     }
-    for (const [id, order] of this.orders) if (order.uid === user.uid) this.orders.delete(id);
     for (const [otp, entry] of this.cardEntries) if (entry.uid === user.uid) this.cardEntries.delete(otp);
     this.users.delete(user.uid);
     this.deleted.add(user.uid);
@@ -232,9 +233,16 @@ export class DevStore {
 
   // --- cards ---
 
+  private cardsFull(account: Account): boolean {
+    return account.cards.length >= (account.maxPaymentMethods ?? 5);
+  }
+
+  private cardExpired(card: RetailCard): boolean {
+    return (card.cardExpiry ?? '9999') < yyMM(this.now());
+  }
+
   postCard(user: UserState): Answer {
-    const a = user.account;
-    if (a.cards.length >= (a.maxPaymentMethods ?? 5)) {
+    if (this.cardsFull(user.account)) {
       return apiError(
         400,
         'FAIL_TOO_MANY_CARDS',
@@ -264,11 +272,8 @@ export class DevStore {
     }
     if (entry.status !== 'verified' || !entry.card) return this.accountAnswer(user, 'FAIL_DEFAULT');
     entry.status = 'used';
-    if ((entry.card.cardExpiry ?? '9999') < yyMM(this.now()))
-      return this.accountAnswer(user, 'FAIL_EXPIRED_CARD');
-    if (user.account.cards.length >= (user.account.maxPaymentMethods ?? 5)) {
-      return this.accountAnswer(user, 'FAIL_DEFAULT');
-    }
+    if (this.cardExpired(entry.card)) return this.accountAnswer(user, 'FAIL_EXPIRED_CARD');
+    if (this.cardsFull(user.account)) return this.accountAnswer(user, 'FAIL_DEFAULT');
     user.account.cards.push(entry.card);
     return this.accountAnswer(user);
   }
@@ -283,13 +288,19 @@ export class DevStore {
     return this.accountAnswer(user);
   }
 
+  /** A card entry whose hosted page still takes the card's details. */
+  openCardEntry(otp: string): CardEntry | null {
+    const entry = this.cardEntries.get(otp);
+    return entry && (entry.status === 'open' || entry.status === 'challenge') ? entry : null;
+  }
+
   /** The hosted card-entry page's form, step one: the card's details. */
   enterCard(
     otp: string,
     card: { number: string; name: string; expiryMonth: number; expiryYear: number },
   ): CardEntry | null {
-    const entry = this.cardEntries.get(otp);
-    if (!entry || (entry.status !== 'open' && entry.status !== 'challenge')) return null;
+    const entry = this.openCardEntry(otp);
+    if (!entry) return null;
     entry.card = {
       cardUid: `card-${randomUUID()}`,
       cardType: cardScheme(card.number),
@@ -302,10 +313,11 @@ export class DevStore {
   }
 
   /** Step two: the bank's 3-D Secure check. A test card number ending in 0002 is always declined. */
-  verifyCard(otp: string, code: string, declineNumber: boolean): CardEntry | null {
+  verifyCard(otp: string, code: string): CardEntry | null {
     const entry = this.cardEntries.get(otp);
     if (!entry || entry.status !== 'challenge') return null;
-    entry.status = code === '123456' && !declineNumber ? 'verified' : 'declined';
+    const declined = entry.card?.cardNumber?.endsWith('0002') ?? false;
+    entry.status = code === '123456' && !declined ? 'verified' : 'declined';
     return entry;
   }
 
@@ -338,7 +350,7 @@ export class DevStore {
     } else {
       const card = a.cards.find((c) => c.cardUid === v.cardUid);
       if (!card) return envelope('FAIL_DECLINED');
-      if ((card.cardExpiry ?? '9999') < yyMM(this.now())) return envelope('FAIL_EXPIRED_CARD');
+      if (this.cardExpired(card)) return envelope('FAIL_EXPIRED_CARD');
       paidWith = { ...card };
     }
     const pump = site.pumps.find((p) => p.number === v.pumpNumber);
@@ -365,21 +377,25 @@ export class DevStore {
     return envelope('PENDING', this.orderJson(order), 201);
   }
 
-  getOrder(user: UserState, query: Record<string, unknown>): Answer {
+  /** The user's order named by the query's orderId, or the answer refusing it. */
+  private ownOrder(user: UserState, query: Record<string, unknown>): StoredOrder | Answer {
     const orderId = query.orderId;
     if (typeof orderId !== 'string' || orderId === '')
       return badRequest('The query parameter orderId is required.');
     const order = this.orders.get(orderId);
     if (!order || order.uid !== user.uid) return notFound('No such order.');
-    return envelope('SUCCESS', this.orderJson(order));
+    return order;
+  }
+
+  getOrder(user: UserState, query: Record<string, unknown>): Answer {
+    const order = this.ownOrder(user, query);
+    return 'orderId' in order ? envelope('SUCCESS', this.orderJson(order)) : order;
   }
 
   postCancellation(user: UserState, query: Record<string, unknown>): Answer {
-    const orderId = query.orderId;
-    if (typeof orderId !== 'string' || orderId === '')
-      return badRequest('The query parameter orderId is required.');
-    const order = this.orders.get(orderId);
-    if (!order || order.uid !== user.uid) return notFound('No such order.');
+    const order = this.ownOrder(user, query);
+    if (!('orderId' in order)) return order;
+    const { orderId } = order;
     if (!['PENDING', 'INITIATED', 'AUTHORIZED', 'ACTIVATED'].includes(order.stateName)) {
       return envelope('FAIL_DEFAULT', { orderId, stateName: order.stateName });
     }
@@ -649,7 +665,7 @@ export class DevStore {
     if (v.giftValue <= 0 || v.giftValue > 1000) return badRequest('The gift value must be from $1 to $1000.');
     const card = user.account.cards.find((c) => c.cardUid === v.cardUid);
     if (!card) return envelope('FAIL_DEFAULT');
-    if ((card.cardExpiry ?? '9999') < yyMM(this.now())) return envelope('FAIL_EXPIRED_CARD');
+    if (this.cardExpired(card)) return envelope('FAIL_EXPIRED_CARD');
     const now = this.now();
     const rewards = v.giftValue >= 50 ? [this.grantGame(user)] : [];
     user.transactions.unshift(
