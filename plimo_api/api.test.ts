@@ -9,7 +9,7 @@ import { BearerAuthInterceptor } from './auth/bearer_auth';
 import { OAuthInterceptor } from './auth/oauth';
 import type { PlimoHttpResponse } from './http/response';
 import { type TestServer, startTestServer } from './http/test_server';
-import { PlimoTransportError } from './http/transport_error';
+import { transportFailure } from './http/testing';
 import { AccountResponse } from './model/account_response';
 import { AccountUpdateRequest } from './model/account_update_request';
 import { CardUpdateRequest } from './model/card_update_request';
@@ -51,15 +51,6 @@ afterEach(() => {
 
 function newApi(client?: AxiosInstance): PlimoApi {
   return new PlimoApi(client ?? axios.create({ baseURL: `${server.origin}${BASE_PATH}` }));
-}
-
-async function failure(promise: Promise<unknown>): Promise<PlimoTransportError> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(PlimoTransportError);
-  return error as PlimoTransportError;
 }
 
 // Bodies are built with their fields set out of order: the JSON keys must still follow field order.
@@ -311,7 +302,7 @@ describe('answers', () => {
     ['malformed JSON', 200, '{"message":'],
   ])('%s fails as kind other that still carries the status', async (_name, status, body) => {
     server.answer({ status, body });
-    const error = await failure(newApi().getAccountApi().getAccount());
+    const error = await transportFailure(newApi().getAccountApi().getAccount());
     expect(error.kind).toBe('other');
     expect(error.response?.statusCode).toBe(status);
     expect(error.requestOptions.url).toBe('/account');
@@ -330,7 +321,7 @@ describe('answers', () => {
 
   it('a rejected status reaches the caller with the response and its body', async () => {
     server.answer({ status: 400, body: '{"message":"FAIL_TOO_MANY_CARDS"}' });
-    const error = await failure(newApi().getCardApi().postCard());
+    const error = await transportFailure(newApi().getCardApi().postCard());
     expect(error.kind).toBe('rejectedStatus');
     expect(error.response?.statusCode).toBe(400);
     expect(error.response?.data).toBe('{"message":"FAIL_TOO_MANY_CARDS"}');
@@ -339,7 +330,7 @@ describe('answers', () => {
   it('a time-out reaches the caller as a time-out after exactly one request', async () => {
     server.answer({ hang: true });
     const client = axios.create({ baseURL: server.origin, timeout: 100 });
-    const error = await failure(newApi(client).getOrderApi().getOrder({ orderId: 'o' }));
+    const error = await transportFailure(newApi(client).getOrderApi().getOrder({ orderId: 'o' }));
     expect(error.kind).toBe('receiveTimeout');
     expect(server.received).toHaveLength(1);
   });
@@ -355,7 +346,7 @@ describe('request details', () => {
 
   it('a body that cannot be encoded is never sent', async () => {
     const broken = { ...createOrder } as unknown as CreateOrder;
-    const error = await failure(newApi().getOrderApi().postOrder({ createOrder: broken }));
+    const error = await transportFailure(newApi().getOrderApi().postOrder({ createOrder: broken }));
     expect(error.kind).toBe('other');
     expect(error.response).toBeUndefined();
     expect(error.requestOptions.baseURL).toBe(`${server.origin}${BASE_PATH}`);

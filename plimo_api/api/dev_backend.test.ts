@@ -7,7 +7,8 @@ import { SEEDED_PHONE } from '@/dev_backend/seed';
 import { DEFAULT_CARD_REDIRECT_URL, type DevBackend, startDevBackend } from '@/dev_backend/server';
 import { type AuthEmulator, signInWithPhoneViaRest, startAuthEmulator } from '@/scripts/auth_emulator';
 import { PlimoApi } from '../api';
-import { PlimoTransportError, PlimoTransportErrorKind } from '../http/transport_error';
+import { PlimoTransportErrorKind } from '../http/transport_error';
+import { transportFailure } from '../http/testing';
 import { AccountUpdateRequest } from '../model/account_update_request';
 import { CardUpdateRequest } from '../model/card_update_request';
 import { ConfirmReward } from '../model/confirm_reward';
@@ -163,15 +164,6 @@ async function pollToFinal(api: PlimoApi, orderId: string): Promise<{ seen: stri
     await new Promise((res) => setTimeout(res, 5));
   }
   throw new Error(`order stuck after ${seen.join(' > ')}`);
-}
-
-async function failure(promise: Promise<unknown>): Promise<PlimoTransportError> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(PlimoTransportError);
-  return error as PlimoTransportError;
 }
 
 beforeAll(async () => {
@@ -451,7 +443,7 @@ describe('a customer session through PlimoApi', () => {
       b.cardUid = '';
     });
     session.requestId = randomUUID();
-    const late = await failure(api.getOrderApi().postOrder({ createOrder: fromWallet }));
+    const late = await transportFailure(api.getOrderApi().postOrder({ createOrder: fromWallet }));
     expect(late.kind).toBe(PlimoTransportErrorKind.receiveTimeout);
     const retried = await api.getOrderApi().postOrder({ createOrder: fromWallet });
     expect(retried.statusCode).toBe(201);
@@ -537,7 +529,7 @@ describe('answers the client cannot use', () => {
   ] as const)('%s fails as a transport error', async (_name, fault, kind, status, code) => {
     await control('/reset', {});
     await control('/faults', { ...fault, path: '/account', method: 'GET' });
-    const error = await failure(newApi(200).getAccountApi().getAccount());
+    const error = await transportFailure(newApi(200).getAccountApi().getAccount());
     expect(error.kind).toBe(kind);
     expect(error.response?.statusCode).toBe(status);
     expect(error.requestOptions.url).toBe('/account');

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import axios from 'axios';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { PlimoTransportError } from '../http/transport_error';
+import { transportFailure } from '../http/testing';
 import { type TestServer, startTestServer } from '../http/test_server';
 import type { RecordCodec } from '../runtime/record';
 import type { AnswerType, PlimoSerializers, RequestBody } from './codec';
@@ -39,15 +39,6 @@ function client() {
   return axios.create({ baseURL: `${server.origin}/app/abc` });
 }
 
-async function failure(promise: Promise<unknown>): Promise<PlimoTransportError> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(PlimoTransportError);
-  return error as PlimoTransportError;
-}
-
 describe('answers that cannot be taken as the record', () => {
   it.each([
     ['an empty body', 200, undefined],
@@ -58,7 +49,7 @@ describe('answers that cannot be taken as the record', () => {
     ['an array', 200, '[]'],
   ])('%s fails as kind other, keeping the response and its status', async (_name, status, body) => {
     server.answer({ status, body });
-    const error = await failure(
+    const error = await transportFailure(
       sendAndDecode(client(), stubSerializers, { method: 'GET', path: '/x' }, answerType),
     );
     expect(error.kind).toBe('other');
@@ -119,7 +110,7 @@ describe('request bodies', () => {
         throw new RangeError('cannot encode');
       },
     };
-    const error = await failure(
+    const error = await transportFailure(
       sendRequest(client(), stubSerializers, { method: 'PUT', path: '/account', body: bad }),
     );
     expect(error.kind).toBe('other');
