@@ -1,9 +1,9 @@
 // Draws Velmora's pictures (hand-written SVG) and rasterises them to assets/target with the system's
 // Chromium. Run: npx tsx retailer_velmora/tools/make_images.ts   (CHROMIUM_PATH overrides the browser)
-import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { findChromium } from '../../playwright.config';
 
 const out = fileURLToPath(new URL('../assets/target/', import.meta.url));
 
@@ -229,15 +229,8 @@ wins.forEach(
   (v, i) => (images[`scratch_loss_0${i + 1}.png`] = scratch(C.slate, v, 'Better luck next time', 'smile')),
 );
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
-
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const page = await browser.newPage();
     for (const [file, source] of Object.entries(images)) {

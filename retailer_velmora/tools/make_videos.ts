@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { findChromium } from '../../playwright.config';
 
 const out = fileURLToPath(new URL('../assets/target/', import.meta.url));
 const W = 240;
@@ -69,15 +70,8 @@ function frame(rotation: number, caption: string | undefined): string {
     ${banner}</svg>`;
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
-
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await chromium.launch({ executablePath: findChromium() });
   const tmp = mkdtempSync(join(tmpdir(), 'velmora-video-'));
   try {
     const page = await browser.newPage({ viewport: { width: W, height: H } });
