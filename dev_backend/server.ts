@@ -116,14 +116,12 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   const auth = getAuth(adminApp);
 
   let origin = '';
-  const settings = {
+  // what tests may change; the store link in the remote configuration needs the origin, known once listening
+  const initialSettings = () => ({
     orderStepMs: options.orderStepMs ?? DEFAULT_ORDER_STEP_MS,
-    remoteConfig: {} as Record<string, string>,
-  };
-  const initialRemoteConfig = () => ({
-    ...defaultRemoteConfig(`${origin}/web/store`),
-    ...options.remoteConfig,
+    remoteConfig: { ...defaultRemoteConfig(`${origin}/web/store`), ...options.remoteConfig },
   });
+  const settings = initialSettings();
   const store = new DevStore({ origin: () => origin, orderStepMs: () => settings.orderStepMs });
   const control = new Control();
   /** uid → write key → the first answer, so that a retried write changes nothing twice. */
@@ -434,8 +432,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       store.reset();
       control.reset();
       writes.clear();
-      settings.orderStepMs = options.orderStepMs ?? DEFAULT_ORDER_STEP_MS;
-      settings.remoteConfig = initialRemoteConfig();
+      Object.assign(settings, initialSettings());
       return { reset: true };
     });
     app.post('/__control/config', async (req, reply) => {
@@ -450,7 +447,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       if (body.remoteConfig !== undefined) {
         const values = remoteConfigValues(body.remoteConfig);
         if ('error' in values) return reply.code(400).send({ error: values.error });
-        settings.remoteConfig = { ...settings.remoteConfig, ...(values as Record<string, string>) };
+        settings.remoteConfig = { ...settings.remoteConfig, ...values };
       }
       return { orderStepMs: settings.orderStepMs, remoteConfig: settings.remoteConfig };
     });
@@ -470,7 +467,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-  settings.remoteConfig = initialRemoteConfig();
+  Object.assign(settings, initialSettings());
 
   return {
     url: origin,
