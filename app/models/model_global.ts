@@ -451,6 +451,7 @@ export class GlobalModel extends SafeChangeNotifier {
     }
     this.notify();
 
+    // The port is given the limit too; this one holds even where a platform does not keep its own.
     const position = await withTimeLimit(
       geolocation.getCurrentPosition({ accuracy: 'medium', timeLimitMs: currentPositionTimeLimitMs }),
       currentPositionTimeLimitMs,
