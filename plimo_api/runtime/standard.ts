@@ -1,7 +1,6 @@
 import { PlimoEncodeError, PlimoValueError } from './errors';
 import { checkJsonValue, unmarkJsonValue, unmarkScalar } from './json';
-import type { PlimoCodec, PlimoSerializers } from './registry';
-import { PlimoSerializers as Registry } from './registry';
+import { type PlimoCodec, PlimoSerializers } from './registry';
 import { decodeBool, decodeInteger, decodeNumber, decodeText, encodeNumber } from './scalars';
 import { BOOL, DATE_TIME, INTEGER, JSON_VALUE, NUMBER, REAL, TEXT, type FullType } from './types';
 
@@ -61,15 +60,17 @@ export const JsonValueSerializer = codec(
   (json) => checkJsonValue(unmarkJsonValue(json)),
 );
 
+function validDate(v: unknown): globalThis.Date {
+  if (!(v instanceof globalThis.Date) || Number.isNaN(v.getTime()))
+    throw new PlimoEncodeError('DateTime', 'invalid date');
+  return v;
+}
+
 /** The standard date-time codec: microseconds since the epoch as an integer. */
 export const DateTimeSerializer = codec<globalThis.Date>(
   DATE_TIME,
   'DateTime',
-  (v) => {
-    if (!(v instanceof globalThis.Date) || Number.isNaN(v.getTime()))
-      throw new PlimoEncodeError('DateTime', 'invalid date');
-    return v.getTime() * 1000;
-  },
+  (v) => validDate(v).getTime() * 1000,
   (json) => {
     const micros = decodeInteger(json);
     const d = new globalThis.Date(Math.floor(micros / 1000));
@@ -152,11 +153,7 @@ export function isoPartsToUtc(parts: IsoParts): globalThis.Date {
 export const Iso8601DateTimeSerializer = codec<globalThis.Date>(
   DATE_TIME,
   'DateTime',
-  (v) => {
-    if (!(v instanceof globalThis.Date) || Number.isNaN(v.getTime()))
-      throw new PlimoEncodeError('DateTime', 'invalid date');
-    return v.toISOString();
-  },
+  (v) => validDate(v).toISOString(),
   (value) => {
     const json = unmarkScalar(value);
     if (typeof json !== 'string') throw new PlimoValueError('expected an ISO-8601 text');
@@ -174,8 +171,8 @@ export const Iso8601DateTimeSerializer = codec<globalThis.Date>(
 );
 
 /** The standard set every registry starts from. */
-export function standardRegistry(): Registry {
-  return Registry.builder()
+export function standardRegistry(): PlimoSerializers {
+  return PlimoSerializers.builder()
     .add(TextSerializer)
     .add(IntegerSerializer)
     .add(NumberSerializer)
