@@ -16,6 +16,8 @@ let newToken: string;
 interface CallOptions {
   token?: string | null;
   body?: unknown;
+  /** Sent as the JSON body exactly as written, in place of `body`. */
+  rawBody?: string;
   requestId?: string;
   headers?: Record<string, string>;
 }
@@ -30,14 +32,11 @@ async function call(method: string, path: string, opts: CallOptions = {}) {
   const token = opts.token === undefined ? seededToken : opts.token;
   if (token !== null) headers.authorization = `Bearer ${token}`;
   if (opts.requestId) headers['x-request-id'] = opts.requestId;
-  if (opts.body !== undefined) headers['content-type'] = 'application/json';
+  const body = opts.rawBody ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body));
+  if (body !== undefined) headers['content-type'] = 'application/json';
   Object.assign(headers, opts.headers);
   for (const [k, v] of Object.entries(headers)) if (v === '') delete headers[k];
-  const res = await fetch(`${backend.url}/app/${APP_ID}${path}`, {
-    method,
-    headers,
-    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-  });
+  const res = await fetch(`${backend.url}/app/${APP_ID}${path}`, { method, headers, body });
   const text = await res.text();
   let json: unknown = undefined;
   try {
@@ -305,48 +304,25 @@ describe('orders', () => {
     ['an integer written with an exponent', '"pumpNumber": 1e0', 400, 'FAIL_INVALID_REQUEST'],
     ['a key inside a text that looks like a real', '"pumpNumber": 1, "note": "1.0"', 201, 'PENDING'],
   ])('takes the order body as written: %s', async (_name, pump, status, code) => {
-    const res = await fetch(`${backend.url}/app/${APP_ID}/order`, {
-      method: 'POST',
-      headers: {
-        authorization: `Bearer ${seededToken}`,
-        'x-api-key': API_KEY,
-        'x-app-version': '4.2.3',
-        'content-type': 'application/json',
-      },
-      body: `{"siteId": "site-akl-ponsonby", ${pump}, "gradeCode": 1, "valueMaximum": 50, "cardUid": "card-visa-4242"}`,
+    const res = await call('POST', '/order', {
+      rawBody: `{"siteId": "site-akl-ponsonby", ${pump}, "gradeCode": 1, "valueMaximum": 50, "cardUid": "card-visa-4242"}`,
     });
     expect(res.status).toBe(status);
-    expect(await res.json()).toMatchObject({ message: code });
+    expect(res.json).toMatchObject({ message: code });
   });
 
   it('takes a whole number written as a real where any number belongs', async () => {
-    const res = await fetch(`${backend.url}/app/${APP_ID}/account`, {
-      method: 'PUT',
-      headers: {
-        authorization: `Bearer ${seededToken}`,
-        'x-api-key': API_KEY,
-        'x-app-version': '4.2.3',
-        'content-type': 'application/json',
-      },
-      body: '{"emailLastPromptedAt": 0.0, "appStoreRatingPromptedAt": 5}',
+    const res = await call('PUT', '/account', {
+      rawBody: '{"emailLastPromptedAt": 0.0, "appStoreRatingPromptedAt": 5}',
     });
     expect(res.status).toBe(200);
-    expect(await res.json()).toMatchObject({ data: { emailLastPromptedAt: 0, appStoreRatingPromptedAt: 5 } });
+    expect(res.json).toMatchObject({ data: { emailLastPromptedAt: 0, appStoreRatingPromptedAt: 5 } });
   });
 
   it('refuses an order body that is not JSON with a clear error', async () => {
-    const res = await fetch(`${backend.url}/app/${APP_ID}/order`, {
-      method: 'POST',
-      headers: {
-        authorization: `Bearer ${seededToken}`,
-        'x-api-key': API_KEY,
-        'x-app-version': '4.2.3',
-        'content-type': 'application/json',
-      },
-      body: '{"siteId": ',
-    });
+    const res = await call('POST', '/order', { rawBody: '{"siteId": ' });
     expect(res.status).toBe(400);
-    expect(await res.json()).toMatchObject({ message: 'FAIL_INVALID_REQUEST' });
+    expect(res.json).toMatchObject({ message: 'FAIL_INVALID_REQUEST' });
   });
 });
 
