@@ -229,7 +229,7 @@ describe('equality and hash', () => {
 describe('the 29-bit one-at-a-time hash, step by step', () => {
   const M = 1n << 29n;
   const low = (h: bigint, bits: bigint): bigint => h & ((1n << bits) - 1n);
-  // The steps as written, in exact integers, each sum taken modulo 2^29.
+  // The same hash done plainly in exact integers, each sum taken modulo 2^29.
   const reference = (values: readonly number[]): number => {
     let h = 0n;
     for (const v of values) {
@@ -243,7 +243,7 @@ describe('the 29-bit one-at-a-time hash, step by step', () => {
   };
 
   it.each([[[]], [[0]], [[0x1fffffff]], [[0x1fffffff, 0x1fffffff, 0x1fffffff]], [[1, 2, 3, 0x12345678]]])(
-    'matches the written steps for %j',
+    'matches the exact-integer reference for %j',
     (values) => {
       expect(jenkinsFinish(values.reduce(jenkinsCombine, 0))).toBe(reference(values));
     },

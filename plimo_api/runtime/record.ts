@@ -380,25 +380,20 @@ export class RecordDef {
     this.Record = Record;
     this.Builder = Builder;
 
-    const def: RecordDef = this; // eslint-disable-line @typescript-eslint/no-this-alias
     const codec = new RecordCodecImpl(this);
     this.type = Object.freeze({
       kind: 'record',
       name,
       fields,
       serializer: codec,
-      _def: def,
-      build(update?: (b: PlimoBuilder) => void): PlimoRecord {
+      _def: this,
+      build: (update?: (b: PlimoBuilder) => void): PlimoRecord => {
         const b = new Builder();
         if (update !== undefined) update(b);
         return b.build();
       },
-      newBuilder(): PlimoBuilder {
-        return new Builder();
-      },
-      is(value: unknown): value is PlimoRecord {
-        return value instanceof PlimoRecord && value._d === def;
-      },
+      newBuilder: (): PlimoBuilder => new Builder(),
+      is: (value: unknown): value is PlimoRecord => value instanceof PlimoRecord && value._d === this,
     }) as unknown as RecordClass<PlimoRecord, PlimoBuilder>;
     codec.types = [this.type];
   }
