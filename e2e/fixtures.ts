@@ -1,19 +1,14 @@
 // The `test` every browser test imports: where the stand-ins are, and helpers to drive them.
 // Fixture bodies hand their value to `provide` (Playwright's `use`), named so it is not taken for a React hook.
 import { test as base, expect } from '@playwright/test';
+import type { LoggedRequest } from '../dev_backend/control';
 import { readSmsCodes } from '../scripts/auth_emulator';
 import { readStandInEnv, type StandInAddresses } from './stand_in_env';
 
 const CODE_WAIT_MS = 10_000;
 
 /** A request as the dev backend logged it; header names are lower case. */
-export interface ReceivedRequest {
-  time: number;
-  method: string;
-  path: string;
-  headers: Record<string, string | string[] | undefined>;
-  body: unknown;
-}
+export type ReceivedRequest = LoggedRequest;
 
 export interface StandInFixtures {
   standIns: StandInAddresses;
