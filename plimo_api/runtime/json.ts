@@ -26,7 +26,8 @@ export { LosslessNumber, isLosslessNumber };
 /** Values nested deeper than this in an any-JSON field are refused. */
 export const MAX_JSON_DEPTH = 1000;
 
-function hasNoFractionOrExponent(text: string): boolean {
+/** True when `text` is a JSON number written without fraction or exponent. */
+export function isIntegerText(text: string): boolean {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c === 46 || c === 101 || c === 69) return false;
@@ -37,13 +38,8 @@ function hasNoFractionOrExponent(text: string): boolean {
 /** Keeps a number as a JS number only when nothing of its written form is lost. */
 export function parseJsonNumber(text: string): number | LosslessNumber {
   const n = Number(text);
-  if (hasNoFractionOrExponent(text)) return Number.isSafeInteger(n) ? n : new LosslessNumber(text);
+  if (isIntegerText(text)) return Number.isSafeInteger(n) ? n : new LosslessNumber(text);
   return Number.isInteger(n) || !Number.isFinite(n) ? new LosslessNumber(text) : n;
-}
-
-/** True when `text` is a JSON number written without fraction or exponent. */
-export function isIntegerText(text: string): boolean {
-  return hasNoFractionOrExponent(text);
 }
 
 const isDigit = (c: number): boolean => c >= 48 && c <= 57;
