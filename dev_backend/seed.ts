@@ -15,7 +15,13 @@ export const SEEDED_PHONE = '+64211234567';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export const GRADE_PRICES: Record<number, { description: string; short: string; price: number }> = {
+export interface Grade {
+  description: string;
+  short: string;
+  price: number;
+}
+
+export const GRADE_PRICES: Record<number, Grade> = {
   1: { description: 'Premium 95', short: '95', price: 3.019 },
   2: { description: 'Unleaded 91', short: '91', price: 2.789 },
   3: { description: 'Diesel', short: 'D', price: 2.259 },
@@ -377,10 +383,10 @@ export function seededTransactions(now: number): Transaction[] {
       });
       continue;
     }
-    const grade = GRADE_PRICES[(i % 3) + 1];
+    const gradeCode = (i % 3) + 1;
+    const grade = GRADE_PRICES[gradeCode];
     const quantity = 30 + i;
     const amount = round2(quantity * grade.price);
-    const discount = i === 0 ? 5 : 0;
     const wallet = i === 8;
     out.push({
       capturedAt: createdAt + 60_000,
@@ -388,31 +394,8 @@ export function seededTransactions(now: number): Transaction[] {
       cardType: wallet ? 'WALLET' : 'MC',
       cardUid: wallet ? undefined : 'card-mc-5454',
       createdAt,
-      receiptData: {
-        amount,
-        originalAmount: amount,
-        discountAmount: discount,
-        paymentAmount: round2(amount - discount),
-        taxAmount: round2((amount * 3) / 23),
-        currency: 'NZD',
-        saleItems: [
-          {
-            amount,
-            taxAmount: round2((amount * 3) / 23),
-            itemId: `grade-${(i % 3) + 1}`,
-            productName: grade.description,
-            quantity,
-            unitPrice: grade.price,
-          },
-        ],
-      },
-      siteData: {
-        id: site.siteId,
-        name: site.siteName,
-        address: site.siteAddress,
-        gstNumber: '123-456-789',
-        supportPhone: site.supportPhone,
-      },
+      receiptData: fuelReceiptData({ gradeCode, grade, quantity, amount, discount: i === 0 ? 5 : 0 }),
+      siteData: receiptSiteData(site),
       // the last one was paid at the counter, which the app's history leaves out
       transactionType: i === 4 ? 'pos_fuelPurchase' : 'app_fuelPurchase',
       uniqueId: id,
@@ -423,6 +406,51 @@ export function seededTransactions(now: number): Transaction[] {
 
 export function round2(n: number): number {
   return Math.round(n * 100) / 100;
+}
+
+/** The GST within a price that includes it. */
+export function gstIncluded(amount: number): number {
+  return round2((amount * 3) / 23);
+}
+
+/** A fuel fill's receipt, for the seeded history and for fills made here alike. */
+export function fuelReceiptData(fill: {
+  gradeCode: number;
+  grade: Grade;
+  quantity: number;
+  amount: number;
+  discount: number;
+}): Record<string, unknown> {
+  const { gradeCode, grade, quantity, amount, discount } = fill;
+  const tax = gstIncluded(amount);
+  return {
+    amount,
+    originalAmount: amount,
+    discountAmount: discount,
+    paymentAmount: round2(amount - discount),
+    taxAmount: tax,
+    currency: 'NZD',
+    saleItems: [
+      {
+        amount,
+        taxAmount: tax,
+        itemId: `grade-${gradeCode}`,
+        productName: grade.description,
+        quantity,
+        unitPrice: grade.price,
+      },
+    ],
+  };
+}
+
+export function receiptSiteData(site: SiteSeed): Record<string, unknown> {
+  return {
+    id: site.siteId,
+    name: site.siteName,
+    address: site.siteAddress,
+    gstNumber: '123-456-789',
+    supportPhone: site.supportPhone,
+  };
 }
 
 /** Optional fields are left out of the JSON, never sent as null. */

@@ -9,7 +9,10 @@ import {
   SITES,
   SITE_FILTERS,
   contentItems,
+  fuelReceiptData,
+  gstIncluded,
   newAccount,
+  receiptSiteData,
   round2,
   seededAccount,
   seededNotifications,
@@ -476,7 +479,7 @@ export class DevStore {
     const held = order.cardUid === '' ? order.reservedFromWallet : Infinity;
     const amount = round2(Math.min(order.valueMaximum * 0.9, held));
     const volume = round2(amount / grade.price);
-    const tax = round2((amount * 3) / 23);
+    const tax = gstIncluded(amount);
     let discount = 0;
     const rewards: Reward[] = [];
     if (user) {
@@ -507,33 +510,14 @@ export class DevStore {
           cardType: card ? card.cardType : 'WALLET',
           cardUid: card?.cardUid,
           createdAt: order.createdAt,
-          receiptData: {
+          receiptData: fuelReceiptData({
+            gradeCode: order.gradeCode,
+            grade,
+            quantity: volume,
             amount,
-            originalAmount: amount,
-            discountAmount: discount,
-            paymentAmount: round2(amount - discount),
-            taxAmount: tax,
-            currency: 'NZD',
-            saleItems: [
-              {
-                amount,
-                taxAmount: tax,
-                itemId: `grade-${order.gradeCode}`,
-                productName: grade.description,
-                quantity: volume,
-                unitPrice: grade.price,
-              },
-            ],
-          },
-          siteData: site
-            ? {
-                id: site.siteId,
-                name: site.siteName,
-                address: site.siteAddress,
-                gstNumber: '123-456-789',
-                supportPhone: site.supportPhone,
-              }
-            : {},
+            discount,
+          }),
+          siteData: site ? receiptSiteData(site) : {},
           transactionType: 'app_fuelPurchase',
           uniqueId: `txn-${order.orderId}`,
         }),
