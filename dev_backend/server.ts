@@ -373,10 +373,10 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
 
   app.get<{ Params: { name: string } }>('/web/:name', async (req, reply) => {
     const found = webPage(req.params.name, origin);
-    if (!found) return reply.callNotFound();
-    return html(reply, found.html);
+    if (found === null) return reply.callNotFound();
+    return html(reply, found);
   });
-  app.get('/web', async (_req, reply) => html(reply, webPage('', origin)?.html ?? ''));
+  app.get('/web', async (_req, reply) => html(reply, webPage('', origin) ?? ''));
   app.get<{ Params: { id: string } }>('/web/player/:id', async (req, reply) =>
     html(reply, playerPage(req.params.id)),
   );

@@ -51,68 +51,51 @@ const FAQ = [
   ['Can I gift Pellix?', 'Yes, from $20 to $100 to any New Zealand mobile number.'],
 ];
 
-export function webPage(name: string, origin: string): { title: string; html: string } | null {
+/** A page of the retailer's website by its name under /web/ ("" for the home page), or null. */
+export function webPage(name: string, origin: string): string | null {
   switch (name) {
     case '':
     case 'index':
-      return {
-        title: 'Velmora',
-        html: page(
-          'Velmora',
-          `<h1>Velmora</h1><p>Fuel for New Zealand, from Auckland to Wellington.</p>
+      return page(
+        'Velmora',
+        `<h1>Velmora</h1><p>Fuel for New Zealand, from Auckland to Wellington.</p>
            <ul><li><a href="${origin}/web/faq">FAQ</a></li><li><a href="${origin}/web/terms">Terms and conditions</a></li>
            <li><a href="${origin}/web/privacy">Privacy policy</a></li><li><a href="${origin}/web/site-status">Site status</a></li></ul>`,
-        ),
-      };
+      );
     case 'faq':
-      return {
-        title: 'Frequently asked questions',
-        html: page(
-          'Frequently asked questions',
-          `<h1>Frequently asked questions</h1>${FAQ.map(([q, a]) => `<h2>${escapeHtml(q)}</h2><p>${escapeHtml(a)}</p>`).join('')}`,
-        ),
-      };
+      return page(
+        'Frequently asked questions',
+        `<h1>Frequently asked questions</h1>${FAQ.map(([q, a]) => `<h2>${escapeHtml(q)}</h2><p>${escapeHtml(a)}</p>`).join('')}`,
+      );
     case 'terms':
-      return {
-        title: 'Terms and conditions',
-        html: page(
-          'Terms and conditions',
-          `<h1>Terms and conditions</h1><p>These terms apply to the Velmora app and the Pellix loyalty programme.</p>
+      return page(
+        'Terms and conditions',
+        `<h1>Terms and conditions</h1><p>These terms apply to the Velmora app and the Pellix loyalty programme.</p>
            <h2>Payments</h2><p>A fuel order authorises up to the amount you choose; you are charged for the fuel delivered.</p>
            <h2>Pellix</h2><p>Pellix has no cash value and cannot be exchanged for money.</p>`,
-        ),
-      };
+      );
     case 'privacy':
-      return {
-        title: 'Privacy policy',
-        html: page(
-          'Privacy policy',
-          `<h1>Privacy policy</h1><p>We keep your mobile number, profile and purchase history to run your account.</p>
+      return page(
+        'Privacy policy',
+        `<h1>Privacy policy</h1><p>We keep your mobile number, profile and purchase history to run your account.</p>
            <p>You can delete your account from the account page at any time.</p>`,
-        ),
-      };
+      );
     case 'site-status': {
       const rows = SITES.map((s) => {
         const down = s.pumps.filter((p) => p.status !== 'AVAILABLE').map((p) => String(p.number));
         const status = down.length ? `Pump ${down.join(', ')} unavailable` : 'All pumps available';
         return `<tr><td>${escapeHtml(s.siteName)}</td><td>${escapeHtml(status)}</td></tr>`;
       }).join('');
-      return {
-        title: 'Site status',
-        html: page(
-          'Site status',
-          `<h1>Site status</h1><table><tr><th>Site</th><th>Status</th></tr>${rows}</table>`,
-        ),
-      };
+      return page(
+        'Site status',
+        `<h1>Site status</h1><table><tr><th>Site</th><th>Status</th></tr>${rows}</table>`,
+      );
     }
     case 'store':
-      return {
-        title: 'Get the Velmora app',
-        html: page(
-          'Get the Velmora app',
-          '<h1>Get the Velmora app</h1><p>Available in the App Store and Play Store.</p>',
-        ),
-      };
+      return page(
+        'Get the Velmora app',
+        '<h1>Get the Velmora app</h1><p>Available in the App Store and Play Store.</p>',
+      );
     default:
       return null;
   }
