@@ -9,9 +9,15 @@ export const STAND_IN_ENV = {
 
 export type StandInAddresses = Record<keyof typeof STAND_IN_ENV, string>;
 
+const ENTRIES = Object.entries(STAND_IN_ENV) as Array<[keyof StandInAddresses, string]>;
+
+export function writeStandInEnv(addresses: StandInAddresses, env: NodeJS.ProcessEnv = process.env): void {
+  for (const [key, name] of ENTRIES) env[name] = addresses[key];
+}
+
 export function readStandInEnv(env: NodeJS.ProcessEnv = process.env): StandInAddresses {
   const out = {} as StandInAddresses;
-  for (const [key, name] of Object.entries(STAND_IN_ENV) as Array<[keyof StandInAddresses, string]>) {
+  for (const [key, name] of ENTRIES) {
     const value = env[name];
     if (!value) throw new Error(`${name} is not set: the browser tests' global setup did not run`);
     out[key] = value;
