@@ -2,10 +2,6 @@
 // together with the fields of the API error record, so either reading of it makes sense.
 import type { Answer } from './types';
 
-export function ok(body: unknown, status = 200): Answer {
-  return { status, body };
-}
-
 export function envelope(message: string, data?: unknown, status = 200): Answer {
   return { status, body: data === undefined ? { message } : { message, data } };
 }
