@@ -31,8 +31,9 @@ function readDotEnv(): Record<string, string> {
   }
 }
 
-function integerSetting(name: string, value: string | undefined, fallback: number): number {
-  if (value === undefined || value === '') return fallback;
+/** A whole-number setting; undefined when it is not set. */
+function integerSetting(name: string, value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
   if (!/^\d+$/.test(value)) throw new Error(`${name} must be a whole number, not "${value}"`);
   return Number(value);
 }
@@ -47,14 +48,15 @@ async function main(): Promise<void> {
   const emulatorUrl = env('VITE_AUTH_EMULATOR_URL');
   const backend = await startDevBackend({
     host: '127.0.0.1',
-    port: integerSetting('DEV_BACKEND_PORT', process.env.DEV_BACKEND_PORT, 8787),
+    port: integerSetting('DEV_BACKEND_PORT', process.env.DEV_BACKEND_PORT) ?? 8787,
     retailerAppId,
     apiKey,
     authEmulatorHost:
       process.env.FIREBASE_AUTH_EMULATOR_HOST ?? (emulatorUrl ? new URL(emulatorUrl).host : '127.0.0.1:9099'),
     projectId: env('VITE_FIREBASE_PROJECT_ID') ?? 'demo-velmora',
     testControl: process.env.DEV_BACKEND_TEST_CONTROL === '1',
-    orderStepMs: integerSetting('DEV_BACKEND_ORDER_STEP_MS', process.env.DEV_BACKEND_ORDER_STEP_MS, 1500),
+    // unset: the backend's own default
+    orderStepMs: integerSetting('DEV_BACKEND_ORDER_STEP_MS', process.env.DEV_BACKEND_ORDER_STEP_MS),
     webOrigin: process.env.DEV_BACKEND_WEB_ORIGIN,
     cardRedirectUrl: process.env.DEV_BACKEND_CARD_REDIRECT_URL,
   });
