@@ -1,30 +1,7 @@
 // Browser tests in Debian's chromium on a phone-sized, touch-driven viewport. Global setup starts the
 // stand-ins on free ports; the launch flags keep the browser from sending anything off loopback.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
-
-const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
-
-/** CHROMIUM_PATH when set, else the first known browser on PATH. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
-  const configured = env.CHROMIUM_PATH?.trim();
-  if (configured) return configured;
-  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of BROWSER_NAMES) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here; keep looking
-      }
-    }
-  }
-  throw new Error(
-    `No Chromium found: install Debian's "chromium" package or set CHROMIUM_PATH (looked for ${BROWSER_NAMES.join(', ')} on PATH)`,
-  );
-}
+import { findChromium } from './scripts/find_chromium';
 
 /** Central Auckland. */
 export const AUCKLAND = { latitude: -36.8485, longitude: 174.7633, accuracy: 25 };

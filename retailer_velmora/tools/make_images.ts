@@ -3,7 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { findChromium } from '../../playwright.config';
+import { findChromium } from '../../scripts/find_chromium';
 
 const out = fileURLToPath(new URL('../assets/target/', import.meta.url));
 

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { findChromium } from '../../playwright.config';
+import { findChromium } from '../../scripts/find_chromium';
 
 const out = fileURLToPath(new URL('../assets/target/', import.meta.url));
 const W = 240;
