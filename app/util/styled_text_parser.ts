@@ -31,7 +31,7 @@ export const maxTagDepth = 32;
 
 const greaterThan = 0x3e;
 const slash = 0x2f;
-const dash = 0x2d;
+const bang = 0x21;
 const equals = 0x3d;
 const doubleQuote = 0x22;
 const singleQuote = 0x27;
@@ -57,23 +57,22 @@ interface ScannedTag {
   readonly closing: boolean;
   readonly selfClosing: boolean;
   readonly name: string;
-  /** Start and end of each attribute's name, then of its value (inside the quotes). */
-  readonly attributeSpans: readonly number[];
+  /** How many numbers of `spans` belong to this tag. */
+  readonly spanCount: number;
   /** Index just after the tag. */
   readonly end: number;
 }
 
 const noAttributes = new StyledTextAttributes();
-const noSpans: readonly number[] = [];
 
 function decodeAttribute(raw: string): string {
   return raw.includes('&') ? decode(raw, { level: 'html5', scope: 'attribute' }) : raw;
 }
 
-function attributesOf(text: string, spans: readonly number[]): StyledTextAttributes {
-  if (spans.length === 0) return noAttributes;
+function attributesOf(text: string, spans: readonly number[], count: number): StyledTextAttributes {
+  if (count === 0) return noAttributes;
   const values = new Map<string, string>();
-  for (let i = 0; i < spans.length; i += 4) {
+  for (let i = 0; i < count; i += 4) {
     values.set(text.slice(spans[i], spans[i + 1]), decodeAttribute(text.slice(spans[i + 2], spans[i + 3])));
   }
   return new StyledTextAttributes(values);
@@ -93,13 +92,16 @@ function skipSpace(text: string, from: number): number {
 }
 
 /**
- * A tag starting at `start` (a "<"), or undefined when the text there is not one.
+ * A tag starting at `start` (a "<"), or undefined when the text there is not one. `spans` (reused
+ * from tag to tag) receives the start and end of each attribute's name, then of its value.
  *
- * A failed scan is retried from the next "<", which can only lie inside an attribute value of this
- * one; two candidates that met in the same state would have started at the same place, so only a few
- * are ever alive over any stretch of text and all the scans together stay linear.
+ * A failed scan is retried from the next "<", which can only lie inside an attribute value of the
+ * failed one. Two scans that reach one place in the same state go on alike, which would mean they
+ * began alike; so only a few scans are ever under way over any stretch of text, and together they
+ * stay linear.
  */
-function scanTag(text: string, start: number): ScannedTag | undefined {
+function scanTag(text: string, start: number, spans: number[]): ScannedTag | undefined {
+  let spanCount = 0;
   let at = start + 1;
   const closing = text.charCodeAt(at) === slash;
   if (closing) at += 1;
@@ -108,7 +110,6 @@ function scanTag(text: string, start: number): ScannedTag | undefined {
   if (nameEnd === at) return undefined;
   at = nameEnd;
   // Nothing is sliced or decoded until the tag is known to be one.
-  let attributeSpans: number[] | undefined;
   for (;;) {
     const afterSpace = skipSpace(text, at);
     const code = text.charCodeAt(afterSpace);
@@ -116,7 +117,7 @@ function scanTag(text: string, start: number): ScannedTag | undefined {
     if (code === greaterThan || selfClosing) {
       const name = text.slice(nameStart, nameEnd);
       const end = afterSpace + (selfClosing ? 2 : 1);
-      return { closing, selfClosing, name, attributeSpans: attributeSpans ?? noSpans, end };
+      return { closing, selfClosing, name, spanCount, end };
     }
     if (afterSpace === at) return undefined;
     const attrEnd = readName(text, afterSpace);
@@ -128,7 +129,11 @@ function scanTag(text: string, start: number): ScannedTag | undefined {
     if (quote !== doubleQuote && quote !== singleQuote) return undefined;
     const close = text.indexOf(text[at], at + 1);
     if (close < 0) return undefined;
-    (attributeSpans ??= []).push(afterSpace, attrEnd, at + 1, close);
+    spans[spanCount] = afterSpace;
+    spans[spanCount + 1] = attrEnd;
+    spans[spanCount + 2] = at + 1;
+    spans[spanCount + 3] = close;
+    spanCount += 4;
     at = close + 1;
   }
 }
@@ -146,6 +151,7 @@ export function parseStyledText(text: string): StyledTextNode[] {
   let pending = '';
   // Start of the text read since the last tag or comment and not yet in `pending`.
   let runStart = 0;
+  const spans: number[] = [];
 
   const top = () => levels[levels.length - 1];
   const flush = () => {
@@ -165,29 +171,38 @@ export function parseStyledText(text: string): StyledTextNode[] {
     openByName.set(name, (openByName.get(name) ?? 1) - 1);
   };
 
-  // Where a tag or a comment may start; runs of other "<" are skipped without leaving the regex.
+  // Once a search for "-->" has failed, no later comment can close either.
+  let commentsCanClose = true;
+  // Finds the next "<" that may start a tag or comment, past a run of others in one search.
   const tagOrComment = /<(?:[A-Za-z_/]|!--)/g;
   const tagOnly = /<[A-Za-z_/]/g;
-  let starts = tagOrComment;
+  const mayStart = (lt: number) => {
+    const code = text.charCodeAt(lt + 1);
+    return isNameStart(code) || code === slash || (commentsCanClose && text.startsWith('!--', lt + 1));
+  };
+
   let at = 0;
   for (;;) {
-    starts.lastIndex = at;
-    if (!starts.test(text)) break;
-    const comment = text.charCodeAt(starts.lastIndex - 1) === dash;
-    const lt = starts.lastIndex - (comment ? 4 : 2);
-    if (comment) {
+    let lt = text.indexOf('<', at);
+    if (lt < 0) break;
+    if (!mayStart(lt)) {
+      const starts = commentsCanClose ? tagOrComment : tagOnly;
+      starts.lastIndex = lt + 1;
+      if (!starts.test(text)) break;
+      lt = text.lastIndexOf('<', starts.lastIndex - 1);
+    }
+    if (text.charCodeAt(lt + 1) === bang) {
       const end = text.indexOf('-->', lt + 4);
       if (end >= 0) {
-        pending += text.slice(runStart, lt);
+        if (lt > runStart) pending += text.slice(runStart, lt);
         runStart = at = end + 3;
         continue;
       }
-      // No later comment can close either.
-      starts = tagOnly;
+      commentsCanClose = false;
       at = lt + 1;
       continue;
     }
-    const tag = scanTag(text, lt);
+    const tag = scanTag(text, lt, spans);
     if (!tag) {
       at = lt + 1;
       continue;
@@ -201,7 +216,7 @@ export function parseStyledText(text: string): StyledTextNode[] {
     }
     if (tag.closing) {
       // Close up to the innermost open tag of that name; a closing tag nobody opened is dropped.
-      // Each frame is closed once, so the walk costs no more than the opening did.
+      // Each open tag is closed once, so the walk costs no more than the opening did.
       if ((openByName.get(tag.name) ?? 0) === 0) continue;
       while (names[names.length - 1] !== tag.name) closeInnermost();
       closeInnermost();
@@ -216,7 +231,7 @@ export function parseStyledText(text: string): StyledTextNode[] {
     top().push({
       kind: 'tag',
       name: tag.name,
-      attributes: attributesOf(text, tag.attributeSpans),
+      attributes: attributesOf(text, spans, tag.spanCount),
       children,
     });
     if (!tag.selfClosing) open(tag.name, children);

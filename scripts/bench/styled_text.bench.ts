@@ -14,14 +14,19 @@ function halves(first: string, second: string): string {
 }
 
 export const benchmark: Benchmark = {
-  name: 'parsing 1 MB styled texts of hostile shapes, against 1 MB of plain text',
+  name: 'parsing 1 MB styled texts of hostile shapes, against 1 MB of plain text (target: 10x, 100 ms)',
   run() {
-    const plain = fill('Fill up at any Velmora site and earn points on every litre. ');
+    // Article prose with the odd "&", so the entity pass runs over it as over any real article.
+    const plain = fill('Fish & chips at any Velmora site, and points on every litre you fill. ');
     const cases: [string, string][] = [
+      ['plain text without any "&"', fill('Fill up at any Velmora site and earn points on every litre. ')],
       ['repeated "<"', fill('<')],
       ['repeated unclosed comments', fill('<!--')],
       ['nested tags past the depth limit, then stray closing tags', halves('<b>', '</i>')],
-      ['tags nested and closed in turn', fill('<bold><underline>x</underline></bold>')],
+      [
+        'tags nested and closed in turn (a real tree of 85,000 nodes)',
+        fill('<bold><underline>x</underline></bold>'),
+      ],
       ['unclosed attribute quotes', fill('<a x="')],
       ['entities', fill('&amp;&nbsp;&#x26;&CounterClockwiseContourIntegral;')],
     ];
