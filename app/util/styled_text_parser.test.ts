@@ -87,6 +87,7 @@ describe('parseStyledText', () => {
     ['closing tags crossed', '<bold><underline>x</bold></underline>y', '<bold>[<underline>[x]]y'],
     ['a tag closed on the way out stays closed', '<i>1<b>2</i>3</b>4', '<i>[1<b>[2]]34'],
     ['entities', '&amp;&nbsp;'.repeat(3), '&\u00a0&\u00a0&\u00a0'],
+    ['no entity forms across a dropped tag', '&am</bold>p; &a<!-- -->mp;', '&amp; &'],
   ])('%s', (_name, text, want) => {
     expect(show(parseStyledText(text))).toBe(want);
   });
@@ -108,11 +109,9 @@ describe('parseStyledText', () => {
       current = current[0].children;
     }
     expect(levels).toBe(maxTagDepth);
-    // The ignored underline closed with the innermost bold; the rest of the text stays inside.
-    expect(current).toEqual([
-      { kind: 'text', text: 'x' },
-      { kind: 'text', text: 'y' },
-    ]);
+    // The ignored underline closed with the innermost bold; the rest of the text stays inside, as
+    // one text however many tags were ignored or dropped on the way.
+    expect(current).toEqual([{ kind: 'text', text: 'xy' }]);
     expect(nodes[1]).toEqual({ kind: 'text', text: 'z' });
   });
 });

@@ -36,6 +36,8 @@ const equals = 0x3d;
 const doubleQuote = 0x22;
 const singleQuote = 0x27;
 const nonAsciiSpace = /\s/;
+/** No entity can start anywhere else. */
+const entityStart = /&[#0-9A-Za-z]/;
 
 /** `[A-Za-z_]` */
 function isNameStart(code: number): boolean {
@@ -148,17 +150,30 @@ export function parseStyledText(text: string): StyledTextNode[] {
   const levels: StyledTextNode[][] = [root];
   // Open tags by name, so a closing tag nobody opened is dropped without walking the stack.
   const openByName = new Map<string, number>();
+  // Raw text since the last tag (comments left out), decoded when a tag ends it.
   let pending = '';
   // Start of the text read since the last tag or comment and not yet in `pending`.
   let runStart = 0;
+  // Decoded text not yet in a node: it runs on past ignored and dropped tags, so hostile runs of
+  // them leave one text node, not one per tag.
+  let run = '';
   const spans: number[] = [];
 
   const top = () => levels[levels.length - 1];
-  const flush = () => {
+  const endSegment = () => {
     if (pending === '') return;
-    const decoded = pending.includes('&') ? decode(pending, { level: 'html5', scope: 'body' }) : pending;
-    top().push({ kind: 'text', text: decoded });
+    // Each stretch between tags is decoded alone, so no entity forms across a tag.
+    run +=
+      pending.includes('&') && entityStart.test(pending)
+        ? decode(pending, { level: 'html5', scope: 'body' })
+        : pending;
     pending = '';
+  };
+  const flush = () => {
+    endSegment();
+    if (run === '') return;
+    top().push({ kind: 'text', text: run });
+    run = '';
   };
   const open = (name: string, children?: StyledTextNode[]) => {
     names.push(name);
@@ -167,7 +182,10 @@ export function parseStyledText(text: string): StyledTextNode[] {
   };
   const closeInnermost = () => {
     const name = names.pop() ?? '';
-    if (levels.length > names.length) levels.pop();
+    if (levels.length > names.length) {
+      flush();
+      levels.pop();
+    }
     openByName.set(name, (openByName.get(name) ?? 1) - 1);
   };
 
@@ -209,9 +227,11 @@ export function parseStyledText(text: string): StyledTextNode[] {
     }
     if (lt > runStart) pending += text.slice(runStart, lt);
     runStart = at = tag.end;
-    flush();
+    endSegment();
     if (tag.name.length === 2 && tag.name.toLowerCase() === 'br') {
-      if (!tag.closing) top().push({ kind: 'break' });
+      if (tag.closing) continue;
+      flush();
+      top().push({ kind: 'break' });
       continue;
     }
     if (tag.closing) {
@@ -227,6 +247,7 @@ export function parseStyledText(text: string): StyledTextNode[] {
       if (!tag.selfClosing) open(tag.name);
       continue;
     }
+    flush();
     const children: StyledTextNode[] = [];
     top().push({
       kind: 'tag',
