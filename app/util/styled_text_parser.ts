@@ -36,7 +36,7 @@ const equals = 0x3d;
 const doubleQuote = 0x22;
 const singleQuote = 0x27;
 const nonAsciiSpace = /\s/;
-/** No entity can start anywhere else. */
+/** Every entity starts so ("&", then "#", a letter or a digit); text without one needs no decoding. */
 const entityStart = /&[#0-9A-Za-z]/;
 
 /** `[A-Za-z_]` */

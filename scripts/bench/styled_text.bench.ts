@@ -29,6 +29,7 @@ export const benchmark: Benchmark = {
       ],
       ['unclosed attribute quotes', fill('<a x="')],
       ['entities', fill('&amp;&nbsp;&#x26;&CounterClockwiseContourIntegral;')],
+      ['entity-like "&a" repeated (each is looked up)', fill('&a')],
     ];
     return cases.map(([label, text]) =>
       compare(
