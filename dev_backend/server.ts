@@ -102,12 +102,6 @@ export function maskedCardEntry(body: unknown): unknown {
   return out;
 }
 
-type Operation = {
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
-  path: string;
-  run: (user: UserState, req: FastifyRequest) => Answer;
-};
-
 export async function startDevBackend(options: DevBackendOptions): Promise<DevBackend> {
   const host = options.host ?? '127.0.0.1';
   // firebase-admin reads the emulator address from the environment when the app is made
@@ -217,7 +211,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     }
     try {
       const decoded = await auth.verifyIdToken(match[1]);
-      return store.user(decoded.uid, decoded.phone_number ?? '');
+      return store.core.user(decoded.uid, decoded.phone_number ?? '');
     } catch {
       return apiError(401, 'FAIL_AUTH_TOKEN_INVALID', 'Not signed in', 'The identity token is not valid.');
     }
@@ -228,39 +222,6 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     if (!m) writes.set(uid, (m = new Map()));
     return m;
   }
-
-  const operations: Operation[] = [
-    { method: 'GET', path: '/account', run: (u) => store.getAccount(u) },
-    { method: 'PUT', path: '/account', run: (u, r) => store.putAccount(u, r.body) },
-    { method: 'DELETE', path: '/account', run: (u) => store.deleteAccount(u) },
-    { method: 'POST', path: '/card', run: (u) => store.postCard(u) },
-    { method: 'PUT', path: '/card', run: (u, r) => store.putCard(u, r.body) },
-    {
-      method: 'DELETE',
-      path: '/card',
-      run: (u, r) => store.deleteCard(u, r.query as Record<string, unknown>),
-    },
-    { method: 'POST', path: '/order', run: (u, r) => store.postOrder(u, r.body) },
-    { method: 'GET', path: '/order', run: (u, r) => store.getOrder(u, r.query as Record<string, unknown>) },
-    {
-      method: 'POST',
-      path: '/cancellation',
-      run: (u, r) => store.postCancellation(u, r.query as Record<string, unknown>),
-    },
-    { method: 'GET', path: '/sites', run: (_u, r) => store.getSites(r.query as Record<string, unknown>) },
-    { method: 'PUT', path: '/reward', run: (u, r) => store.putReward(u, r.body) },
-    { method: 'POST', path: '/gift', run: (u, r) => store.postGift(u, r.body) },
-    { method: 'GET', path: '/content', run: () => store.getContent() },
-    { method: 'GET', path: '/notifications', run: (u) => store.getNotifications(u) },
-    {
-      method: 'GET',
-      path: '/transactions',
-      run: (u, r) => store.getTransactions(u, r.query as Record<string, unknown>),
-    },
-    { method: 'GET', path: '/rating', run: () => store.getRating() },
-    { method: 'POST', path: '/rating', run: (u, r) => store.postRating(u, r.body) },
-    { method: 'POST', path: '/resend', run: (u, r) => store.postResend(u, r.body) },
-  ];
 
   /** Applies an injected fault; true when the answer has been given (or the connection dropped). */
   async function applyFault(req: FastifyRequest, reply: FastifyReply, opPath: string): Promise<boolean> {
@@ -289,7 +250,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     return false;
   }
 
-  for (const op of operations) {
+  for (const op of store.operations) {
     app.route({
       method: op.method,
       url: `${base}${op.path}`,
@@ -298,6 +259,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
         const who = await identify(req);
         if (!('uid' in who)) return reply.code(who.status).send(who.body);
         const user = who;
+        const input = { body: req.body, query: req.query as Record<string, unknown> };
         const requestId = headerText(req.headers['x-request-id']);
         let answer: Answer;
         if (op.method !== 'GET' && requestId) {
@@ -305,7 +267,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
           const key = `${op.method} ${op.path} ${requestId}`;
           let pending = seen.get(key);
           if (!pending) {
-            pending = Promise.resolve().then(() => op.run(user, req));
+            pending = Promise.resolve().then(() => op.run(user, input));
             seen.set(key, pending);
             if (seen.size > MAX_REMEMBERED_WRITES) seen.delete(seen.keys().next().value as string);
             // an operation that crashed gave no answer to replay
@@ -313,7 +275,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
           }
           answer = await pending;
         } else {
-          answer = op.run(user, req);
+          answer = op.run(user, input);
         }
         if (answer.body === undefined) return reply.code(answer.status).send();
         return reply.code(answer.status).send(answer.body);
@@ -333,13 +295,13 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     );
 
   app.get<{ Params: { otp: string } }>('/hosted/card-entry/:otp', async (req, reply) => {
-    const entry = store.openCardEntry(req.params.otp);
+    const entry = store.cards.openCardEntry(req.params.otp);
     if (!entry) return expired(reply);
     return html(reply, cardFormPage(entry.otp));
   });
 
   app.post<{ Params: { otp: string } }>('/hosted/card-entry/:otp', async (req, reply) => {
-    const entry = store.openCardEntry(req.params.otp);
+    const entry = store.cards.openCardEntry(req.params.otp);
     if (!entry) return expired(reply);
     const form = isRecord(req.body) ? req.body : {};
     const text = (k: string) => (typeof form[k] === 'string' ? (form[k] as string).trim() : '');
@@ -355,14 +317,19 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     if (error || !expiry) {
       return html(reply, cardFormPage(entry.otp, error, { name, expiry: text('expiry') }), 400);
     }
-    store.enterCard(entry.otp, { number, name, expiryMonth: month, expiryYear: 2000 + Number(expiry[2]) });
+    store.cards.enterCard(entry.otp, {
+      number,
+      name,
+      expiryMonth: month,
+      expiryYear: 2000 + Number(expiry[2]),
+    });
     return html(reply, challengePage(entry.otp));
   });
 
   app.post<{ Params: { otp: string } }>('/hosted/card-entry/:otp/challenge', async (req, reply) => {
     const form = isRecord(req.body) ? req.body : {};
     const code = typeof form.code === 'string' ? form.code.trim() : '';
-    if (!store.verifyCard(req.params.otp, code)) return expired(reply);
+    if (!store.cards.verifyCard(req.params.otp, code)) return expired(reply);
     const redirectUrl = options.cardRedirectUrl ?? DEFAULT_CARD_REDIRECT_URL;
     return html(reply, redirectPage(redirectUrl, options.webOrigin ?? '*'));
   });
@@ -419,17 +386,9 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     app.get('/__control/faults', async () => ({ faults: control.pendingFaults() }));
     app.get('/__control/requests', async () => ({ requests: control.requests }));
     app.get('/__control/envelopes', async () => ({ envelopes: control.envelopes }));
-    app.get('/__control/state', async () => ({
-      users: [...store.users.values()].map((u) => ({
-        uid: u.uid,
-        account: store.accountJson(u.account),
-        ratings: u.ratings,
-        resends: u.resends,
-        pushToken: u.pushToken ?? null,
-      })),
-    }));
+    app.get('/__control/state', async () => ({ users: store.snapshot() }));
     app.post('/__control/reset', async () => {
-      store.reset();
+      store.core.reset();
       control.reset();
       writes.clear();
       Object.assign(settings, initialSettings());
@@ -473,7 +432,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     url: origin,
     port,
     async close() {
-      store.close();
+      store.core.close();
       await app.close();
       await deleteApp(adminApp);
     },
