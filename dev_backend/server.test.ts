@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signInWithPhoneViaRest, startAuthEmulator, type AuthEmulator } from '../scripts/auth_emulator';
+import {
+  readSmsCodes,
+  signInWithPhoneViaRest,
+  startAuthEmulator,
+  type AuthEmulator,
+} from '../scripts/auth_emulator';
 import { SEEDED_PHONE } from './seed';
 import { startDevBackend, type DevBackend } from './server';
 
@@ -93,6 +98,25 @@ function forgedToken(claims: Record<string, unknown>): string {
     user_id: 'forged-user',
     ...claims,
   })}.`;
+}
+
+async function identityToolkit(method: string, body: object): Promise<Record<string, string>> {
+  const res = await fetch(
+    `${emulator.url}/identitytoolkit.googleapis.com/v1/accounts:${method}?key=demo-api-key`,
+    { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
+  );
+  if (!res.ok) throw new Error(`${method} failed with status ${res.status}`);
+  return (await res.json()) as Record<string, string>;
+}
+
+/** Verifies a new number for a signed-in user, as the app's change of number does; the new token has it. */
+async function changePhone(idToken: string, phone: string): Promise<string> {
+  const { sessionInfo } = await identityToolkit('sendVerificationCode', {
+    phoneNumber: phone,
+    recaptchaToken: 'test-recaptcha-token',
+  });
+  const code = (await readSmsCodes(emulator.url)).find((c) => c.sessionInfo === sessionInfo)?.code;
+  return (await identityToolkit('signInWithPhoneNumber', { sessionInfo, code, idToken })).idToken;
 }
 
 beforeAll(async () => {
@@ -609,13 +633,33 @@ describe('customer state', () => {
     expect(notes[0].body).toBe('Aroha sent you $30 of Pellix.');
   });
 
-  it.each([
-    ['the current number as original', '64229876543', 200, '64221112222'],
-    ['another number as original', '64210000000', 409, '64229876543'],
-  ])('changes the mobile number given %s', async (_name, original, status, after) => {
-    const body = { mobileNumberOriginal: original, mobileNumberUpdated: '64221112222' };
-    expect((await call('PUT', '/account', { token: newToken, body, requestId: rid() })).status).toBe(status);
-    expect((await call('GET', '/account', { token: newToken })).json.data.mobileNumber).toBe(after);
+  it('moves the account to the new number once the identity service has verified it', async () => {
+    const signedIn = await signInWithPhoneViaRest(emulator.url, '+64220000101');
+    const moved = await changePhone(signedIn.idToken, '+64220000102');
+    const body = { mobileNumberOriginal: '64220000101', mobileNumberUpdated: '64220000102' };
+    // the old token still carries the old number: the new one is not verified for it
+    await call('GET', '/account', { token: signedIn.idToken });
+    const early = await call('PUT', '/account', { token: signedIn.idToken, body, requestId: rid() });
+    expect(early).toMatchObject({ status: 409, json: { message: 'FAIL_DEFAULT' } });
+    const changed = await call('PUT', '/account', { token: moved, body, requestId: rid() });
+    expect(changed.status).toBe(200);
+    expect(changed.json.data.mobileNumber).toBe('64220000102');
+    const stale = await call('PUT', '/account', { token: moved, body, requestId: rid() });
+    expect(stale.json.errorSubheading).toBe('The original number does not match.');
+  });
+
+  it('refuses a verified number that another account still holds', async () => {
+    // the holder moved on at the identity service without telling the backend, so the number is free there
+    const holder = await signInWithPhoneViaRest(emulator.url, '+64220000201');
+    await call('GET', '/account', { token: holder.idToken });
+    await changePhone(holder.idToken, '+64220000202');
+    const mover = await signInWithPhoneViaRest(emulator.url, '+64220000203');
+    await call('GET', '/account', { token: mover.idToken });
+    const moved = await changePhone(mover.idToken, '+64220000201');
+    const body = { mobileNumberOriginal: '64220000203', mobileNumberUpdated: '64220000201' };
+    const r = await call('PUT', '/account', { token: moved, body, requestId: rid() });
+    expect(r).toMatchObject({ status: 409, json: { message: 'FAIL_DEFAULT', buttonAction: 'NONE' } });
+    expect((await call('GET', '/account', { token: moved })).json.data.mobileNumber).toBe('64220000203');
   });
 
   it('deletes a stored card', async () => {
@@ -719,5 +763,51 @@ describe('around the operations', () => {
     const text = await r.text();
     expect(text).not.toContain('<img src=x');
     expect(text).toContain('&lt;img');
+  });
+});
+
+describe('hostile requests', () => {
+  interface HostileCase {
+    /** Runs before the state is taken: what the attempt builds on. */
+    prepare?: () => Promise<void>;
+    send: () => Promise<{ status: number; json: Record<string, unknown> | undefined }>;
+    status: number;
+    message?: string;
+    /** Checks after the answer, beyond an unchanged state. */
+    after?: () => Promise<void>;
+  }
+
+  const state = async () => JSON.stringify(await control('/state'));
+
+  const cases: Record<string, HostileCase> = {
+    'a take-over of the seeded number by another customer': {
+      prepare: async () => void (await call('GET', '/account', { token: newToken })),
+      send: () =>
+        call('PUT', '/account', {
+          token: newToken,
+          body: { mobileNumberOriginal: '64229876543', mobileNumberUpdated: '64211234567' },
+          requestId: rid(),
+        }),
+      status: 409,
+      message: 'FAIL_DEFAULT',
+    },
+    'an anonymous identity token': {
+      send: async () =>
+        call('GET', '/account', {
+          token: (await identityToolkit('signUp', { returnSecureToken: true })).idToken,
+        }),
+      status: 401,
+      message: 'FAIL_AUTH_TOKEN_INVALID',
+    },
+  };
+
+  it.each(Object.entries(cases))('answers %s as a real backend would and changes nothing', async (_n, c) => {
+    await c.prepare?.();
+    const before = await state();
+    const r = await c.send();
+    expect(r.status).toBe(c.status);
+    if (c.message) expect(r.json).toMatchObject({ message: c.message });
+    expect(await state()).toBe(before);
+    await c.after?.();
   });
 });

@@ -211,7 +211,16 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     }
     try {
       const decoded = await auth.verifyIdToken(match[1]);
-      return store.core.user(decoded.uid, decoded.phone_number ?? '');
+      // an account is a verified mobile number: a user without one (an anonymous sign-in) has none
+      if (!decoded.phone_number) {
+        return apiError(
+          401,
+          'FAIL_AUTH_TOKEN_INVALID',
+          'Not signed in',
+          'The identity token has no phone number.',
+        );
+      }
+      return store.core.user(decoded.uid, decoded.phone_number);
     } catch {
       return apiError(401, 'FAIL_AUTH_TOKEN_INVALID', 'Not signed in', 'The identity token is not valid.');
     }

@@ -59,10 +59,18 @@ export class Accounts {
     return this.core.accountAnswer(user);
   }
 
-  private numberChangeRefused(user: UserState, original: string, _updated: string): Answer | null {
+  /**
+   * A number moves only to the one the identity service verified for this customer (the app verifies the new
+   * number first, which puts it in the identity token), and never onto a number another account holds:
+   * otherwise anyone could take over a number and receive the gifts sent to it.
+   */
+  private numberChangeRefused(user: UserState, original: string, updated: string): Answer | null {
     if (apiMobile(original) !== user.account.mobileNumber) {
       return numberNotChanged('The original number does not match.');
     }
+    if (updated !== user.verifiedMobile) return numberNotChanged('The new number has not been verified.');
+    const holder = this.core.holderOf(updated);
+    if (holder && holder !== user) return numberNotChanged('The new number belongs to another account.');
     return null;
   }
 

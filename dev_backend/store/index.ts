@@ -40,6 +40,7 @@ export class DevStore {
       ratings: u.ratings,
       resends: u.resends,
       pushToken: u.pushToken ?? null,
+      orders: this.orders.ordersOf(u.uid).map((o) => ({ orderId: o.orderId, stateName: o.stateName })),
     }));
   }
 }
