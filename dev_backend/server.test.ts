@@ -779,7 +779,28 @@ describe('hostile requests', () => {
 
   const state = async () => JSON.stringify(await control('/state'));
 
+  let firstOrder = '';
+  const walletOrder = (requestId: string) =>
+    call('POST', '/order', { body: orderBody({ cardUid: '', valueMaximum: 10 }), requestId });
+
   const cases: Record<string, HostileCase> = {
+    'a retried order after more than a thousand other writes': {
+      prepare: async () => {
+        await control('/config', { orderStepMs: 600_000 });
+        firstOrder = (await walletOrder('order-retried-late')).text;
+        for (let i = 0; i < 1010; i += 50) {
+          await Promise.all(
+            Array.from({ length: 50 }, (_, k) =>
+              call('PUT', '/account', { body: { isMarketingEnabled: (i + k) % 2 === 0 }, requestId: rid() }),
+            ),
+          );
+        }
+      },
+      send: () => walletOrder('order-retried-late'),
+      status: 201,
+      message: 'PENDING',
+      after: async () => expect((await walletOrder('order-retried-late')).text).toBe(firstOrder),
+    },
     'a take-over of the seeded number by another customer': {
       prepare: async () => void (await call('GET', '/account', { token: newToken })),
       send: () =>

@@ -8,6 +8,7 @@ import { apiError, badRequest } from './answers';
 import { Control, parseEnvelope, parseFault } from './control';
 import { defaultRemoteConfig, remoteConfigValues } from './remote_config';
 import { DevStore, type UserState } from './store';
+import { DEFAULT_IDEMPOTENCY_WINDOW_MS, sentAnswer } from './store/idempotency';
 import type { Answer } from './types';
 import { isRecord, luhnOk, parseRequestJson } from './validate';
 import {
@@ -43,6 +44,8 @@ export interface DevBackendOptions {
    * page serves when it should be reachable.
    */
   cardRedirectUrl?: string;
+  /** How long a write's first answer is replayed to a retry with its request id; 24 hours by default. */
+  idempotencyWindowMs?: number;
   /** Remote-configuration values that replace the defaults. */
   remoteConfig?: Record<string, string>;
 }
@@ -63,7 +66,7 @@ const REQUEST_HEADERS = [
   'x-request-attempt',
 ];
 const METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
-const MAX_REMEMBERED_WRITES = 1000;
+const JSON_TYPE = 'application/json; charset=utf-8';
 const DEFAULT_ORDER_STEP_MS = 1500;
 /** A reserved name that never resolves: the app acts on the address before anything loads there. */
 export const DEFAULT_CARD_REDIRECT_URL = 'https://payments.velmora.test/redirect';
@@ -116,10 +119,12 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     remoteConfig: { ...defaultRemoteConfig(`${origin}/web/store`), ...options.remoteConfig },
   });
   const settings = initialSettings();
-  const store = new DevStore({ origin: () => origin, orderStepMs: () => settings.orderStepMs });
+  const store = new DevStore({
+    origin: () => origin,
+    orderStepMs: () => settings.orderStepMs,
+    idempotencyWindowMs: () => options.idempotencyWindowMs ?? DEFAULT_IDEMPOTENCY_WINDOW_MS,
+  });
   const control = new Control();
-  /** uid → write key → the first answer, so that a retried write changes nothing twice. */
-  const writes = new Map<string, Map<string, Promise<Answer>>>();
   const base = `/app/${options.retailerAppId}`;
 
   const app = Fastify({
@@ -226,12 +231,6 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     }
   }
 
-  function remembered(uid: string): Map<string, Promise<Answer>> {
-    let m = writes.get(uid);
-    if (!m) writes.set(uid, (m = new Map()));
-    return m;
-  }
-
   /** Applies an injected fault; true when the answer has been given (or the connection dropped). */
   async function applyFault(req: FastifyRequest, reply: FastifyReply, opPath: string): Promise<boolean> {
     const fault = control.takeFault(req.method, opPath, req.url.split('?')[0]);
@@ -270,24 +269,13 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
         const user = who;
         const input = { body: req.body, query: req.query as Record<string, unknown> };
         const requestId = headerText(req.headers['x-request-id']);
-        let answer: Answer;
-        if (op.method !== 'GET' && requestId) {
-          const seen = remembered(user.uid);
-          const key = `${op.method} ${op.path} ${requestId}`;
-          let pending = seen.get(key);
-          if (!pending) {
-            pending = Promise.resolve().then(() => op.run(user, input));
-            seen.set(key, pending);
-            if (seen.size > MAX_REMEMBERED_WRITES) seen.delete(seen.keys().next().value as string);
-            // an operation that crashed gave no answer to replay
-            pending.catch(() => seen.delete(key));
-          }
-          answer = await pending;
-        } else {
-          answer = op.run(user, input);
-        }
-        if (answer.body === undefined) return reply.code(answer.status).send();
-        return reply.code(answer.status).send(answer.body);
+        const run = () => op.run(user, input);
+        const sent =
+          op.method !== 'GET' && requestId
+            ? store.writes.answer(user.uid, `${op.method} ${op.path}`, requestId, run)
+            : sentAnswer(run());
+        if (sent.text === undefined) return reply.code(sent.status).send();
+        return reply.code(sent.status).type(JSON_TYPE).send(sent.text);
       },
     });
   }
@@ -397,9 +385,8 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     app.get('/__control/envelopes', async () => ({ envelopes: control.envelopes }));
     app.get('/__control/state', async () => ({ users: store.snapshot() }));
     app.post('/__control/reset', async () => {
-      store.core.reset();
+      store.reset();
       control.reset();
-      writes.clear();
       Object.assign(settings, initialSettings());
       return { reset: true };
     });

@@ -32,6 +32,8 @@ export interface StoreOptions {
   /** The backend's own origin, for addresses it hands out. */
   origin: () => string;
   orderStepMs: () => number;
+  /** How long a write's first answer is kept for its retries. */
+  idempotencyWindowMs: () => number;
   now?: () => number;
 }
 

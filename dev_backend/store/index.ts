@@ -4,6 +4,7 @@ import { Accounts } from './account';
 import { Cards } from './cards';
 import { StoreCore, type Operation, type StoreOptions } from './core';
 import { History } from './history';
+import { WriteMemory } from './idempotency';
 import { Orders } from './orders';
 import { Rewards } from './rewards';
 
@@ -17,6 +18,8 @@ export class DevStore {
   readonly rewards: Rewards;
   readonly orders: Orders;
   readonly history: History;
+  /** The first answers of writes, for their retries. */
+  readonly writes: WriteMemory;
   /** Every operation of the backend, by method and path below the retailer's base. */
   readonly operations: Operation[];
 
@@ -27,9 +30,16 @@ export class DevStore {
     this.rewards = new Rewards(this.core);
     this.orders = new Orders(this.core, this.rewards);
     this.history = new History(this.core);
+    this.writes = new WriteMemory(options.idempotencyWindowMs, this.core.now);
     this.operations = [this.accounts, this.cards, this.orders, this.rewards, this.history].flatMap((m) =>
       m.operations(),
     );
+  }
+
+  /** Back to the seed: no users but the seeded ones to come, no remembered writes. */
+  reset(): void {
+    this.core.reset();
+    this.writes.clear();
   }
 
   /** What the test control shows of each user. */
