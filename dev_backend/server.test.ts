@@ -158,12 +158,20 @@ describe('identity checks', () => {
     ['a wrong API key', { headers: { 'x-api-key': API_KEY.replace('t', 'T') } }, 'FAIL_API_KEY_INVALID'],
     ['no API key', { headers: { 'x-api-key': '' } }, 'FAIL_API_KEY_INVALID'],
     ['no app version', { headers: { 'x-app-version': '' } }, 'FAIL_APP_VERSION_MISSING'],
+    ['an app version of blanks', { headers: { 'x-app-version': '  ' } }, 'FAIL_APP_VERSION_MISSING'],
   ])('refuses %s with 401 and an error body', async (_name, opts, code) => {
     const r = await call('GET', '/account', opts as CallOptions);
     expect(r.status).toBe(401);
     expect(r.json).toMatchObject({ message: code, buttonAction: 'NONE' });
     expect(typeof r.json.errorHeading).toBe('string');
   });
+
+  it.each(['4.2.3', '4', '10.0.1.7', '4.2.3-beta.1', '4.2.3+42'])(
+    'takes the app version %s',
+    async (version) => {
+      expect((await call('GET', '/account', { headers: { 'x-app-version': version } })).status).toBe(200);
+    },
+  );
 
   it('refuses a write without a valid token and changes nothing', async () => {
     const r = await call('POST', '/order', { token: 'bad', body: orderBody(), requestId: rid() });
@@ -784,6 +792,16 @@ describe('hostile requests', () => {
     call('POST', '/order', { body: orderBody({ cardUid: '', valueMaximum: 10 }), requestId });
 
   const cases: Record<string, HostileCase> = {
+    'an app version that is not a version': {
+      send: () =>
+        call('PUT', '/account', {
+          body: { firstName: 'Garbage' },
+          headers: { 'x-app-version': 'garbage' },
+          requestId: rid(),
+        }),
+      status: 401,
+      message: 'FAIL_APP_VERSION_MISSING',
+    },
     'a retried order after more than a thousand other writes': {
       prepare: async () => {
         await control('/config', { orderStepMs: 600_000 });

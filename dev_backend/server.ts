@@ -66,6 +66,8 @@ const REQUEST_HEADERS = [
   'x-request-attempt',
 ];
 const METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
+/** An app version: one to four dot-separated numbers ("4.2.3"), then at most a pre-release or build suffix. */
+const APP_VERSION = /^\d{1,9}(\.\d{1,9}){0,3}([-+][0-9A-Za-z.-]{1,64})?$/;
 const JSON_TYPE = 'application/json; charset=utf-8';
 const DEFAULT_ORDER_STEP_MS = 1500;
 /** A reserved name that never resolves: the app acts on the address before anything loads there. */
@@ -207,8 +209,13 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       return apiError(401, 'FAIL_API_KEY_INVALID', 'Not authorised', 'The API key is missing or wrong.');
     }
     const version = headerText(req.headers['x-app-version']);
-    if (!version || version.trim() === '') {
-      return apiError(401, 'FAIL_APP_VERSION_MISSING', 'Not authorised', 'The app version is missing.');
+    if (!version || !APP_VERSION.test(version)) {
+      return apiError(
+        401,
+        'FAIL_APP_VERSION_MISSING',
+        'Not authorised',
+        'The app version is missing or not a version.',
+      );
     }
     const match = /^Bearer (\S+)$/.exec(headerText(req.headers.authorization) ?? '');
     if (!match || match[1] === 'null') {
