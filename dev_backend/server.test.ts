@@ -670,6 +670,20 @@ describe('customer state', () => {
     expect((await call('GET', '/account', { token: moved })).json.data.mobileNumber).toBe('64220000203');
   });
 
+  it('takes the gift amounts the app offers and says the same as the FAQ', async () => {
+    const gift = (giftValue: number) =>
+      call('POST', '/gift', {
+        body: { cardUid: 'card-visa-4242', giftValue, recipientMobile: '64229876543' },
+        requestId: rid(),
+      });
+    const answers = await Promise.all([20, 30, 40, 50, 60, 70, 80, 90, 100].map(gift));
+    expect(answers.map((a) => a.status)).toEqual(Array(9).fill(201));
+    const refused = await gift(1000);
+    expect(refused.json.errorSubheading).toBe('A gift is $20 to $100, in steps of $10.');
+    const faq = await (await fetch(`${backend.url}/web/faq`)).text();
+    expect(faq).toContain('Yes, from $20 to $100, in steps of $10, to any New Zealand mobile number.');
+  });
+
   it('deletes a stored card', async () => {
     const r = await call('DELETE', '/card?cardUid=card-visa-4242', { requestId: rid() });
     expect(r.status).toBe(200);
@@ -687,6 +701,9 @@ describe('customer state', () => {
     ['PUT', '/reward', {}, 400],
     ['POST', '/gift', { cardUid: 'card-visa-4242', giftValue: 20, recipientMobile: '0211234567' }, 400],
     ['POST', '/gift', { cardUid: 'card-visa-4242', giftValue: -5, recipientMobile: '64211234567' }, 400],
+    ['POST', '/gift', { cardUid: 'card-visa-4242', giftValue: 10, recipientMobile: '64211234567' }, 400],
+    ['POST', '/gift', { cardUid: 'card-visa-4242', giftValue: 110, recipientMobile: '64211234567' }, 400],
+    ['POST', '/gift', { cardUid: 'card-visa-4242', giftValue: 25, recipientMobile: '64211234567' }, 400],
     ['POST', '/resend', { email: 'not-an-address', uuid: 'txn-seed-0001' }, 400],
     ['GET', '/transactions?exclusiveStartKey=a&exclusiveStartKey=b', undefined, 400],
   ])('refuses %s %s with bad input and changes nothing', async (method, path, body, status) => {

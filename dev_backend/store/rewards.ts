@@ -1,6 +1,6 @@
 // Rewards (the games the backend grants and the customer confirms) and gifts of Pellix to a mobile number.
 import { badRequest, envelope } from '../answers';
-import { round2, stripUndefined } from '../seed';
+import { GIFT_VALUES, GIFT_VALUES_TEXT, round2, stripUndefined } from '../seed';
 import type { Answer, Reward } from '../types';
 import { checkFields } from '../validate';
 import { cardExpired } from './cards';
@@ -81,7 +81,7 @@ export class Rewards {
     const v = checked.values;
     if (!/^64\d{8,10}$/.test(v.recipientMobile))
       return badRequest('The recipient mobile must be 64 and the number.');
-    if (v.giftValue <= 0 || v.giftValue > 1000) return badRequest('The gift value must be from $1 to $1000.');
+    if (!GIFT_VALUES.includes(v.giftValue)) return badRequest(`A gift is ${GIFT_VALUES_TEXT}.`);
     const card = user.account.cards.find((c) => c.cardUid === v.cardUid);
     if (!card) return envelope('FAIL_DEFAULT');
     const now = this.core.now();
