@@ -8,6 +8,7 @@ import {
 } from '../scripts/auth_emulator';
 import { SEEDED_PHONE } from './seed';
 import { startDevBackend, type DevBackend } from './server';
+import { announceUpload } from './test_http';
 
 const APP_ID = '6f1c2a9e-4b7d-4e21-9c3a-8d5e0f7b1a24';
 const API_KEY = 'testKey0123456789abcdefghijklmnopqrstuv';
@@ -808,7 +809,61 @@ describe('hostile requests', () => {
   const walletOrder = (requestId: string) =>
     call('POST', '/order', { body: orderBody({ cardUid: '', valueMaximum: 10 }), requestId });
 
+  const deepBody = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+  const logged = async () => {
+    const res = await fetch(`${backend.url}/__control/requests`);
+    expect(res.status).toBe(200);
+    return res.text();
+  };
+  let reference = '';
+
   const cases: Record<string, HostileCase> = {
+    'a body of 2 MB': {
+      send: async () => {
+        const r = await announceUpload(`${backend.url}/app/${APP_ID}/order`, 2 * 1024 * 1024);
+        return { status: r.status, json: JSON.parse(r.text) };
+      },
+      status: 413,
+      message: 'FAIL_INVALID_REQUEST',
+      after: async () => expect(await logged()).not.toContain('"/app/${APP_ID}/order"'),
+    },
+    'a body nested thousands of levels deep, then a read of the log': {
+      send: () => call('POST', '/order', { token: null, rawBody: deepBody }),
+      status: 401,
+      message: 'FAIL_AUTH_TOKEN_INVALID',
+      after: async () => {
+        const { requests } = JSON.parse(await logged());
+        expect(requests[requests.length - 1].body.length).toBeLessThan(5000);
+      },
+    },
+    'a request whose log entry would hold secrets': {
+      prepare: async () => {
+        reference = (await call('POST', '/card', { requestId: rid() })).json.data.otp;
+        await call('GET', '/account', { token: newToken });
+        await fetch(`${backend.url}/hosted/card-entry/${reference}`);
+      },
+      send: () =>
+        call('PUT', '/account', {
+          token: newToken,
+          body: {
+            emailAddress: 'tama.secret@example.co.nz',
+            mobileNumberOriginal: '+64 22 987 6543',
+            mobileNumberUpdated: '0211234567',
+            firstName: `ref ${reference}`,
+          },
+          requestId: rid(),
+        }),
+      status: 409,
+      message: 'FAIL_DEFAULT',
+      after: async () => {
+        await call('PUT', '/card', { body: { reference }, requestId: rid() });
+        const log = await logged();
+        expect(log).toContain('•••543');
+        for (const secret of [reference, 'tama.secret', '22 987 6543', '0211234567']) {
+          expect(log).not.toContain(secret);
+        }
+      },
+    },
     'an app version that is not a version': {
       send: () =>
         call('PUT', '/account', {

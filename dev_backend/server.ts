@@ -10,6 +10,7 @@ import { defaultRemoteConfig, remoteConfigValues } from './remote_config';
 import { DevStore, type UserState } from './store';
 import { DEFAULT_IDEMPOTENCY_WINDOW_MS, sentAnswer } from './store/idempotency';
 import type { Answer } from './types';
+import { loggedBody, loggedHeaders, loggedPath, loggedQuery, maskedCardEntry } from './request_log';
 import { isRecord, luhnOk, parseRequestJson } from './validate';
 import {
   cardFormPage,
@@ -68,6 +69,8 @@ const REQUEST_HEADERS = [
 const METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 /** An app version: one to four dot-separated numbers ("4.2.3"), then at most a pre-release or build suffix. */
 const APP_VERSION = /^\d{1,9}(\.\d{1,9}){0,3}([-+][0-9A-Za-z.-]{1,64})?$/;
+/** Larger request bodies are refused with 413 before they are read. */
+export const MAX_BODY_BYTES = 1024 * 1024;
 const JSON_TYPE = 'application/json; charset=utf-8';
 const DEFAULT_ORDER_STEP_MS = 1500;
 /** A reserved name that never resolves: the app acts on the address before anything loads there. */
@@ -98,15 +101,6 @@ function headerText(value: string | string[] | undefined): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** A card-entry form as the request log keeps it: never the card number, security code or bank code. */
-export function maskedCardEntry(body: unknown): unknown {
-  if (!isRecord(body)) return body;
-  const out: Record<string, unknown> = { ...body };
-  if (typeof out.number === 'string') out.number = `••${out.number.replace(/\D/g, '').slice(-4)}`;
-  for (const key of ['cvc', 'code']) if (key in out) out[key] = '•••';
-  return out;
-}
-
 export async function startDevBackend(options: DevBackendOptions): Promise<DevBackend> {
   const host = options.host ?? '127.0.0.1';
   // firebase-admin reads the emulator address from the environment when the app is made
@@ -126,11 +120,12 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     orderStepMs: () => settings.orderStepMs,
     idempotencyWindowMs: () => options.idempotencyWindowMs ?? DEFAULT_IDEMPOTENCY_WINDOW_MS,
   });
-  const control = new Control();
+  const control = new Control(options.testControl);
   const base = `/app/${options.retailerAppId}`;
 
   const app = Fastify({
     logger: false,
+    bodyLimit: MAX_BODY_BYTES,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     forceCloseConnections: true,
   });
@@ -177,10 +172,10 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     control.log({
       time: Date.now(),
       method: req.method,
-      path,
-      query: req.query,
-      headers: { ...req.headers },
-      body: path.startsWith('/hosted/') ? maskedCardEntry(req.body) : req.body,
+      path: loggedPath(path),
+      query: loggedQuery(req.query),
+      headers: loggedHeaders(req.headers),
+      body: loggedBody(path.startsWith('/hosted/') ? maskedCardEntry(req.body) : req.body),
     });
   });
 
@@ -189,7 +184,14 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     const answer =
       status === 500
         ? apiError(500, 'FAIL_DEFAULT', 'Something went wrong', 'The dev backend failed.')
-        : badRequest(err.message);
+        : status === 413
+          ? apiError(
+              413,
+              'FAIL_INVALID_REQUEST',
+              'Request too large',
+              'The request body is larger than 1 MB.',
+            )
+          : { ...badRequest(err.message), status };
     if (status === 500) console.error('dev backend error', err);
     void reply.code(answer.status).send(answer.body);
   });
@@ -361,22 +363,23 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
 
   app.get('/remote-config', async () => settings.remoteConfig);
 
-  // replays and attachments make envelopes larger than ordinary requests
-  const envelopeOptions = { bodyLimit: 20 * 1024 * 1024 };
-  app.post<{ Params: { projectId: string } }>(
-    '/api/:projectId/envelope',
-    envelopeOptions,
-    async (req, reply) => {
-      const raw = typeof req.body === 'string' ? req.body : JSON.stringify(req.body ?? '');
-      try {
-        const parsed = parseEnvelope(raw);
-        control.envelopes.push({ receivedAt: Date.now(), projectId: req.params.projectId, ...parsed });
-        return reply.send({ id: parsed.header.event_id ?? null });
-      } catch (e) {
-        return reply.code(400).send({ error: `Malformed envelope: ${(e as Error).message}` });
-      }
-    },
-  );
+  // envelopes up to the body limit: the app sends no replays or attachments
+  app.post<{ Params: { projectId: string } }>('/api/:projectId/envelope', async (req, reply) => {
+    const raw = typeof req.body === 'string' ? req.body : JSON.stringify(req.body ?? '');
+    try {
+      const parsed = parseEnvelope(raw);
+      // an item nested too deep to write back would break reading the sink
+      JSON.stringify(parsed);
+      control.sink(
+        { receivedAt: Date.now(), projectId: req.params.projectId, ...parsed },
+        Buffer.byteLength(raw),
+      );
+      return reply.send({ id: parsed.header.event_id ?? null });
+    } catch (e) {
+      const why = e instanceof RangeError ? 'nested too deep' : (e as Error).message;
+      return reply.code(400).send({ error: `Malformed envelope: ${why}` });
+    }
+  });
 
   // --- test-only control ---
 
