@@ -213,6 +213,16 @@ describe('idempotent writes', () => {
     expect(other.json.data.orderId).not.toBe(first.json.data.orderId);
   });
 
+  it('makes one order of two hundred copies of a request arriving at once', async () => {
+    const id = rid();
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, () => call('POST', '/order', { body: orderBody(), requestId: id })),
+    );
+    expect(new Set(answers.map((a) => a.text)).size).toBe(1);
+    const { users } = await control('/state');
+    expect(users[0].orders).toHaveLength(1);
+  });
+
   it('makes one gift when two copies of a request arrive at once', async () => {
     const id = rid();
     const gift = {
