@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { Control, MAX_ENVELOPES, MAX_LOGGED, type Envelope } from './control';
-import { MAX_BODY_TEXT, boundedJson, loggedBody, maskText } from './request_log';
+import { MAX_BODY_TEXT, boundedJson, loggedBody, loggedHeaders, maskText } from './request_log';
 import { parseRequestJson } from './validate';
 
 describe('maskText', () => {
@@ -24,6 +24,19 @@ describe('maskText', () => {
     ],
   ])('masks %s', (_name, text, masked) => {
     expect(maskText(text)).toBe(masked);
+  });
+});
+
+describe('the logged headers', () => {
+  it.each([
+    ['a bearer token', 'authorization', 'Bearer eyJhbGciOiJub25lIn0.eyJzdWIiOiJ4In0.', 'Bearer eyJhbG…'],
+    ['a request without a signed-in user', 'authorization', 'Bearer null', 'Bearer null'],
+    ['another scheme', 'authorization', 'Basic dXNlcjpwYXNzd29yZA==', '…'],
+    ['the API key', 'x-api-key', 'devKey0123456789abcdefghijklmnopqrstuvwx', 'devK…'],
+    ['a short API key', 'x-api-key', 'abc', '…'],
+    ['a request id', 'x-request-id', 'req-1', 'req-1'],
+  ])('keeps %s as it may', (_name, header, value, logged) => {
+    expect(loggedHeaders({ [header]: value })).toEqual({ [header]: logged });
   });
 });
 

@@ -1,6 +1,6 @@
-// What the test control's request log keeps of a request: a bounded, masked text form. No card-entry
-// reference, phone number or e-mail address is kept whole, and however large or deep a body was, its entry
-// stays small and can always be read back.
+// What the test control's request log keeps of a request: a bounded, masked text form. No token, API key,
+// card-entry reference, phone number or e-mail address is kept whole, and however large or deep a body was,
+// its entry stays small and can always be read back.
 import { isRecord, WrittenReal } from './validate';
 
 export interface LoggedRequest {
@@ -88,7 +88,18 @@ export function loggedBody(body: unknown): string | undefined {
   return boundedJson(body);
 }
 
-const loggedHeader = (value: string) => cut(value, MAX_VALUE_TEXT);
+/** A secret cut to a short prefix: enough to tell a wrong one from a right one, never enough to use. */
+const secretPrefix = (value: string, keep: number) =>
+  `${value.slice(0, Math.min(keep, Math.floor(value.length / 4)))}${CUT}`;
+
+function loggedHeader(name: string, value: string): string {
+  if (name === 'x-api-key') return secretPrefix(value, 4);
+  if (name !== 'authorization') return cut(value, MAX_VALUE_TEXT);
+  const bearer = /^Bearer (.*)$/s.exec(value);
+  if (!bearer) return secretPrefix(value, 0);
+  // the word null is what a request without a signed-in user carries
+  return bearer[1] === 'null' ? value : `Bearer ${secretPrefix(bearer[1], 6)}`;
+}
 
 export function loggedHeaders(
   headers: Record<string, string | string[] | undefined>,
@@ -96,7 +107,9 @@ export function loggedHeaders(
   const out: Record<string, string | string[]> = {};
   for (const [name, value] of Object.entries(headers).slice(0, MAX_HEADERS)) {
     if (value === undefined) continue;
-    out[name] = Array.isArray(value) ? value.slice(0, MAX_ITEMS).map(loggedHeader) : loggedHeader(value);
+    out[name] = Array.isArray(value)
+      ? value.slice(0, MAX_ITEMS).map((v) => loggedHeader(name, v))
+      : loggedHeader(name, value);
   }
   return out;
 }

@@ -869,7 +869,9 @@ describe('hostile requests', () => {
         await call('PUT', '/card', { body: { reference }, requestId: rid() });
         const log = await logged();
         expect(log).toContain('•••543');
-        for (const secret of [reference, 'tama.secret', '22 987 6543', '0211234567']) {
+        expect(log).toContain(`"x-api-key":"${API_KEY.slice(0, 4)}…"`);
+        expect(log).toContain(`"authorization":"Bearer ${newToken.slice(0, 6)}…"`);
+        for (const secret of [newToken, API_KEY, reference, 'tama.secret', '22 987 6543', '1234567']) {
           expect(log).not.toContain(secret);
         }
       },
