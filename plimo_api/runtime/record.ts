@@ -9,7 +9,7 @@ import {
   PlimoValueError,
 } from './errors';
 import { jenkinsCombine, jenkinsFinish } from './hash';
-import { checkJsonValue, jsonText, unmarkJsonValue } from './json';
+import { checkJsonValue, isLosslessNumber, jsonText, unmarkJsonValue } from './json';
 import type { PlimoCodec, PlimoSerializers } from './registry';
 import {
   decodeBool,
@@ -454,6 +454,11 @@ function decodeFailure(d: RecordDef, field: string | undefined, e: unknown): Pli
   return new PlimoDecodeError(d.name, field, e);
 }
 
+/** An object that can hold a record: not an array, and not a number that kept its written form. */
+function isJsonObject(json: unknown): json is Record<string, unknown> {
+  return typeof json === 'object' && json !== null && !Array.isArray(json) && !isLosslessNumber(json);
+}
+
 class RecordCodecImpl implements RecordCodec<PlimoRecord> {
   types: readonly FullType[] = [];
   readonly wireName: string;
@@ -502,7 +507,7 @@ class RecordCodecImpl implements RecordCodec<PlimoRecord> {
   }
 
   deserialize(registry: PlimoSerializers, json: unknown): PlimoRecord {
-    if (registry.writesJsonObjects && typeof json === 'object' && json !== null && !Array.isArray(json)) {
+    if (registry.writesJsonObjects && isJsonObject(json)) {
       const record = fastDecode(registry, this.d, json as Record<string, unknown>);
       if (record !== undefined) return record;
     }
@@ -524,7 +529,7 @@ class RecordCodecImpl implements RecordCodec<PlimoRecord> {
       }
     };
     if (registry.writesJsonObjects) {
-      if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      if (!isJsonObject(json)) {
         throw decodeFailure(
           d,
           undefined,
@@ -612,7 +617,7 @@ function fastDecode(
           }
           break;
         case 'json':
-          v[i] = checkJsonValue(unmarkJsonValue(raw));
+          v[i] = unmarkJsonValue(raw);
           break;
         case 'list':
           v[i] = registry._decodeList(raw, f.type as ListType<unknown>);
@@ -651,7 +656,7 @@ function decodeField(
       s[i] = decodeBool(value);
       return reals;
     case 'json':
-      s[i] = checkJsonValue(unmarkJsonValue(value));
+      s[i] = unmarkJsonValue(value);
       return reals;
     case 'list':
       s[i] = registry._decodeList(value, type as ListType<unknown>);

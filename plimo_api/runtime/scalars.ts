@@ -16,9 +16,9 @@ export function describeJson(json: unknown): string {
 }
 
 export function decodeText(json: unknown): string {
-  if (typeof json !== 'string' || markedNumberText(json) !== undefined)
-    throw new PlimoValueError(`expected a JSON string, got ${describeJson(json)}`);
-  return json;
+  const v = unmarkScalar(json);
+  if (typeof v !== 'string') throw new PlimoValueError(`expected a JSON string, got ${describeJson(json)}`);
+  return v;
 }
 
 export function decodeBool(json: unknown): boolean {
@@ -61,14 +61,14 @@ const scratch: DecodedNumber = { value: 0, real: false };
  * every number of an answer and must not allocate.
  */
 export function decodeNumber(json: unknown): DecodedNumber {
-  if (typeof json === 'number') {
+  const text = isLosslessNumber(json) ? json.value : markedNumberText(json);
+  if (text === undefined && typeof json === 'number') {
     if (Number.isInteger(json) && !Number.isSafeInteger(json))
       throw new PlimoValueError(`integer ${json} ${UNSAFE}`);
     scratch.value = json;
     scratch.real = false;
     return scratch;
   }
-  const text = isLosslessNumber(json) ? json.value : markedNumberText(json);
   if (text !== undefined) {
     const n = Number(text);
     if (isIntegerText(text)) {
