@@ -10,7 +10,7 @@ import { TransactionsResponse } from '@/plimo_api/model/transactions_response';
 import { standardSerializers } from '@/plimo_api/serializers';
 import type { EnumType } from './enum';
 import { PlimoDecodeError } from './errors';
-import { LosslessNumber, parseJsonNumber } from './json';
+import { LosslessNumber, parseJsonNumber, stringifyJson } from './json';
 import type { FieldDecl, RecordClass } from './record';
 import type { FullType, ListType } from './types';
 
@@ -148,7 +148,11 @@ function bodyGenerator(seed: number) {
 /** A decode's outcome: the record's JSON text, or the failure. */
 function outcome(decode: () => unknown, type: RecordClass<unknown, unknown>): string {
   try {
-    return standardSerializers.toJson(type.serializer, decode());
+    const record = decode();
+    const text = standardSerializers.toJson(type.serializer, record);
+    // Written straight from the record, byte for byte the JSON-ready value's text.
+    expect(text).toBe(stringifyJson(standardSerializers.serialize(record, type)));
+    return text;
   } catch (e) {
     if (!(e instanceof PlimoDecodeError)) throw e;
     return 'decode error';
@@ -158,7 +162,7 @@ function outcome(decode: () => unknown, type: RecordClass<unknown, unknown>): st
 const exactTree = (text: string): unknown =>
   losslessParse(text, null, { parseNumber: parseJsonNumber, onDuplicateKey: (i) => i.newValue });
 
-describe('every parse path agrees', () => {
+describe('every parse path agrees, and writing gives the text of the JSON-ready value', () => {
   const types = [
     OrderResponse,
     AccountResponse,

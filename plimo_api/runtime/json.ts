@@ -417,6 +417,28 @@ export function unmarkJsonValue(v: unknown): JsonValue {
   return walkJson(v, readingMarks, true) as JsonValue;
 }
 
+/**
+ * JSON text of a checked JSON value (no deeper than MAX_JSON_DEPTH, so the recursion is bounded);
+ * `LosslessNumber`s are written as they were read.
+ */
+export function jsonValueText(v: unknown): string {
+  if (typeof v !== 'object' || v === null) return JSON.stringify(v);
+  if (isLosslessNumber(v)) return v.value;
+  if (Array.isArray(v)) {
+    let out = '[';
+    for (let i = 0; i < v.length; i++) out += (i === 0 ? '' : ',') + jsonValueText(v[i]);
+    return out + ']';
+  }
+  const o = v as Record<string, unknown>;
+  let out = '{';
+  let first = true;
+  for (const k of Object.keys(o)) {
+    out += (first ? '' : ',') + JSON.stringify(k) + ':' + jsonValueText(o[k]);
+    first = false;
+  }
+  return out + '}';
+}
+
 /** Writes a JSON-ready value as JSON text; `LosslessNumber`s are written as they were read. */
 export function stringifyJson(value: unknown): string {
   const text = losslessStringify(value);

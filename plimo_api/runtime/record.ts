@@ -9,7 +9,14 @@ import {
   PlimoValueError,
 } from './errors';
 import { jenkinsCombine, jenkinsFinish } from './hash';
-import { checkJsonValue, isLosslessNumber, jsonText, unmarkJsonValue } from './json';
+import {
+  checkJsonValue,
+  isLosslessNumber,
+  jsonText,
+  jsonValueText,
+  stringifyJson,
+  unmarkJsonValue,
+} from './json';
 import type { PlimoCodec, PlimoSerializers } from './registry';
 import {
   decodeBool,
@@ -18,6 +25,7 @@ import {
   decodeText,
   describeJson,
   encodeNumber,
+  numberJson,
   numberText,
 } from './scalars';
 import { currentIndentation, enterTextForm, leaveTextForm } from './text_form';
@@ -459,11 +467,119 @@ function isJsonObject(json: unknown): json is Record<string, unknown> {
   return typeof json === 'object' && json !== null && !Array.isArray(json) && !isLosslessNumber(json);
 }
 
+/** `"name":` of every field, then `,"name":` of every field, written once per record type. */
+const keyTexts = new WeakMap<RecordDef, string[]>();
+
+/** A JSON string; a text with nothing to escape (the usual case) skips JSON.stringify's copy. */
+function textJson(x: string): string {
+  for (let i = 0; i < x.length; i++) {
+    const c = x.charCodeAt(i);
+    if (c < 32 || c === 34 || c === 92 || (c >= 0xd800 && c <= 0xdfff)) return JSON.stringify(x);
+  }
+  return `"${x}"`;
+}
+
+function recordCodecOf(registry: PlimoSerializers, type: FullType): RecordCodecImpl | undefined {
+  const codec = registry.serializerForType(type);
+  return codec instanceof RecordCodecImpl ? codec : undefined;
+}
+
+/**
+ * JSON text of a record written straight from its values, byte for byte what serializing and
+ * then writing the JSON-ready value gives, without building that value.
+ */
+function writeRecord(registry: PlimoSerializers, d: RecordDef, record: unknown): string {
+  if (!(record instanceof PlimoRecord) || record._d !== d) {
+    throw new PlimoEncodeError(d.name, `expected a ${d.name}`);
+  }
+  let keys = keyTexts.get(d);
+  if (keys === undefined) {
+    keys = d.fields.map((f) => `${JSON.stringify(f.name)}:`);
+    keys.push(...keys.map((k) => `,${k}`));
+    keyTexts.set(d, keys);
+  }
+  const fields = d.fields;
+  const values = record._v;
+  let out = '{';
+  for (let i = 0; i < fields.length; i++) {
+    const x = values[i];
+    if (x === undefined) continue;
+    const type = fields[i].type;
+    out += out.length === 1 ? keys[i] : keys[i + fields.length];
+    switch (type.kind) {
+      case 'text':
+        out += textJson(x as string);
+        break;
+      case 'integer':
+        out += String(x);
+        break;
+      case 'number':
+        out += numberJson(x as number, (record._r & (1 << i)) !== 0);
+        break;
+      case 'bool':
+        out += x ? 'true' : 'false';
+        break;
+      case 'json':
+        out += jsonValueText(x);
+        break;
+      default:
+        try {
+          out += writeValue(registry, type, x);
+        } catch (e) {
+          throw e instanceof PlimoEncodeError
+            ? new PlimoEncodeError(d.name, `field "${fields[i].name}": ${e.message}`)
+            : e;
+        }
+    }
+  }
+  return `${out}}`;
+}
+
+function writeValue(registry: PlimoSerializers, type: FullType, x: unknown): string {
+  if (type.kind === 'list') {
+    if (!(x instanceof BuiltList)) throw new PlimoEncodeError(type.name, 'expected an immutable list');
+    const element = (type as ListType<unknown>).element;
+    const items = x.toArray();
+    let out = '[';
+    for (let i = 0; i < items.length; i++) {
+      const item = writeValue(registry, element, items[i]);
+      // Flattened while young: a long list's text is then a short chain of flat pieces, not one
+      // deep tree of pieces that lives until the end and costs the collector dearly.
+      item.charCodeAt(0);
+      out += i === 0 ? item : `,${item}`;
+    }
+    return `${out}]`;
+  }
+  if (type.kind === 'record') {
+    const codec = recordCodecOf(registry, type);
+    if (codec !== undefined) return writeRecord(registry, codec.d, x);
+  }
+  const json = registry._encode(x, type);
+  // An enumeration member, a date: a text, which JSON.stringify writes alike and far faster.
+  return typeof json === 'string' ? JSON.stringify(json) : stringifyJson(json);
+}
+
+/**
+ * @internal JSON text of `value` as the record type `type`, written directly; undefined when
+ * the registry does not write records as JSON objects through their own codecs.
+ */
+export function recordJsonText(
+  registry: PlimoSerializers,
+  type: FullType,
+  value: unknown,
+): string | undefined {
+  const codec = registry.writesJsonObjects ? recordCodecOf(registry, type) : undefined;
+  if (codec === undefined) return undefined;
+  const text = writeRecord(registry, codec.d, value);
+  text.charCodeAt(0); // one flat string, as JSON.stringify gives
+  return text;
+}
+
 class RecordCodecImpl implements RecordCodec<PlimoRecord> {
   types: readonly FullType[] = [];
   readonly wireName: string;
 
-  constructor(private readonly d: RecordDef) {
+  constructor(readonly d: RecordDef) {
     this.wireName = d.name;
   }
 

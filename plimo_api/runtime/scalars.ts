@@ -104,6 +104,15 @@ export function numberText(value: number, real: boolean): string {
   return s;
 }
 
+/** The JSON text of a number, as `encodeNumber` and then writing its result give it. */
+export function numberJson(value: number, real: boolean): string {
+  if (value !== value) return '"NaN"';
+  if (value === Infinity) return '"INF"';
+  if (value === -Infinity) return '"-INF"';
+  // String(-0) is "0", as JSON.stringify writes it; a real -0 keeps its sign through numberText.
+  return wholeReal(value, real) ? numberText(value, true) : String(value);
+}
+
 export function encodeNumber(value: number, real: boolean): unknown {
   if (value !== value) return 'NaN';
   if (value === Infinity) return 'INF';
