@@ -117,8 +117,10 @@ export function withFieldLookup<T>(decode: () => T): T {
 /** Common base of every record instance. */
 export class PlimoRecord {
   /** @internal */ declare readonly _d: RecordDef;
-  /** @internal field values in field order */ readonly _v: readonly unknown[];
-  /** @internal bit i set: number field i holds a real */ readonly _r: number;
+  // Declared, and set by the constructor: a class field would be defined, far slower for the
+  // many records of an answer.
+  /** @internal field values in field order */ declare readonly _v: readonly unknown[];
+  /** @internal bit i set: number field i holds a real */ declare readonly _r: number;
 
   constructor(values: readonly unknown[], reals: number) {
     this._v = values;
@@ -185,9 +187,15 @@ function valueText(type: FullType, v: unknown, real: boolean): string {
 /** Common base of every record builder. */
 export class PlimoBuilder {
   /** @internal */ declare readonly _d: RecordDef;
-  /** @internal */ _held: PlimoRecord | null = null;
-  /** @internal */ _s: unknown[] = NO_SLOTS;
-  /** @internal */ _r = 0;
+  /** @internal */ declare _held: PlimoRecord | null;
+  /** @internal */ declare _s: unknown[];
+  /** @internal */ declare _r: number;
+
+  constructor() {
+    this._held = null;
+    this._s = NO_SLOTS;
+    this._r = 0;
+  }
 
   /** Copy-on-write step: the held record's fields move into the slots on first access. */
   /** @internal */ _edit(): unknown[] {
