@@ -631,8 +631,8 @@ class RecordCodecImpl implements RecordCodec<PlimoRecord> {
   }
 
   deserialize(registry: PlimoSerializers, json: unknown): PlimoRecord {
-    if (registry.writesJsonObjects && isJsonObject(json)) {
-      const record = fastDecode(registry, this.d, json as Record<string, unknown>);
+    if (registry.writesJsonObjects && typeof json === 'object' && json !== null) {
+      const record = fastDecode(registry, this.d, json);
       if (record !== undefined) return record;
     }
     return this.exactDeserialize(registry, json);
@@ -686,53 +686,123 @@ class RecordCodecImpl implements RecordCodec<PlimoRecord> {
   }
 }
 
+// Field kinds of a decode plan.
+const TEXT_FIELD = 0;
+const BOOL_FIELD = 1;
+const INTEGER_FIELD = 2;
+const NUMBER_FIELD = 3;
+const JSON_FIELD = 4;
+const RECORD_FIELD = 5;
+const RECORD_LIST_FIELD = 6;
+const OTHER_FIELD = 7;
+
+/** A record type's fields resolved once against one registry, so a decode runs no generic lookups. */
+interface DecodePlan {
+  readonly registry: PlimoSerializers;
+  readonly names: readonly string[];
+  readonly kinds: readonly number[];
+  readonly required: readonly boolean[];
+  /** the nested record of a record or record-list field decoded through its own codec */
+  readonly inner: readonly (RecordDef | undefined)[];
+}
+
+const plans = new WeakMap<RecordDef, DecodePlan>();
+
+function decodePlan(registry: PlimoSerializers, d: RecordDef): DecodePlan {
+  const known = plans.get(d);
+  if (known !== undefined && known.registry === registry) return known;
+  const kinds: number[] = [];
+  const inner: (RecordDef | undefined)[] = [];
+  for (const f of d.fields) {
+    let kind = OTHER_FIELD;
+    let def: RecordDef | undefined;
+    switch (f.type.kind) {
+      case 'text':
+        kind = TEXT_FIELD;
+        break;
+      case 'bool':
+        kind = BOOL_FIELD;
+        break;
+      case 'integer':
+        kind = INTEGER_FIELD;
+        break;
+      case 'number':
+        kind = NUMBER_FIELD;
+        break;
+      case 'json':
+        kind = JSON_FIELD;
+        break;
+      case 'record':
+        def = recordCodecOf(registry, f.type)?.d;
+        if (def !== undefined) kind = RECORD_FIELD;
+        break;
+      case 'list': {
+        const list = f.type as ListType<unknown>;
+        def = list.element.kind === 'record' ? recordCodecOf(registry, list.element)?.d : undefined;
+        if (def !== undefined && registry.hasListBuilderFactory(list)) kind = RECORD_LIST_FIELD;
+        break;
+      }
+    }
+    kinds.push(kind);
+    inner.push(def);
+  }
+  const plan: DecodePlan = {
+    registry,
+    names: d.fields.map((f) => f.name),
+    kinds,
+    required: d.fields.map((f) => f.required),
+    inner,
+  };
+  plans.set(d, plan);
+  return plan;
+}
+
 /**
- * Decodes in field order straight into the record's values. Gives undefined on any failure; the
- * caller then decodes again key by key to raise the failure exactly as the key order has it.
+ * Decodes in field order straight into the record's values, nested records and their lists
+ * included. Gives undefined on any failure, and for objects that are not plain; the caller then
+ * decodes again key by key to raise the failure exactly as the key order has it.
  */
-function fastDecode(
-  registry: PlimoSerializers,
-  d: RecordDef,
-  o: Record<string, unknown>,
-): PlimoRecord | undefined {
-  const fields = d.fields;
-  const n = fields.length;
+function fastDecode(registry: PlimoSerializers, d: RecordDef, o: object): PlimoRecord | undefined {
+  // Only a plain object's lookups can skip the own-key check: a class instance has getters of
+  // its own, and a LosslessNumber is no record.
+  if (Object.getPrototypeOf(o) !== Object.prototype) return undefined;
+  const plan = decodePlan(registry, d);
+  const { names, kinds, required, inner } = plan;
+  const n = names.length;
   const v = new Array<unknown>(n);
   let reals = 0;
-  const proto: unknown = Object.getPrototypeOf(o);
-  // Only a plain object's lookups can skip the own-key check: a class instance has getters of its own.
-  const ownOnly = checkOwnKeys || (proto !== Object.prototype && proto !== null);
+  const ownOnly = checkOwnKeys;
+  const obj = o as Record<string, unknown>;
   try {
     for (let i = 0; i < n; i++) {
-      const f = fields[i];
       // Own keys only: a polluted Object.prototype must not feed a field.
-      const raw = o[f.name];
+      const raw = obj[names[i]];
       if (
         raw === undefined ||
         raw === null ||
-        (ownOnly && !Object.prototype.hasOwnProperty.call(o, f.name))
+        (ownOnly && !Object.prototype.hasOwnProperty.call(o, names[i]))
       ) {
-        if (f.required) {
-          if (f.type.kind !== 'record') return undefined;
-          v[i] = new (recordDefOf(f.type).Builder)().build();
+        if (required[i]) {
+          if (d.fields[i].type.kind !== 'record') return undefined;
+          v[i] = new (recordDefOf(d.fields[i].type).Builder)().build();
         } else v[i] = undefined;
         continue;
       }
-      switch (f.type.kind) {
-        case 'text':
-          // A text starting with U+0000 may be a marked number: the exact path tells.
+      switch (kinds[i]) {
+        case TEXT_FIELD:
+          // A text led by U+0000 may carry a mark: the exact path tells.
           if (typeof raw !== 'string' || raw.charCodeAt(0) === 0) return undefined;
           v[i] = raw;
           break;
-        case 'bool':
+        case BOOL_FIELD:
           if (typeof raw !== 'boolean') return undefined;
           v[i] = raw;
           break;
-        case 'integer':
+        case INTEGER_FIELD:
           if (typeof raw !== 'number' || !Number.isSafeInteger(raw)) return undefined;
           v[i] = raw;
           break;
-        case 'number':
+        case NUMBER_FIELD:
           if (typeof raw === 'number' && (Number.isSafeInteger(raw) || !Number.isInteger(raw))) v[i] = raw;
           else {
             const x = decodeNumber(raw);
@@ -740,14 +810,33 @@ function fastDecode(
             if (x.real) reals |= 1 << i;
           }
           break;
-        case 'json':
+        case JSON_FIELD:
           v[i] = unmarkJsonValue(raw);
           break;
-        case 'list':
-          v[i] = registry._decodeList(raw, f.type as ListType<unknown>);
+        case RECORD_FIELD: {
+          if (typeof raw !== 'object') return undefined;
+          const r = fastDecode(registry, inner[i]!, raw);
+          if (r === undefined) return undefined;
+          v[i] = r;
           break;
+        }
+        case RECORD_LIST_FIELD: {
+          if (!Array.isArray(raw)) return undefined;
+          const sub = inner[i]!;
+          const items = new Array<unknown>(raw.length);
+          for (let j = 0; j < raw.length; j++) {
+            const x: unknown = raw[j];
+            const r = typeof x === 'object' && x !== null ? fastDecode(registry, sub, x) : undefined;
+            if (r === undefined) return undefined;
+            items[j] = r;
+          }
+          const builder = registry.newListBuilder(d.fields[i].type as ListType<unknown>);
+          builder._adopt(items);
+          v[i] = builder.build();
+          break;
+        }
         default:
-          v[i] = registry._decode(raw, f.type);
+          v[i] = registry._decode(raw, d.fields[i].type);
       }
     }
   } catch {
