@@ -57,6 +57,14 @@ describe('a number where a record belongs, beside a text led by U+0000', () => {
     );
   });
 
+  it('keeps every character of a text among many marks, wide ones and escaped surrogates included', () => {
+    const reals = Array.from({ length: 300 }, (_, i) => `${i % 7}.0`).join(',');
+    const text = `{"message":"é€😀\\u0000\\ud800","data":[${reals},"ā\\"😀",1e5,"\\u0000é",-0.0]}`;
+    const generic = standardSerializers.fromJson(GenericResponse.serializer, text);
+    expect(generic.message).toBe('é€😀\u0000\ud800');
+    expect(standardSerializers.toJson(GenericResponse.serializer, generic)).toBe(text);
+  });
+
   it('a deep unknown key beside a text led by U+0000 is skipped, not a stack overflow', () => {
     const deep = '['.repeat(100_000) + ']'.repeat(100_000);
     const order = standardSerializers.fromJson(Order.serializer, `{"orderId":"\\u0000","x":${deep}}`);
