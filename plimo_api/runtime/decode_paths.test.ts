@@ -5,6 +5,7 @@ import { AccountResponse } from '@/plimo_api/model/account_response';
 import { GenericResponse } from '@/plimo_api/model/generic_response';
 import { Order } from '@/plimo_api/model/order';
 import { OrderResponse } from '@/plimo_api/model/order_response';
+import { OrderStateStateMetadata } from '@/plimo_api/model/order_state_state_metadata';
 import { SitesResponse } from '@/plimo_api/model/sites_response';
 import { TransactionsResponse } from '@/plimo_api/model/transactions_response';
 import { standardSerializers } from '@/plimo_api/serializers';
@@ -55,6 +56,24 @@ describe('a number where a record belongs, beside a text led by U+0000', () => {
     expect(standardSerializers.toJson(GenericResponse.serializer, generic)).toBe(
       '{"message":"\\u0000","data":{"\\u0000k":["\\u00005.0",5.0,"\\u0000"],"b":1e0}}',
     );
+  });
+
+  it.each([
+    '{"data":[1.0,999999999,1000000001,-1000000001]}',
+    '{"data":[1000000001,1.0,2.0,1.0]}',
+    '{"data":[1.0,1000000001.5,1e9,1000000001]}',
+    '{"message":"\\u0000","data":[1000000002,1000000001.0]}',
+  ])('no number of the text passes for a mark, nor a mark for one: %s', (text) => {
+    const generic = standardSerializers.fromJson(GenericResponse.serializer, text);
+    expect(standardSerializers.toJson(GenericResponse.serializer, generic)).toBe(text);
+    // The same numbers in record fields, beside a whole real.
+    const numbers = (generic.data as unknown[]).filter(Number.isInteger);
+    const meta = standardSerializers.fromJson(
+      OrderStateStateMetadata.serializer,
+      `{"amount":1.0,"pumpNumber":${numbers[0]},"volume":${numbers[numbers.length - 1]}}`,
+    );
+    expect([meta.amount, meta.pumpNumber, meta.volume]).toEqual([1, numbers[0], numbers[numbers.length - 1]]);
+    expect(standardSerializers.toJson(OrderStateStateMetadata.serializer, meta)).toContain('"amount":1.0');
   });
 
   it('keeps every character of a text among many marks, wide ones and escaped surrogates included', () => {

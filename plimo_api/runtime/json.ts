@@ -39,12 +39,17 @@ export function parseJsonNumber(text: string): number | LosslessNumber {
 
 const isDigit = (c: number): boolean => c >= 48 && c <= 57;
 
-// A number JSON.parse would blur is replaced, before parsing, by a mark: the number k * 1e99, where
-// k indexes its written form. No number the scan leaves alone reaches 2^53, so every number from
-// 1e99 up in the parsed tree is a mark. A text or key of the answer starting with U+0000 gets a
-// second one (the only mark a text needs: a marked tree holds no other text so led).
+// A number JSON.parse would blur is replaced, before parsing, by a mark: a number that stands for
+// the k-th written form. While no integer of the text has more than 9 digits, the mark is
+// 1e9 + k, which JSON.parse reads fast into a small integer that no other number of the text can
+// be; otherwise it is k * 1e99: no number the scan leaves alone reaches 2^53. A text or key of the
+// answer starting with U+0000 gets a second one (the only mark a text needs: a marked tree holds
+// no other text so led).
 const MARK_ESCAPE = '\\u0000';
 const MARK = 0;
+const SMALL_MARK_BASE = 1e9;
+/** Small integers of every engine reach 2^30 - 1. */
+const SMALL_MARK_MAX = 2 ** 30 - 1;
 const MARK_UNIT = 1e99;
 
 /**
@@ -106,6 +111,8 @@ function findInexactNumbers(s: string, marker: Marker): boolean {
         while (j < n && isDigit(s.charCodeAt(j))) j++;
         if (j === f) return false;
       }
+      // An exact integer that could pass for a small mark: the marks must be the large ones.
+      if (!exponent && fracDigits === 0 && intDigits > 9 && !marker.useLargeMarks()) return false;
       let inexact = exponent || (fracDigits > 0 && !nonZeroFraction);
       if (!inexact && intDigits + fracDigits > 15) {
         const x = Number(s.slice(start, j));
@@ -128,6 +135,8 @@ function findInexactNumbers(s: string, marker: Marker): boolean {
  */
 class Marker {
   marks = 0;
+  /** Small marks were written when large ones turned out to be needed: scan again with large ones. */
+  restart = false;
   readonly offsets: number[] = [];
   private out = '';
   private buffer: Uint8Array | Uint16Array | undefined;
@@ -135,7 +144,18 @@ class Marker {
   private last = 0;
   private mark = '';
 
-  constructor(private readonly source: string) {}
+  constructor(
+    private readonly source: string,
+    /** whether marks are 1e9 + k rather than k * 1e99 */
+    readonly small = true,
+  ) {}
+
+  /** Switches to large marks; false (asking for a new scan) when small ones were written already. */
+  useLargeMarks(): boolean {
+    if (!this.small) return true;
+    this.restart = true;
+    return false;
+  }
 
   /** A text or key starting with U+0000 at `at`, just after its quote. */
   text(at: number): void {
@@ -151,7 +171,9 @@ class Marker {
     // A run of equal numbers (a list of 1.0) shares one mark.
     if (o.length === 0 || !sameText(this.source, o[o.length - 2], o[o.length - 1], start, end)) {
       o.push(start, end);
-      this.mark = `${o.length / 2}e99`;
+      const k = o.length / 2;
+      if (this.small && SMALL_MARK_BASE + k > SMALL_MARK_MAX) this.restart = true;
+      this.mark = this.small ? String(SMALL_MARK_BASE + k) : `${k}e99`;
     }
     this.write(this.mark);
     this.marks++;
@@ -244,12 +266,17 @@ let markOffsets: number[] = [];
 // True while a tree with marks is read.
 let readingMarks = false;
 
+// Whether the tree being read has small marks.
+let smallMarks = true;
+
 function markText(mark: number): string {
-  const k = Math.round(mark / MARK_UNIT);
+  const k = smallMarks ? mark - SMALL_MARK_BASE : Math.round(mark / MARK_UNIT);
   return markSource.slice(markOffsets[2 * k - 2], markOffsets[2 * k - 1]);
 }
 
-const isMarkNumber = (x: unknown): x is number => typeof x === 'number' && x >= MARK_UNIT;
+const isMarkNumber = (x: unknown): x is number =>
+  typeof x === 'number' &&
+  (smallMarks ? x > SMALL_MARK_BASE && x <= SMALL_MARK_MAX && Number.isInteger(x) : x >= MARK_UNIT);
 const isMarkedText = (x: unknown): x is string => typeof x === 'string' && x.charCodeAt(0) === MARK;
 
 let lastMark = 0;
@@ -359,23 +386,29 @@ function walkJson(root: unknown, unmark: boolean, check: boolean): unknown {
 function parseMarked<T>(text: string, read: (value: unknown, marked: boolean) => T): T {
   // JSON.parse is far faster than an exact parser in script. Numbers it would blur are first
   // turned into marks.
-  const marker = new Marker(text);
-  if (!findInexactNumbers(text, marker)) {
+  let marker = new Marker(text);
+  let ok = findInexactNumbers(text, marker);
+  if (marker.restart) {
+    marker = new Marker(text, false);
+    ok = findInexactNumbers(text, marker);
+  }
+  if (!ok) {
     JSON.parse(text);
     // JSON.parse took what the scan refused: they must not disagree.
     throw new SyntaxError('malformed JSON text');
   }
   if (marker.marks === 0) return read(JSON.parse(text), false);
   const value: unknown = JSON.parse(marker.finish());
-  const before = [markSource, markOffsets, readingMarks] as const;
+  const before = [markSource, markOffsets, readingMarks, smallMarks] as const;
   markSource = text;
   markOffsets = marker.offsets;
   readingMarks = true;
+  smallMarks = marker.small;
   lastMark = 0;
   try {
     return read(value, true);
   } finally {
-    [markSource, markOffsets, readingMarks] = before;
+    [markSource, markOffsets, readingMarks, smallMarks] = before;
     lastMark = 0;
   }
 }
@@ -395,6 +428,11 @@ export function parseJson(text: string): unknown {
  */
 export function decodeJsonText<T>(text: string, decode: (json: unknown) => T): T {
   return parseMarked(text, decode);
+}
+
+/** @internal True for a mark of the tree being read: a number that stands for another. */
+export function isMark(v: unknown): boolean {
+  return readingMarks && isMarkNumber(v);
 }
 
 /** @internal The written number text of a mark, or undefined for any other value. */

@@ -13,6 +13,7 @@ import {
   checkJsonValue,
   isLosslessNumber,
   jsonText,
+  isMark,
   jsonValueText,
   stringifyJson,
   unmarkJsonValue,
@@ -799,11 +800,16 @@ function fastDecode(registry: PlimoSerializers, d: RecordDef, o: object): PlimoR
           v[i] = raw;
           break;
         case INTEGER_FIELD:
-          if (typeof raw !== 'number' || !Number.isSafeInteger(raw)) return undefined;
+          if (typeof raw !== 'number' || !Number.isSafeInteger(raw) || isMark(raw)) return undefined;
           v[i] = raw;
           break;
         case NUMBER_FIELD:
-          if (typeof raw === 'number' && (Number.isSafeInteger(raw) || !Number.isInteger(raw))) v[i] = raw;
+          if (
+            typeof raw === 'number' &&
+            (Number.isSafeInteger(raw) || !Number.isInteger(raw)) &&
+            !isMark(raw)
+          )
+            v[i] = raw;
           else {
             const x = decodeNumber(raw);
             v[i] = x.value;
