@@ -32,6 +32,7 @@ const landStyle: L.PathOptions = {
   fillColor: '#eef1e6',
   fillOpacity: 1,
   interactive: false,
+  className: 'offline-map-land',
 };
 
 const deviceDotStyle: L.CircleMarkerOptions = {
