@@ -28,8 +28,8 @@ describe('PlimoMap without a Maps key', () => {
         onMapCreated={created}
       />,
     );
-    await waitFor(() => expect(container.querySelector('[data-map="offline"]')).not.toBeNull());
-    expect(created).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(created).toHaveBeenCalledTimes(1));
+    expect(container.querySelector('[data-map="offline"]')).not.toBeNull();
     expect(loaded.google).toBe(false);
     expect(document.querySelector('script[src*="maps.googleapis"]')).toBeNull();
   });
