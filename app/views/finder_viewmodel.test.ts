@@ -200,7 +200,8 @@ describe('FinderViewModel: selection, markers and camera', () => {
     expect(model.selectedSite).toBeUndefined();
     expect(moves).toHaveLength(1);
     expect(finderMarkers(model.mapSites, model.selectedSiteIndex, images)[0].image.url).toBe('small');
-    model.tapMarker(model.mapSites[0].key);
+    expect(model.markerTapPage(model.mapSites[0].key)).toBe(0);
+    model.selectSite(0);
     expect(model.selectedSite).toBe(model.mapSites[0]);
     expect(moves).toHaveLength(2);
   });
@@ -211,7 +212,9 @@ describe('FinderViewModel: selection, markers and camera', () => {
     model.moveCamera = (camera) => moves.push(camera);
     const sites = [site('A'), site('B', ['wash']), site('C', ['wash'])];
     model.updateFinderSites([chip('wash')], sites);
-    model.tapMarker(sites[0].key);
+    expect(model.markerTapPage(sites[0].key)).toBeUndefined();
+    expect(model.markerTapPage(sites[2].key)).toBe(2);
+    expect(model.markerTapPage('site-gone')).toBeUndefined();
     expect(moves).toEqual([]);
     model.selectSite(2);
     model.tapFilter('wash' as PlimoMetadataKey);

@@ -195,14 +195,19 @@ export class FinderViewModel extends SafeChangeNotifier {
     if (site) this.updateCameraPositionToSite(site);
   }
 
-  /** A marker tap: the selected site's marker does nothing; another one's selects its site. */
-  tapMarker(id: string): void {
+  /**
+   * A marker tap: the carousel page to jump to, whose page change then selects the site; undefined for the
+   * selected site's marker (which does nothing) and for a marker of no map site.
+   */
+  markerTapPage(id: string): number | undefined {
     const index = this.mapSites.findIndex((site) => site.key === id);
-    if (index < 0 || index === this.selectedSiteIndex) return;
-    this.selectSite(index);
+    return index < 0 || index === this.selectedSiteIndex ? undefined : index;
   }
 
-  /** A filter chip tap: back to the first site, the filter applies, the camera follows. */
+  /**
+   * A filter chip tap: back to the first site, the filter applies, the camera follows. The page also puts
+   * its carousel back on the first page; the page change that may bring selects the same site again.
+   */
   tapFilter(key: PlimoMetadataKey): void {
     this.selectSite(0);
     this.toggleFilter(key);
