@@ -17,6 +17,25 @@ function watchTraffic(page: Page): { offLoopback: string[]; pageErrors: string[]
   return seen;
 }
 
+/** The land's colour, opaque; the sea is the map's own background, under a clear canvas. */
+const LAND = [238, 241, 230, 255];
+
+/** The offline map's canvas at a point of the page, as red, green, blue and alpha. */
+function landPixel(page: Page, x: number, y: number): Promise<number[]> {
+  return page.evaluate(
+    ([px, py]) => {
+      const canvas = document.querySelector<HTMLCanvasElement>('.leaflet-overlay-pane canvas');
+      const context = canvas?.getContext('2d');
+      if (!canvas || !context) return [];
+      const rect = canvas.getBoundingClientRect();
+      const cx = Math.round(((px - rect.left) * canvas.width) / rect.width);
+      const cy = Math.round(((py - rect.top) * canvas.height) / rect.height);
+      return [...context.getImageData(cx, cy, 1, 1).data];
+    },
+    [x, y],
+  );
+}
+
 async function openMap(page: Page, query: string): Promise<void> {
   await page.goto(`/e2e/harness/map.html?${query}`);
   // a cold dev server transforms the modules on first request
@@ -30,9 +49,6 @@ test('the offline map draws New Zealand and a marker per site, and a tap reports
   const seen = watchTraffic(page);
   await openMap(page, 'lat=-41&lng=173&zoom=5.4');
 
-  const land = page.locator('path.offline-map-land');
-  await expect(land).toHaveCount(1);
-  expect((await land.getAttribute('d'))?.length ?? 0).toBeGreaterThan(1000);
   const markers = page.locator('.leaflet-marker-pane img');
   await expect(markers).toHaveCount(5);
 
@@ -41,9 +57,15 @@ test('the offline map draws New Zealand and a marker per site, and a tap reports
     contentType: 'image/png',
   });
 
+  // the land is drawn: just inland of Christchurch is land, the Tasman Sea is not
+  const riccarton = await page.getByRole('button', { name: 'Velmora Riccarton' }).boundingBox();
+  expect(riccarton).not.toBeNull();
+  const tip = { x: riccarton!.x + riccarton!.width / 2, y: riccarton!.y + riccarton!.height };
+  expect(await landPixel(page, tip.x - 6, tip.y)).toEqual(LAND);
+  expect((await landPixel(page, 20, 120))[3]).toBe(0);
+
   // the Chatham Islands are drawn east of the meridian, beside the rest of the country
   const waitangi = await page.getByRole('button', { name: 'Velmora Waitangi' }).boundingBox();
-  const riccarton = await page.getByRole('button', { name: 'Velmora Riccarton' }).boundingBox();
   expect(waitangi && riccarton && waitangi.x - riccarton.x).toBeGreaterThan(150);
   expect(waitangi && riccarton && waitangi.x - riccarton.x).toBeLessThan(400);
 

@@ -32,7 +32,6 @@ const landStyle: L.PathOptions = {
   fillColor: '#eef1e6',
   fillOpacity: 1,
   interactive: false,
-  className: 'offline-map-land',
 };
 
 const deviceDotStyle: L.CircleMarkerOptions = {
@@ -145,6 +144,9 @@ export default function LeafletMap(props: PlimoMapProps) {
       maxBounds: L.latLngBounds(toLeaflet(bounds.southWest), toLeaflet(bounds.northEast)),
       maxBoundsViscosity: 1,
       worldCopyJump: false,
+      // One canvas, not SVG: a camera move from far out scales the drawn land up hundreds of times while it
+      // flies, which an SVG layer renders at that size and a canvas does not.
+      renderer: L.canvas({ padding: 0.5 }),
       zoomControl: false,
       attributionControl: false,
     });
