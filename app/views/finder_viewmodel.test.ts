@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 
 import { PlimoSite, PlimoSiteMetadata, type PlimoMetadataKey } from '@/app/models/class_site';
+import type { GlobalModel } from '@/app/models/model_global';
 import { devicePosition } from '@/app/platform/geolocation_fake';
 import type { DevicePosition } from '@/app/platform/geolocation';
 import type { MapCamera, MapMarkerImage } from '@/app/platform/map';
@@ -12,6 +13,7 @@ import {
   finderInitialCamera,
   finderMarkers,
   type FinderDependencies,
+  type FinderPositionSource,
 } from './finder_viewmodel';
 
 const chip = (key: string | null, heading = key ?? '') =>
@@ -294,6 +296,10 @@ describe('FinderViewModel: the fetch cycle', () => {
 
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
+
+  it('takes its positions from GlobalModel', () => {
+    expectTypeOf<GlobalModel>().toMatchTypeOf<FinderPositionSource>();
+  });
 
   it('shows the map with the sites of the first answer and moves the camera to the first site', async () => {
     const s = scripted();
