@@ -14,6 +14,11 @@ import { PlimoMap } from './map_view';
 
 describe('PlimoMap without a Maps key', () => {
   it('draws the offline map and never loads the Google adapter', async () => {
+    // jsdom has no canvas drawing; the land is drawn onto a context that takes every call
+    const context = new Proxy({}, { get: () => () => undefined, set: () => true });
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+      context as unknown as CanvasRenderingContext2D,
+    );
     const created = vi.fn();
     const { container } = render(
       <PlimoMap
