@@ -62,14 +62,13 @@ export class AuthStateHandler {
   private shownUid: string | null = null;
   private disposed = false;
   /** This scope was started by a sign-out's restart: the login page shows without the splash wait. */
-  private afterSignOut: boolean;
+  private afterSignOut = false;
 
-  constructor(private readonly ref: AuthWrapperRef) {
-    this.afterSignOut = restartedForSignOut;
-    restartedForSignOut = false;
-  }
+  constructor(private readonly ref: AuthWrapperRef) {}
 
   start(): void {
+    this.afterSignOut = restartedForSignOut;
+    restartedForSignOut = false;
     this.subscription = this.ref
       .auth()
       .authStateChanges()
