@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlimoInterfaceAccount } from '@/app/api/api_account';
+import { AppLifecycleState } from '@/app/dependencies';
 import type { PlimoInterfaceContent } from '@/app/api/api_content';
 import type { PlimoInterfaceRating } from '@/app/api/api_rating';
 import { GlobalModel } from '@/app/models/model_global';
 import type { RemoteConfigModel } from '@/app/models/model_remote_config';
 import { FakeIdentity } from '@/app/platform/identity_fake';
 import type { MessagingPort } from '@/app/platform/messaging';
-import {
-  type AppLifecycleState,
-  AuthStateHandler,
-  type AuthWrapperRef,
-  resetSignOutRestart,
-} from './auth_state_handler';
+import { AuthStateHandler, type AuthWrapperRef, resetSignOutRestart } from './auth_state_handler';
 import { PlimoFirebaseAuthentication } from './plimo_authentication';
 
 const minimum = vi.hoisted(() => ({ value: '4.0.18' }));
@@ -51,7 +47,7 @@ function world(): World {
     putOk: true,
     token: 'push-1' as string | undefined,
     profile: 'complete',
-    lifecycle: 'resumed',
+    lifecycle: AppLifecycleState.resumed,
   } as World;
   const account = {
     getAccount: async ({ isRefreshRequired = false } = {}) => {
@@ -250,31 +246,31 @@ describe('the lifecycle', () => {
     w.model.setContentItems([]);
     w.model.setRatingConfigItems([]);
     vi.setSystemTime(Date.now() + 5 * 3600_000);
-    await handler.onLifecycleChanged('resumed');
+    await handler.onLifecycleChanged(AppLifecycleState.resumed);
     expect(w.calls).toEqual(['getAccount']);
     vi.setSystemTime(Date.now() + 2 * 3600_000);
-    await handler.onLifecycleChanged('resumed');
+    await handler.onLifecycleChanged(AppLifecycleState.resumed);
     expect(w.calls).toEqual(['getAccount', 'getAccount', 'getContent']);
     vi.setSystemTime(Date.now() + 6 * 3600_000);
     w.calls.length = 0;
-    await handler.onLifecycleChanged('resumed');
+    await handler.onLifecycleChanged(AppLifecycleState.resumed);
     expect(w.calls).toEqual(['getAccount', 'getContent', 'getRating']);
   });
 
   it('checks the version again only on the return from inactive', async () => {
     const { w, handler } = await signedInAt('');
     minimum.value = '9.0.0';
-    await handler.onLifecycleChanged('paused');
-    await handler.onLifecycleChanged('resumed');
+    await handler.onLifecycleChanged(AppLifecycleState.paused);
+    await handler.onLifecycleChanged(AppLifecycleState.resumed);
     expect(w.calls).not.toContain('checkRemoteConfig');
-    await handler.onLifecycleChanged('inactive');
-    await handler.onLifecycleChanged('resumed');
+    await handler.onLifecycleChanged(AppLifecycleState.inactive);
+    await handler.onLifecycleChanged(AppLifecycleState.resumed);
     expect(w.routes).toEqual(['version']);
     expect(w.calls.slice(-2)).toEqual(['checkRemoteConfig', 'clearNotifications']);
 
     minimum.value = '4.0.0';
-    await handler.onLifecycleChanged('inactive');
-    await handler.onLifecycleChanged('resumed');
+    await handler.onLifecycleChanged(AppLifecycleState.inactive);
+    await handler.onLifecycleChanged(AppLifecycleState.resumed);
     expect(w.routes).toEqual(['version', '']);
   });
 });

@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 
 import type { PlimoInterfaceAccount } from '@/app/api/api_account';
+import { AppLifecycleState } from '@/app/dependencies';
 import type { PlimoInterfaceContent } from '@/app/api/api_content';
 import type { PlimoInterfaceRating } from '@/app/api/api_rating';
 import { stackOf } from '@/app/api/service_support';
@@ -16,8 +17,6 @@ const TAG = 'PlimoAuthWrapper';
 export const signedOutSplashWaitMs = 2000;
 const contentMaxAgeMs = 21_600 * 1000;
 const ratingMaxAgeMs = 43_200 * 1000;
-
-export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
 /** What the auth wrapper reads and drives through the providers and the router. */
 export interface AuthWrapperRef {
@@ -88,14 +87,14 @@ export class AuthStateHandler {
   }
 
   /** One auth event's run; resolves when the run has ended. */
-  async onAuthStateChanged(uid: string | null): Promise<void> {
+  async onAuthStateChanged(uid: string | undefined): Promise<void> {
     const run = ++this.generation;
     const isCurrent = () => run === this.generation && !this.disposed;
     try {
       await this.ref.auth().getUserToken(false);
       if (!isCurrent()) return;
 
-      if (uid === null) {
+      if (uid === undefined) {
         if (this.shownUid !== null) {
           this.restartForNextCustomer();
           return;
@@ -186,15 +185,15 @@ export class AuthStateHandler {
     const previous = this.ref.appLifecycle();
     this.ref.setAppLifecycle(state);
     if (this.disposed) return;
-    const signedIn = () => this.ref.auth().currentUser !== null;
-    if (signedIn() && state === 'resumed') {
+    const signedIn = () => this.ref.auth().currentUser !== undefined;
+    if (signedIn() && state === AppLifecycleState.resumed) {
       await this.ref.account().getAccount();
       const model = this.ref.globalModel();
       const now = Date.now();
       if (model.contentItemsPolledAt < now - contentMaxAgeMs) await this.ref.content().getContent();
       if (model.ratingConfigItemsPolledAt < now - ratingMaxAgeMs) await this.ref.rating().getRating();
     }
-    if (signedIn() && previous === 'inactive' && state === 'resumed') {
+    if (signedIn() && previous === AppLifecycleState.inactive && state === AppLifecycleState.resumed) {
       await this.ref.remoteConfig().checkRemoteConfig();
       const versionOk = isVersionHigherThanMinimum();
       if (this.ref.currentPage() === 'version') {

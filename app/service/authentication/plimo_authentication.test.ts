@@ -11,7 +11,7 @@ function setUp() {
 describe('PlimoFirebaseAuthentication', () => {
   it('gives no token and asks nothing while nobody is signed in', async () => {
     const { identity, auth } = setUp();
-    expect(await auth.getUserToken(false)).toBeNull();
+    expect(await auth.getUserToken(false)).toBeUndefined();
     expect(identity.tokenCalls).toEqual([]);
   });
 
@@ -38,15 +38,15 @@ describe('PlimoFirebaseAuthentication', () => {
 
   it('tells the auth state, current state first, and reads the user', async () => {
     const { identity, auth } = setUp();
-    const seen: Array<string | null> = [];
+    const seen: Array<string | undefined> = [];
     const subscription = auth.authStateChanges().subscribe((uid) => seen.push(uid));
     await Promise.resolve();
     identity.signIn('u1');
     expect(auth.hasCurrentUser).toBe(true);
     expect(auth.userId).toBe('u1');
     await auth.signOut();
-    expect(seen).toEqual([null, 'u1', null]);
-    expect(auth.currentUser).toBeNull();
+    expect(seen).toEqual([undefined, 'u1', undefined]);
+    expect(auth.currentUser).toBeUndefined();
     subscription.unsubscribe();
     expect(identity.listenerCount).toBe(0);
   });

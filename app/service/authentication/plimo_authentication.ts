@@ -2,18 +2,21 @@ import { Observable } from 'rxjs';
 
 import { getIdentity, type IdentityPort, type IdentityUser } from '@/app/platform/identity';
 
+/** The signed-in user as the app sees it. */
+export type PlimoUser = IdentityUser;
+
 /** The one way the app reaches the identity service. */
 export interface PlimoAuthentication {
   /** Signs out of the identity service only; the auth wrapper sees the change. */
   signOut(): Promise<void>;
-  readonly currentUser: IdentityUser | null;
+  readonly currentUser: PlimoUser | undefined;
   readonly hasCurrentUser: boolean;
   /** The signed-in user's id, or undefined. */
   readonly userId: string | undefined;
-  /** The signed-in user's id at each change of the auth state (the current state first), or null when signed out. */
-  authStateChanges(): Observable<string | null>;
-  /** The identity token, renewed when it has expired; null when nobody is signed in. */
-  getUserToken(forceRefresh: boolean): Promise<string | null>;
+  /** The signed-in user's id at each change of the auth state (the current state first), undefined when signed out. */
+  authStateChanges(): Observable<string | undefined>;
+  /** The identity token, renewed when it has expired; undefined when nobody is signed in. */
+  getUserToken(forceRefresh: boolean): Promise<string | undefined>;
 }
 
 /** The facade over Firebase Authentication (the JS SDK on the web, the native plugin on a phone). */
@@ -31,12 +34,12 @@ export class PlimoFirebaseAuthentication implements PlimoAuthentication {
     );
   }
 
-  get currentUser(): IdentityUser | null {
-    return this.port?.currentUser ?? null;
+  get currentUser(): PlimoUser | undefined {
+    return this.port?.currentUser ?? undefined;
   }
 
   get hasCurrentUser(): boolean {
-    return this.currentUser !== null;
+    return this.currentUser !== undefined;
   }
 
   get userId(): string | undefined {
@@ -48,14 +51,14 @@ export class PlimoFirebaseAuthentication implements PlimoAuthentication {
     await port.signOut();
   }
 
-  authStateChanges(): Observable<string | null> {
-    return new Observable<string | null>((subscriber) => {
+  authStateChanges(): Observable<string | undefined> {
+    return new Observable<string | undefined>((subscriber) => {
       let stop: (() => void) | undefined;
       let closed = false;
       this.loading.then(
         (port) => {
           if (closed) return;
-          stop = port.onAuthStateChanged((user) => subscriber.next(user?.uid ?? null));
+          stop = port.onAuthStateChanged((user) => subscriber.next(user?.uid));
         },
         (error: unknown) => subscriber.error(error),
       );
@@ -66,14 +69,14 @@ export class PlimoFirebaseAuthentication implements PlimoAuthentication {
     });
   }
 
-  async getUserToken(forceRefresh: boolean): Promise<string | null> {
+  async getUserToken(forceRefresh: boolean): Promise<string | undefined> {
     const port = await this.loading;
-    if (port.currentUser === null) return null;
+    if (port.currentUser === null) return undefined;
     let result = await port.getIdTokenResult(forceRefresh);
     if (!forceRefresh && result !== null) {
       const expiry = result.expirationTime;
       if (expiry === undefined || expiry < Date.now()) result = await port.getIdTokenResult(true);
     }
-    return result?.token ?? null;
+    return result?.token;
   }
 }

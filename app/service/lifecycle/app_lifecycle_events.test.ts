@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppLifecycleState } from '@/app/service/authentication/auth_state_handler';
+import type { AppLifecycleState } from '@/app/dependencies';
 import { watchAppLifecycle } from './app_lifecycle_events';
 
 function setVisibility(state: 'hidden' | 'visible'): void {

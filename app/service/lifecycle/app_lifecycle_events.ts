@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
-import type { AppLifecycleState } from '@/app/service/authentication/auth_state_handler';
+import { AppLifecycleState } from '@/app/dependencies';
 
 export type LifecycleListener = (state: AppLifecycleState) => void;
 
@@ -10,7 +10,7 @@ export type LifecycleListener = (state: AppLifecycleState) => void;
  * coming back through inactive to resumed; losing the focus alone is inactive. Repeats are dropped.
  */
 export function watchAppLifecycle(listener: LifecycleListener, doc: Document = document): () => void {
-  let last: AppLifecycleState = 'resumed';
+  let last: AppLifecycleState = AppLifecycleState.resumed;
   const emit = (...states: AppLifecycleState[]) => {
     for (const state of states) {
       if (state === last) continue;
@@ -21,7 +21,9 @@ export function watchAppLifecycle(listener: LifecycleListener, doc: Document = d
 
   if (Capacitor.isNativePlatform()) {
     const handle = App.addListener('appStateChange', ({ isActive }) =>
-      isActive ? emit('inactive', 'resumed') : emit('inactive', 'paused'),
+      isActive
+        ? emit(AppLifecycleState.inactive, AppLifecycleState.resumed)
+        : emit(AppLifecycleState.inactive, AppLifecycleState.paused),
     );
     return () => {
       void handle.then((h) => h.remove());
@@ -30,12 +32,14 @@ export function watchAppLifecycle(listener: LifecycleListener, doc: Document = d
 
   const view = doc.defaultView;
   const onVisibility = () =>
-    doc.visibilityState === 'hidden' ? emit('inactive', 'paused') : emit('inactive', 'resumed');
+    doc.visibilityState === 'hidden'
+      ? emit(AppLifecycleState.inactive, AppLifecycleState.paused)
+      : emit(AppLifecycleState.inactive, AppLifecycleState.resumed);
   const onBlur = () => {
-    if (doc.visibilityState === 'visible') emit('inactive');
+    if (doc.visibilityState === 'visible') emit(AppLifecycleState.inactive);
   };
   const onFocus = () => {
-    if (doc.visibilityState === 'visible') emit('resumed');
+    if (doc.visibilityState === 'visible') emit(AppLifecycleState.resumed);
   };
   doc.addEventListener('visibilitychange', onVisibility);
   view?.addEventListener('blur', onBlur);
