@@ -15,7 +15,16 @@ import { Reward } from '@/plimo_api/model/reward';
 import { decode } from '@/plimo_api/runtime/testing';
 import { VelmoraAssets } from '@/retailer_velmora/velmora_assets';
 
-import { makeOrderFollower, OrderFollower, type OrderFollowerServices } from './order_follower';
+import { providerOfInputModel } from '@/app/models/model_input';
+import { overrideWithValue, ProviderContainer } from '@/app/util/provider_registry';
+import {
+  makeOrderFollower,
+  OrderFollower,
+  providerOfOrderFollower,
+  readOrderPageContext,
+  type OrderFollowerServices,
+} from './order_follower';
+import { providerOfOrderViewModel } from './page_providers';
 import {
   handleActionNavigate,
   handleActionPumpSelector,
@@ -585,5 +594,25 @@ describe('makeOrderFollower', () => {
     void follower.postCancellation('o1');
     await vi.advanceTimersByTimeAsync(0);
     expect(shown.map((s) => s.popAction)).toEqual(['pop']);
+  });
+});
+
+describe('providerOfOrderFollower', () => {
+  it('gives one follower to every page of the app, disposed with the app scope', () => {
+    const { viewModel, inputModel, follower } = setup();
+    const app = new ProviderContainer([overrideWithValue(providerOfOrderFollower, follower)]);
+    const scope = () =>
+      app.child([
+        overrideWithValue(providerOfOrderViewModel, viewModel),
+        overrideWithValue(providerOfInputModel, inputModel),
+      ]);
+    const first = scope();
+    const context = readOrderPageContext(first);
+    expect(context).toEqual({ viewModel, inputModel, follower });
+    first.dispose();
+    expect(readOrderPageContext(scope()).follower).toBe(follower);
+    expect(follower.isDisposed).toBe(false);
+    app.dispose();
+    expect(follower.isDisposed).toBe(true);
   });
 });

@@ -11,7 +11,7 @@ import {
   serviceRef,
 } from '@/app/dependencies';
 import type { GlobalModel } from '@/app/models/model_global';
-import type { InputModel } from '@/app/models/model_input';
+import { providerOfInputModel, type InputModel } from '@/app/models/model_input';
 import { ErrorReporting } from '@/app/util/error_reporting';
 import { Log } from '@/app/util/log';
 import { provider, type ProviderRef } from '@/app/util/provider_registry';
@@ -21,11 +21,13 @@ import { Order } from '@/plimo_api/model/order';
 import type { OrderResponse } from '@/plimo_api/model/order_response';
 import { OrderStateStateNameEnum } from '@/plimo_api/model/order_state';
 import type { PlimoRoutePath } from './router';
+import { providerOfOrderViewModel } from './page_providers';
 import {
   isFinalOrderState,
   orderDeadlineMs,
   orderPollIntervalMs,
   OrderTimeoutException,
+  type OrderPageContext,
   type OrderViewModel,
 } from './order_viewmodel';
 
@@ -299,3 +301,12 @@ export const providerOfOrderFollower = provider<OrderFollower>(
       captureMessage: (message) => ErrorReporting.captureMessage(message),
     }),
 );
+
+/** The order page's handlers' context, read from within the page's scope. */
+export function readOrderPageContext(ref: ProviderRef): OrderPageContext {
+  return {
+    viewModel: ref.read(providerOfOrderViewModel),
+    inputModel: ref.read(providerOfInputModel),
+    follower: ref.read(providerOfOrderFollower),
+  };
+}
