@@ -3,6 +3,11 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { RetailerScopeProvider } from '@/app/util/util_theme';
 
+function Themed({ children }: { children?: ReactNode }) {
+  return <RetailerScopeProvider>{children}</RetailerScopeProvider>;
+}
+
+/** `rerender` keeps the theme around the new view. */
 export function renderThemed(view: ReactNode): RenderResult {
-  return render(<RetailerScopeProvider>{view}</RetailerScopeProvider>);
+  return render(view, { wrapper: Themed });
 }
