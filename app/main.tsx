@@ -1,21 +1,28 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import styles from './main.module.css';
+import { providerOfPackageInfo, providerOfSystemProxy } from '@/app/dependencies';
+import { PlimoApp } from '@/app/plimo_app';
+import { overrideWithValue, ProviderScope } from '@/app/util/provider_registry';
+import { Phoenix } from '@/app/views/app_phoenix';
+import '@/retailer_velmora/velmora_fonts';
+import './main.css';
 
-function Placeholder() {
-  return (
-    <main className={styles.phone}>
-      <h1>Velmora</h1>
-      <p>Loading…</p>
-    </main>
-  );
-}
+const packageInfo = { appName: 'Velmora', packageName: 'nz.velmora.app', version: '4.2.3', buildNumber: '1' };
 
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <Placeholder />
+      <Phoenix>
+        <ProviderScope
+          overrides={[
+            overrideWithValue(providerOfSystemProxy, {}),
+            overrideWithValue(providerOfPackageInfo, packageInfo),
+          ]}
+        >
+          <PlimoApp />
+        </ProviderScope>
+      </Phoenix>
     </StrictMode>,
   );
 }
