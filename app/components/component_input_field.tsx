@@ -10,8 +10,18 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
+import { Log } from '@/app/util/log';
 import type { TextEditingValue, TextInputFormatter } from '@/app/util/util_formatter';
 import styles from './component_input_field.module.css';
+
+/** Runs a submit handler without waiting for it; a failure is logged by name, never what was typed. */
+export function runSubmit(name: string, handler: () => Promise<void>): void {
+  try {
+    handler().catch((error: unknown) => Log.e('InputPage', `Error in ${name}`, error));
+  } catch (error) {
+    Log.e('InputPage', `Error in ${name}`, error);
+  }
+}
 
 /** What every field view is given by its page. */
 export interface PlimoFieldCallbacks {

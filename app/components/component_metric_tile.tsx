@@ -1,8 +1,11 @@
 // The large figure tile of the wallet page: one wallet figure, a title, a line under it and a picture.
+import { providerOfGlobalModel } from '@/app/dependencies';
 import type { GlobalModel } from '@/app/models/model_global';
 import { CustomThemeData } from '@/app/themes/main_theme';
 import { argbToCss, boxDecorationToCss, type Argb } from '@/app/themes/theme_types';
 import { standardiseNumberAsGroupedString } from '@/app/util/util_formatter';
+import { useProviderRef, type ProviderRef } from '@/app/util/provider_registry';
+import { useRetailer } from '@/app/util/util_theme';
 import type { RetailerImage } from '@/retailer/retailer_assets';
 import styles from './component_metric_tile.module.css';
 
@@ -26,6 +29,11 @@ export function metricValueOf(type: PlimoMetricType, model: GlobalModel): string
     case PlimoMetricType.explicit:
       return undefined;
   }
+}
+
+/** The figure a metric tile shows; reads the customer's figures once, without watching them. */
+export function assignMetricValue(type: PlimoMetricType, ref: ProviderRef): string | undefined {
+  return metricValueOf(type, ref.read(providerOfGlobalModel));
 }
 
 const blue = 0xff2d5698;
@@ -58,5 +66,35 @@ export function PlimoMetricTileView({ title, subtitle, value, image, color }: Pl
         {image.image({ fit: 'contain', filterQuality: 'high', className: styles.image })}
       </div>
     </section>
+  );
+}
+
+/**
+ * The tile of one wallet figure. It follows the retailer and its theme, not the figures: the page that
+ * shows it rebuilds it when they change.
+ */
+export function PlimoMetricTile({
+  title,
+  subtitle,
+  type,
+  image,
+  color,
+}: {
+  title: string;
+  subtitle: string;
+  type: PlimoMetricType;
+  image: RetailerImage;
+  color?: Argb;
+}) {
+  useRetailer();
+  const ref = useProviderRef();
+  return (
+    <PlimoMetricTileView
+      title={title}
+      subtitle={subtitle}
+      value={assignMetricValue(type, ref)}
+      image={image}
+      color={color}
+    />
   );
 }
