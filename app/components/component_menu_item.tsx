@@ -22,27 +22,13 @@ import { pushModalResendReceipt } from '@/app/views/modal_resend_receipt';
 import { pushUpdateModal } from '@/app/views/modal_update';
 import { popModal, useAppRouter, type AppRouter } from '@/app/views/router';
 import { launchRefOf, useStyledTextRef } from '@/app/views/view_context';
+import { PlimoMenuItemType } from './component_menu_item_type';
 import { PlimoTitleText } from './component_title';
 import styles from './component_menu_item.module.css';
 
 const TAG = 'PlimoMenuItem';
 
-export enum PlimoMenuItemType {
-  birthdate = 'birthdate',
-  contact = 'contact',
-  email = 'email',
-  /** Opens the value's address in the app's embedded web page, titled with the row's title. */
-  embeddedUrl = 'embeddedUrl',
-  /** Opens the value's address with the system launcher. */
-  externalUrl = 'externalUrl',
-  feedback = 'feedback',
-  gallery = 'gallery',
-  mobile = 'mobile',
-  name = 'name',
-  resend = 'resend',
-  /** The row takes the tap and does nothing; its switch takes its own taps. */
-  toggle = 'toggle',
-}
+export { PlimoMenuItemType };
 
 export interface PlimoMenuItemProps {
   /** The leading icon (20, blue). */
