@@ -1,8 +1,17 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { GlobalModel } from '@/app/models/model_global';
 import { VelmoraAssets } from '@/retailer_velmora/velmora_assets';
-import { metricValueOf, PlimoMetricTileView, PlimoMetricType } from './component_metric_tile';
+import { providerOfGlobalModel } from '@/app/dependencies';
+import { ProviderContainer } from '@/app/util/provider_registry';
+import { appOverrides } from '@/app/views/test_app';
+import {
+  assignMetricValue,
+  metricValueOf,
+  PlimoMetricTile,
+  PlimoMetricTileView,
+  PlimoMetricType,
+} from './component_metric_tile';
 import { renderThemed } from './component_test_utils';
 
 function model(
@@ -50,5 +59,29 @@ describe('PlimoMetricTileView', () => {
     );
     const tile = screen.getByRole('region', { name: 'Explicit' });
     expect(tile.querySelector('p')).toHaveTextContent(/^$/);
+  });
+});
+
+describe('assignMetricValue and PlimoMetricTile', () => {
+  it('read the figures once: the tile shows them as they were at its build', () => {
+    const container = new ProviderContainer(appOverrides());
+    const global = container.read(providerOfGlobalModel);
+    global.walletUnreservedBalance = 1234.5;
+    expect(assignMetricValue(PlimoMetricType.walletBalance, container)).toBe('$1,234.50');
+    expect(assignMetricValue(PlimoMetricType.explicit, container)).toBeUndefined();
+    renderThemed(
+      <PlimoMetricTile
+        title="Balance"
+        subtitle="Yours to spend"
+        type={PlimoMetricType.walletBalance}
+        image={new VelmoraAssets().walletBalance}
+      />,
+      container,
+    );
+    act(() => {
+      global.walletUnreservedBalance = 5;
+      global.setState();
+    });
+    expect(screen.getByText('$1,234.50')).toBeInTheDocument();
   });
 });

@@ -91,6 +91,8 @@ export function PlimoConfirmationModal({
   };
   const onPressed = () => {
     const context: ViewContext = { router, inputModel: readInputModel() };
+    // A second tap while the first one's work runs would remove the card twice.
+    if (context.inputModel?.isBusy) return;
     confirmationAction(type, data, context, ref).catch((error: unknown) => Log.e(TAG, 'Error', error));
   };
   return (
