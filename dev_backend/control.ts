@@ -1,5 +1,8 @@
 // Test-only bookkeeping: injected faults, the log of received requests and the sunk error-report envelopes.
+import type { LoggedRequest } from './request_log';
 import { checkFields } from './validate';
+
+export type { LoggedRequest } from './request_log';
 
 export interface Fault {
   remaining: number;
@@ -11,15 +14,6 @@ export interface Fault {
   /** Operation path ("/order") or full path; every /app answer when absent. */
   path?: string;
   method?: string;
-}
-
-export interface LoggedRequest {
-  time: number;
-  method: string;
-  path: string;
-  query: unknown;
-  headers: Record<string, string | string[] | undefined>;
-  body: unknown;
 }
 
 export interface EnvelopeItem {
@@ -34,7 +28,11 @@ export interface Envelope {
   items: EnvelopeItem[];
 }
 
-const MAX_LOGGED = 5000;
+/** Entries the request log keeps, the newest; each is small (see request_log.ts). */
+export const MAX_LOGGED = 1000;
+/** The error-report sink keeps the newest envelopes, at most this many and this many bytes in all. */
+export const MAX_ENVELOPES = 100;
+export const MAX_ENVELOPE_BYTES = 8 * 1024 * 1024;
 
 export function parseFault(body: unknown): Fault | { error: string } {
   const checked = checkFields(body ?? {}, {
@@ -63,6 +61,10 @@ export class Control {
   private faults: Fault[] = [];
   requests: LoggedRequest[] = [];
   envelopes: Envelope[] = [];
+  private envelopeSizes: number[] = [];
+
+  /** Without the test control nothing is kept: nobody could read it. */
+  constructor(private readonly keep: boolean) {}
 
   addFault(fault: Fault): void {
     this.faults.push(fault);
@@ -87,14 +89,31 @@ export class Control {
   }
 
   log(entry: LoggedRequest): void {
+    if (!this.keep) return;
     this.requests.push(entry);
     if (this.requests.length > MAX_LOGGED) this.requests.splice(0, this.requests.length - MAX_LOGGED);
+  }
+
+  /** Keeps an envelope of `bytes` bytes, dropping the oldest beyond the bounds. */
+  sink(envelope: Envelope, bytes: number): void {
+    if (!this.keep) return;
+    this.envelopes.push(envelope);
+    this.envelopeSizes.push(bytes);
+    let total = this.envelopeSizes.reduce((a, b) => a + b, 0);
+    while (
+      this.envelopes.length > MAX_ENVELOPES ||
+      (total > MAX_ENVELOPE_BYTES && this.envelopes.length > 1)
+    ) {
+      this.envelopes.shift();
+      total -= this.envelopeSizes.shift() ?? 0;
+    }
   }
 
   reset(): void {
     this.faults = [];
     this.requests = [];
     this.envelopes = [];
+    this.envelopeSizes = [];
   }
 }
 

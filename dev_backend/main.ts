@@ -38,6 +38,8 @@ function integerSetting(name: string, value: string | undefined): number | undef
   return Number(value);
 }
 
+const hours = (n: number | undefined) => (n === undefined ? undefined : n * 60 * 60 * 1000);
+
 async function main(): Promise<void> {
   const dotEnv = readDotEnv();
   const env = (key: string) => process.env[key] ?? dotEnv[key];
@@ -57,6 +59,9 @@ async function main(): Promise<void> {
     testControl: process.env.DEV_BACKEND_TEST_CONTROL === '1',
     // unset: the backend's own default
     orderStepMs: integerSetting('DEV_BACKEND_ORDER_STEP_MS', process.env.DEV_BACKEND_ORDER_STEP_MS),
+    idempotencyWindowMs: hours(
+      integerSetting('DEV_BACKEND_IDEMPOTENCY_HOURS', process.env.DEV_BACKEND_IDEMPOTENCY_HOURS),
+    ),
     webOrigin: process.env.DEV_BACKEND_WEB_ORIGIN,
     cardRedirectUrl: process.env.DEV_BACKEND_CARD_REDIRECT_URL,
   });

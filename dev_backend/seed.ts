@@ -15,6 +15,10 @@ export const SEEDED_PHONE = '+64211234567';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** The amounts a gift may be, as the app offers them; the FAQ and the backend's refusal say the same. */
+export const GIFT_VALUES = [20, 30, 40, 50, 60, 70, 80, 90, 100];
+export const GIFT_VALUES_TEXT = '$20 to $100, in steps of $10';
+
 export interface Grade {
   description: string;
   short: string;

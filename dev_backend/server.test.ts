@@ -1,8 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signInWithPhoneViaRest, startAuthEmulator, type AuthEmulator } from '../scripts/auth_emulator';
+import {
+  readSmsCodes,
+  signInWithPhoneViaRest,
+  startAuthEmulator,
+  type AuthEmulator,
+} from '../scripts/auth_emulator';
 import { SEEDED_PHONE } from './seed';
 import { startDevBackend, type DevBackend } from './server';
+import { announceUpload } from './test_http';
 
 const APP_ID = '6f1c2a9e-4b7d-4e21-9c3a-8d5e0f7b1a24';
 const API_KEY = 'testKey0123456789abcdefghijklmnopqrstuv';
@@ -95,6 +101,25 @@ function forgedToken(claims: Record<string, unknown>): string {
   })}.`;
 }
 
+async function identityToolkit(method: string, body: object): Promise<Record<string, string>> {
+  const res = await fetch(
+    `${emulator.url}/identitytoolkit.googleapis.com/v1/accounts:${method}?key=demo-api-key`,
+    { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
+  );
+  if (!res.ok) throw new Error(`${method} failed with status ${res.status}`);
+  return (await res.json()) as Record<string, string>;
+}
+
+/** Verifies a new number for a signed-in user, as the app's change of number does; the new token has it. */
+async function changePhone(idToken: string, phone: string): Promise<string> {
+  const { sessionInfo } = await identityToolkit('sendVerificationCode', {
+    phoneNumber: phone,
+    recaptchaToken: 'test-recaptcha-token',
+  });
+  const code = (await readSmsCodes(emulator.url)).find((c) => c.sessionInfo === sessionInfo)?.code;
+  return (await identityToolkit('signInWithPhoneNumber', { sessionInfo, code, idToken })).idToken;
+}
+
 beforeAll(async () => {
   emulator = await startAuthEmulator();
   backend = await startDevBackend({
@@ -134,12 +159,20 @@ describe('identity checks', () => {
     ['a wrong API key', { headers: { 'x-api-key': API_KEY.replace('t', 'T') } }, 'FAIL_API_KEY_INVALID'],
     ['no API key', { headers: { 'x-api-key': '' } }, 'FAIL_API_KEY_INVALID'],
     ['no app version', { headers: { 'x-app-version': '' } }, 'FAIL_APP_VERSION_MISSING'],
+    ['an app version of blanks', { headers: { 'x-app-version': '  ' } }, 'FAIL_APP_VERSION_MISSING'],
   ])('refuses %s with 401 and an error body', async (_name, opts, code) => {
     const r = await call('GET', '/account', opts as CallOptions);
     expect(r.status).toBe(401);
     expect(r.json).toMatchObject({ message: code, buttonAction: 'NONE' });
     expect(typeof r.json.errorHeading).toBe('string');
   });
+
+  it.each(['4.2.3', '4', '10.0.1.7', '4.2.3-beta.1', '4.2.3+42'])(
+    'takes the app version %s',
+    async (version) => {
+      expect((await call('GET', '/account', { headers: { 'x-app-version': version } })).status).toBe(200);
+    },
+  );
 
   it('refuses a write without a valid token and changes nothing', async () => {
     const r = await call('POST', '/order', { token: 'bad', body: orderBody(), requestId: rid() });
@@ -178,6 +211,16 @@ describe('idempotent writes', () => {
     expect(second.text).toBe(first.text);
     const other = await call('POST', '/order', { body: orderBody({ pumpNumber: 2 }), requestId: rid() });
     expect(other.json.data.orderId).not.toBe(first.json.data.orderId);
+  });
+
+  it('makes one order of two hundred copies of a request arriving at once', async () => {
+    const id = rid();
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, () => call('POST', '/order', { body: orderBody(), requestId: id })),
+    );
+    expect(new Set(answers.map((a) => a.text)).size).toBe(1);
+    const { users } = await control('/state');
+    expect(users[0].orders).toHaveLength(1);
   });
 
   it('makes one gift when two copies of a request arrive at once', async () => {
@@ -609,13 +652,47 @@ describe('customer state', () => {
     expect(notes[0].body).toBe('Aroha sent you $30 of Pellix.');
   });
 
-  it.each([
-    ['the current number as original', '64229876543', 200, '64221112222'],
-    ['another number as original', '64210000000', 409, '64229876543'],
-  ])('changes the mobile number given %s', async (_name, original, status, after) => {
-    const body = { mobileNumberOriginal: original, mobileNumberUpdated: '64221112222' };
-    expect((await call('PUT', '/account', { token: newToken, body, requestId: rid() })).status).toBe(status);
-    expect((await call('GET', '/account', { token: newToken })).json.data.mobileNumber).toBe(after);
+  it('moves the account to the new number once the identity service has verified it', async () => {
+    const signedIn = await signInWithPhoneViaRest(emulator.url, '+64220000101');
+    const moved = await changePhone(signedIn.idToken, '+64220000102');
+    const body = { mobileNumberOriginal: '64220000101', mobileNumberUpdated: '64220000102' };
+    // the old token still carries the old number: the new one is not verified for it
+    await call('GET', '/account', { token: signedIn.idToken });
+    const early = await call('PUT', '/account', { token: signedIn.idToken, body, requestId: rid() });
+    expect(early).toMatchObject({ status: 409, json: { message: 'FAIL_DEFAULT' } });
+    const changed = await call('PUT', '/account', { token: moved, body, requestId: rid() });
+    expect(changed.status).toBe(200);
+    expect(changed.json.data.mobileNumber).toBe('64220000102');
+    const stale = await call('PUT', '/account', { token: moved, body, requestId: rid() });
+    expect(stale.json.errorSubheading).toBe('The original number does not match.');
+  });
+
+  it('refuses a verified number that another account still holds', async () => {
+    // the holder moved on at the identity service without telling the backend, so the number is free there
+    const holder = await signInWithPhoneViaRest(emulator.url, '+64220000201');
+    await call('GET', '/account', { token: holder.idToken });
+    await changePhone(holder.idToken, '+64220000202');
+    const mover = await signInWithPhoneViaRest(emulator.url, '+64220000203');
+    await call('GET', '/account', { token: mover.idToken });
+    const moved = await changePhone(mover.idToken, '+64220000201');
+    const body = { mobileNumberOriginal: '64220000203', mobileNumberUpdated: '64220000201' };
+    const r = await call('PUT', '/account', { token: moved, body, requestId: rid() });
+    expect(r).toMatchObject({ status: 409, json: { message: 'FAIL_DEFAULT', buttonAction: 'NONE' } });
+    expect((await call('GET', '/account', { token: moved })).json.data.mobileNumber).toBe('64220000203');
+  });
+
+  it('takes the gift amounts the app offers and says the same as the FAQ', async () => {
+    const gift = (giftValue: number) =>
+      call('POST', '/gift', {
+        body: { cardUid: 'card-visa-4242', giftValue, recipientMobile: '64229876543' },
+        requestId: rid(),
+      });
+    const answers = await Promise.all([20, 30, 40, 50, 60, 70, 80, 90, 100].map(gift));
+    expect(answers.map((a) => a.status)).toEqual(Array(9).fill(201));
+    const refused = await gift(1000);
+    expect(refused.json.errorSubheading).toBe('A gift is $20 to $100, in steps of $10.');
+    const faq = await (await fetch(`${backend.url}/web/faq`)).text();
+    expect(faq).toContain('Yes, from $20 to $100, in steps of $10, to any New Zealand mobile number.');
   });
 
   it('deletes a stored card', async () => {
@@ -635,6 +712,9 @@ describe('customer state', () => {
     ['PUT', '/reward', {}, 400],
     ['POST', '/gift', { cardUid: 'card-visa-4242', giftValue: 20, recipientMobile: '0211234567' }, 400],
     ['POST', '/gift', { cardUid: 'card-visa-4242', giftValue: -5, recipientMobile: '64211234567' }, 400],
+    ['POST', '/gift', { cardUid: 'card-visa-4242', giftValue: 10, recipientMobile: '64211234567' }, 400],
+    ['POST', '/gift', { cardUid: 'card-visa-4242', giftValue: 110, recipientMobile: '64211234567' }, 400],
+    ['POST', '/gift', { cardUid: 'card-visa-4242', giftValue: 25, recipientMobile: '64211234567' }, 400],
     ['POST', '/resend', { email: 'not-an-address', uuid: 'txn-seed-0001' }, 400],
     ['GET', '/transactions?exclusiveStartKey=a&exclusiveStartKey=b', undefined, 400],
   ])('refuses %s %s with bad input and changes nothing', async (method, path, body, status) => {
@@ -719,5 +799,138 @@ describe('around the operations', () => {
     const text = await r.text();
     expect(text).not.toContain('<img src=x');
     expect(text).toContain('&lt;img');
+  });
+});
+
+describe('hostile requests', () => {
+  interface HostileCase {
+    /** Runs before the state is taken: what the attempt builds on. */
+    prepare?: () => Promise<void>;
+    send: () => Promise<{ status: number; json: Record<string, unknown> | undefined }>;
+    status: number;
+    message?: string;
+    /** Checks after the answer, beyond an unchanged state. */
+    after?: () => Promise<void>;
+  }
+
+  const state = async () => JSON.stringify(await control('/state'));
+
+  let firstOrder = '';
+  const walletOrder = (requestId: string) =>
+    call('POST', '/order', { body: orderBody({ cardUid: '', valueMaximum: 10 }), requestId });
+
+  const deepBody = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+  const logged = async () => {
+    const res = await fetch(`${backend.url}/__control/requests`);
+    expect(res.status).toBe(200);
+    return res.text();
+  };
+  let reference = '';
+
+  const cases: Record<string, HostileCase> = {
+    'a body of 2 MB': {
+      send: async () => {
+        const r = await announceUpload(`${backend.url}/app/${APP_ID}/order`, 2 * 1024 * 1024);
+        return { status: r.status, json: JSON.parse(r.text) };
+      },
+      status: 413,
+      message: 'FAIL_INVALID_REQUEST',
+      after: async () => expect(await logged()).not.toContain('"/app/${APP_ID}/order"'),
+    },
+    'a body nested thousands of levels deep, then a read of the log': {
+      send: () => call('POST', '/order', { token: null, rawBody: deepBody }),
+      status: 401,
+      message: 'FAIL_AUTH_TOKEN_INVALID',
+      after: async () => {
+        const { requests } = JSON.parse(await logged());
+        expect(requests[requests.length - 1].body.length).toBeLessThan(5000);
+      },
+    },
+    'a request whose log entry would hold secrets': {
+      prepare: async () => {
+        reference = (await call('POST', '/card', { requestId: rid() })).json.data.otp;
+        await call('GET', '/account', { token: newToken });
+        await fetch(`${backend.url}/hosted/card-entry/${reference}`);
+      },
+      send: () =>
+        call('PUT', '/account', {
+          token: newToken,
+          body: {
+            emailAddress: 'tama.secret@example.co.nz',
+            mobileNumberOriginal: '+64 22 987 6543',
+            mobileNumberUpdated: '0211234567',
+            firstName: `ref ${reference}`,
+          },
+          requestId: rid(),
+        }),
+      status: 409,
+      message: 'FAIL_DEFAULT',
+      after: async () => {
+        await call('PUT', '/card', { body: { reference }, requestId: rid() });
+        const log = await logged();
+        expect(log).toContain('•••543');
+        expect(log).toContain(`"x-api-key":"${API_KEY.slice(0, 4)}…"`);
+        expect(log).toContain(`"authorization":"Bearer ${newToken.slice(0, 6)}…"`);
+        for (const secret of [newToken, API_KEY, reference, 'tama.secret', '22 987 6543', '1234567']) {
+          expect(log).not.toContain(secret);
+        }
+      },
+    },
+    'an app version that is not a version': {
+      send: () =>
+        call('PUT', '/account', {
+          body: { firstName: 'Garbage' },
+          headers: { 'x-app-version': 'garbage' },
+          requestId: rid(),
+        }),
+      status: 401,
+      message: 'FAIL_APP_VERSION_MISSING',
+    },
+    'a retried order after more than a thousand other writes': {
+      prepare: async () => {
+        await control('/config', { orderStepMs: 600_000 });
+        firstOrder = (await walletOrder('order-retried-late')).text;
+        for (let i = 0; i < 1010; i += 50) {
+          await Promise.all(
+            Array.from({ length: 50 }, (_, k) =>
+              call('PUT', '/account', { body: { isMarketingEnabled: (i + k) % 2 === 0 }, requestId: rid() }),
+            ),
+          );
+        }
+      },
+      send: () => walletOrder('order-retried-late'),
+      status: 201,
+      message: 'PENDING',
+      after: async () => expect((await walletOrder('order-retried-late')).text).toBe(firstOrder),
+    },
+    'a take-over of the seeded number by another customer': {
+      prepare: async () => void (await call('GET', '/account', { token: newToken })),
+      send: () =>
+        call('PUT', '/account', {
+          token: newToken,
+          body: { mobileNumberOriginal: '64229876543', mobileNumberUpdated: '64211234567' },
+          requestId: rid(),
+        }),
+      status: 409,
+      message: 'FAIL_DEFAULT',
+    },
+    'an anonymous identity token': {
+      send: async () =>
+        call('GET', '/account', {
+          token: (await identityToolkit('signUp', { returnSecureToken: true })).idToken,
+        }),
+      status: 401,
+      message: 'FAIL_AUTH_TOKEN_INVALID',
+    },
+  };
+
+  it.each(Object.entries(cases))('answers %s as a real backend would and changes nothing', async (_n, c) => {
+    await c.prepare?.();
+    const before = await state();
+    const r = await c.send();
+    expect(r.status).toBe(c.status);
+    if (c.message) expect(r.json).toMatchObject({ message: c.message });
+    expect(await state()).toBe(before);
+    await c.after?.();
   });
 });

@@ -8,7 +8,9 @@ import { apiError, badRequest } from './answers';
 import { Control, parseEnvelope, parseFault } from './control';
 import { defaultRemoteConfig, remoteConfigValues } from './remote_config';
 import { DevStore, type UserState } from './store';
+import { DEFAULT_IDEMPOTENCY_WINDOW_MS, sentAnswer } from './store/idempotency';
 import type { Answer } from './types';
+import { loggedBody, loggedHeaders, loggedPath, loggedQuery, maskedCardEntry } from './request_log';
 import { isRecord, luhnOk, parseRequestJson } from './validate';
 import {
   cardFormPage,
@@ -43,6 +45,8 @@ export interface DevBackendOptions {
    * page serves when it should be reachable.
    */
   cardRedirectUrl?: string;
+  /** How long a write's first answer is replayed to a retry with its request id; 24 hours by default. */
+  idempotencyWindowMs?: number;
   /** Remote-configuration values that replace the defaults. */
   remoteConfig?: Record<string, string>;
 }
@@ -63,7 +67,11 @@ const REQUEST_HEADERS = [
   'x-request-attempt',
 ];
 const METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
-const MAX_REMEMBERED_WRITES = 1000;
+/** An app version: one to four dot-separated numbers ("4.2.3"), then at most a pre-release or build suffix. */
+const APP_VERSION = /^\d{1,9}(\.\d{1,9}){0,3}([-+][0-9A-Za-z.-]{1,64})?$/;
+/** Larger request bodies are refused with 413 before they are read. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+const JSON_TYPE = 'application/json; charset=utf-8';
 const DEFAULT_ORDER_STEP_MS = 1500;
 /** A reserved name that never resolves: the app acts on the address before anything loads there. */
 export const DEFAULT_CARD_REDIRECT_URL = 'https://payments.velmora.test/redirect';
@@ -93,21 +101,6 @@ function headerText(value: string | string[] | undefined): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** A card-entry form as the request log keeps it: never the card number, security code or bank code. */
-export function maskedCardEntry(body: unknown): unknown {
-  if (!isRecord(body)) return body;
-  const out: Record<string, unknown> = { ...body };
-  if (typeof out.number === 'string') out.number = `••${out.number.replace(/\D/g, '').slice(-4)}`;
-  for (const key of ['cvc', 'code']) if (key in out) out[key] = '•••';
-  return out;
-}
-
-type Operation = {
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
-  path: string;
-  run: (user: UserState, req: FastifyRequest) => Answer;
-};
-
 export async function startDevBackend(options: DevBackendOptions): Promise<DevBackend> {
   const host = options.host ?? '127.0.0.1';
   // firebase-admin reads the emulator address from the environment when the app is made
@@ -122,14 +115,17 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     remoteConfig: { ...defaultRemoteConfig(`${origin}/web/store`), ...options.remoteConfig },
   });
   const settings = initialSettings();
-  const store = new DevStore({ origin: () => origin, orderStepMs: () => settings.orderStepMs });
-  const control = new Control();
-  /** uid → write key → the first answer, so that a retried write changes nothing twice. */
-  const writes = new Map<string, Map<string, Promise<Answer>>>();
+  const store = new DevStore({
+    origin: () => origin,
+    orderStepMs: () => settings.orderStepMs,
+    idempotencyWindowMs: () => options.idempotencyWindowMs ?? DEFAULT_IDEMPOTENCY_WINDOW_MS,
+  });
+  const control = new Control(options.testControl);
   const base = `/app/${options.retailerAppId}`;
 
   const app = Fastify({
     logger: false,
+    bodyLimit: MAX_BODY_BYTES,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     forceCloseConnections: true,
   });
@@ -176,10 +172,10 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     control.log({
       time: Date.now(),
       method: req.method,
-      path,
-      query: req.query,
-      headers: { ...req.headers },
-      body: path.startsWith('/hosted/') ? maskedCardEntry(req.body) : req.body,
+      path: loggedPath(path),
+      query: loggedQuery(req.query),
+      headers: loggedHeaders(req.headers),
+      body: loggedBody(path.startsWith('/hosted/') ? maskedCardEntry(req.body) : req.body),
     });
   });
 
@@ -188,7 +184,14 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     const answer =
       status === 500
         ? apiError(500, 'FAIL_DEFAULT', 'Something went wrong', 'The dev backend failed.')
-        : badRequest(err.message);
+        : status === 413
+          ? apiError(
+              413,
+              'FAIL_INVALID_REQUEST',
+              'Request too large',
+              'The request body is larger than 1 MB.',
+            )
+          : { ...badRequest(err.message), status };
     if (status === 500) console.error('dev backend error', err);
     void reply.code(answer.status).send(answer.body);
   });
@@ -208,8 +211,13 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       return apiError(401, 'FAIL_API_KEY_INVALID', 'Not authorised', 'The API key is missing or wrong.');
     }
     const version = headerText(req.headers['x-app-version']);
-    if (!version || version.trim() === '') {
-      return apiError(401, 'FAIL_APP_VERSION_MISSING', 'Not authorised', 'The app version is missing.');
+    if (!version || !APP_VERSION.test(version)) {
+      return apiError(
+        401,
+        'FAIL_APP_VERSION_MISSING',
+        'Not authorised',
+        'The app version is missing or not a version.',
+      );
     }
     const match = /^Bearer (\S+)$/.exec(headerText(req.headers.authorization) ?? '');
     if (!match || match[1] === 'null') {
@@ -217,50 +225,20 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     }
     try {
       const decoded = await auth.verifyIdToken(match[1]);
-      return store.user(decoded.uid, decoded.phone_number ?? '');
+      // an account is a verified mobile number: a user without one (an anonymous sign-in) has none
+      if (!decoded.phone_number) {
+        return apiError(
+          401,
+          'FAIL_AUTH_TOKEN_INVALID',
+          'Not signed in',
+          'The identity token has no phone number.',
+        );
+      }
+      return store.core.user(decoded.uid, decoded.phone_number);
     } catch {
       return apiError(401, 'FAIL_AUTH_TOKEN_INVALID', 'Not signed in', 'The identity token is not valid.');
     }
   }
-
-  function remembered(uid: string): Map<string, Promise<Answer>> {
-    let m = writes.get(uid);
-    if (!m) writes.set(uid, (m = new Map()));
-    return m;
-  }
-
-  const operations: Operation[] = [
-    { method: 'GET', path: '/account', run: (u) => store.getAccount(u) },
-    { method: 'PUT', path: '/account', run: (u, r) => store.putAccount(u, r.body) },
-    { method: 'DELETE', path: '/account', run: (u) => store.deleteAccount(u) },
-    { method: 'POST', path: '/card', run: (u) => store.postCard(u) },
-    { method: 'PUT', path: '/card', run: (u, r) => store.putCard(u, r.body) },
-    {
-      method: 'DELETE',
-      path: '/card',
-      run: (u, r) => store.deleteCard(u, r.query as Record<string, unknown>),
-    },
-    { method: 'POST', path: '/order', run: (u, r) => store.postOrder(u, r.body) },
-    { method: 'GET', path: '/order', run: (u, r) => store.getOrder(u, r.query as Record<string, unknown>) },
-    {
-      method: 'POST',
-      path: '/cancellation',
-      run: (u, r) => store.postCancellation(u, r.query as Record<string, unknown>),
-    },
-    { method: 'GET', path: '/sites', run: (_u, r) => store.getSites(r.query as Record<string, unknown>) },
-    { method: 'PUT', path: '/reward', run: (u, r) => store.putReward(u, r.body) },
-    { method: 'POST', path: '/gift', run: (u, r) => store.postGift(u, r.body) },
-    { method: 'GET', path: '/content', run: () => store.getContent() },
-    { method: 'GET', path: '/notifications', run: (u) => store.getNotifications(u) },
-    {
-      method: 'GET',
-      path: '/transactions',
-      run: (u, r) => store.getTransactions(u, r.query as Record<string, unknown>),
-    },
-    { method: 'GET', path: '/rating', run: () => store.getRating() },
-    { method: 'POST', path: '/rating', run: (u, r) => store.postRating(u, r.body) },
-    { method: 'POST', path: '/resend', run: (u, r) => store.postResend(u, r.body) },
-  ];
 
   /** Applies an injected fault; true when the answer has been given (or the connection dropped). */
   async function applyFault(req: FastifyRequest, reply: FastifyReply, opPath: string): Promise<boolean> {
@@ -289,7 +267,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     return false;
   }
 
-  for (const op of operations) {
+  for (const op of store.operations) {
     app.route({
       method: op.method,
       url: `${base}${op.path}`,
@@ -298,25 +276,15 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
         const who = await identify(req);
         if (!('uid' in who)) return reply.code(who.status).send(who.body);
         const user = who;
+        const input = { body: req.body, query: req.query as Record<string, unknown> };
         const requestId = headerText(req.headers['x-request-id']);
-        let answer: Answer;
-        if (op.method !== 'GET' && requestId) {
-          const seen = remembered(user.uid);
-          const key = `${op.method} ${op.path} ${requestId}`;
-          let pending = seen.get(key);
-          if (!pending) {
-            pending = Promise.resolve().then(() => op.run(user, req));
-            seen.set(key, pending);
-            if (seen.size > MAX_REMEMBERED_WRITES) seen.delete(seen.keys().next().value as string);
-            // an operation that crashed gave no answer to replay
-            pending.catch(() => seen.delete(key));
-          }
-          answer = await pending;
-        } else {
-          answer = op.run(user, req);
-        }
-        if (answer.body === undefined) return reply.code(answer.status).send();
-        return reply.code(answer.status).send(answer.body);
+        const run = () => op.run(user, input);
+        const sent =
+          op.method !== 'GET' && requestId
+            ? store.writes.answer(user.uid, `${op.method} ${op.path}`, requestId, run)
+            : sentAnswer(run());
+        if (sent.text === undefined) return reply.code(sent.status).send();
+        return reply.code(sent.status).type(JSON_TYPE).send(sent.text);
       },
     });
   }
@@ -333,13 +301,13 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     );
 
   app.get<{ Params: { otp: string } }>('/hosted/card-entry/:otp', async (req, reply) => {
-    const entry = store.openCardEntry(req.params.otp);
+    const entry = store.cards.openCardEntry(req.params.otp);
     if (!entry) return expired(reply);
     return html(reply, cardFormPage(entry.otp));
   });
 
   app.post<{ Params: { otp: string } }>('/hosted/card-entry/:otp', async (req, reply) => {
-    const entry = store.openCardEntry(req.params.otp);
+    const entry = store.cards.openCardEntry(req.params.otp);
     if (!entry) return expired(reply);
     const form = isRecord(req.body) ? req.body : {};
     const text = (k: string) => (typeof form[k] === 'string' ? (form[k] as string).trim() : '');
@@ -355,14 +323,19 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     if (error || !expiry) {
       return html(reply, cardFormPage(entry.otp, error, { name, expiry: text('expiry') }), 400);
     }
-    store.enterCard(entry.otp, { number, name, expiryMonth: month, expiryYear: 2000 + Number(expiry[2]) });
+    store.cards.enterCard(entry.otp, {
+      number,
+      name,
+      expiryMonth: month,
+      expiryYear: 2000 + Number(expiry[2]),
+    });
     return html(reply, challengePage(entry.otp));
   });
 
   app.post<{ Params: { otp: string } }>('/hosted/card-entry/:otp/challenge', async (req, reply) => {
     const form = isRecord(req.body) ? req.body : {};
     const code = typeof form.code === 'string' ? form.code.trim() : '';
-    if (!store.verifyCard(req.params.otp, code)) return expired(reply);
+    if (!store.cards.verifyCard(req.params.otp, code)) return expired(reply);
     const redirectUrl = options.cardRedirectUrl ?? DEFAULT_CARD_REDIRECT_URL;
     return html(reply, redirectPage(redirectUrl, options.webOrigin ?? '*'));
   });
@@ -390,22 +363,23 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
 
   app.get('/remote-config', async () => settings.remoteConfig);
 
-  // replays and attachments make envelopes larger than ordinary requests
-  const envelopeOptions = { bodyLimit: 20 * 1024 * 1024 };
-  app.post<{ Params: { projectId: string } }>(
-    '/api/:projectId/envelope',
-    envelopeOptions,
-    async (req, reply) => {
-      const raw = typeof req.body === 'string' ? req.body : JSON.stringify(req.body ?? '');
-      try {
-        const parsed = parseEnvelope(raw);
-        control.envelopes.push({ receivedAt: Date.now(), projectId: req.params.projectId, ...parsed });
-        return reply.send({ id: parsed.header.event_id ?? null });
-      } catch (e) {
-        return reply.code(400).send({ error: `Malformed envelope: ${(e as Error).message}` });
-      }
-    },
-  );
+  // envelopes up to the body limit: the app sends no replays or attachments
+  app.post<{ Params: { projectId: string } }>('/api/:projectId/envelope', async (req, reply) => {
+    const raw = typeof req.body === 'string' ? req.body : JSON.stringify(req.body ?? '');
+    try {
+      const parsed = parseEnvelope(raw);
+      // an item nested too deep to write back would break reading the sink
+      JSON.stringify(parsed);
+      control.sink(
+        { receivedAt: Date.now(), projectId: req.params.projectId, ...parsed },
+        Buffer.byteLength(raw),
+      );
+      return reply.send({ id: parsed.header.event_id ?? null });
+    } catch (e) {
+      const why = e instanceof RangeError ? 'nested too deep' : (e as Error).message;
+      return reply.code(400).send({ error: `Malformed envelope: ${why}` });
+    }
+  });
 
   // --- test-only control ---
 
@@ -419,19 +393,10 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     app.get('/__control/faults', async () => ({ faults: control.pendingFaults() }));
     app.get('/__control/requests', async () => ({ requests: control.requests }));
     app.get('/__control/envelopes', async () => ({ envelopes: control.envelopes }));
-    app.get('/__control/state', async () => ({
-      users: [...store.users.values()].map((u) => ({
-        uid: u.uid,
-        account: store.accountJson(u.account),
-        ratings: u.ratings,
-        resends: u.resends,
-        pushToken: u.pushToken ?? null,
-      })),
-    }));
+    app.get('/__control/state', async () => ({ users: store.snapshot() }));
     app.post('/__control/reset', async () => {
       store.reset();
       control.reset();
-      writes.clear();
       Object.assign(settings, initialSettings());
       return { reset: true };
     });
@@ -473,7 +438,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     url: origin,
     port,
     async close() {
-      store.close();
+      store.core.close();
       await app.close();
       await deleteApp(adminApp);
     },

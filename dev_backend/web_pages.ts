@@ -1,6 +1,6 @@
 // HTML of the retailer's web pages and of the hosted card-entry page. Every text that comes from a request
 // or from state goes through escapeHtml; values inside scripts go through scriptJson.
-import { SITES } from './seed';
+import { GIFT_VALUES_TEXT, SITES } from './seed';
 
 export function escapeHtml(text: string): string {
   return text
@@ -48,7 +48,7 @@ const FAQ = [
     'How do games work?',
     'Every 160 points unlocks a scratch card or a spin. The result is decided when the game is granted.',
   ],
-  ['Can I gift Pellix?', 'Yes, from $20 to $100 to any New Zealand mobile number.'],
+  ['Can I gift Pellix?', `Yes, from ${GIFT_VALUES_TEXT}, to any New Zealand mobile number.`],
 ];
 
 /** A page of the retailer's website by its name under /web/ ("" for the home page), or null. */

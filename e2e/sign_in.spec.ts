@@ -53,8 +53,9 @@ for (const { who, phone, firstName } of cases) {
     );
     expect(accountRead, 'the backend saw GET /account').toBeDefined();
     const headers = accountRead!.headers;
-    expect(headers.authorization).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]*$/);
-    expect(headers['x-api-key']).toBe(standIns.apiKey);
+    // the log keeps only a short prefix of the token and the key
+    expect(headers.authorization).toMatch(/^Bearer eyJ[\w-]{0,3}…$/);
+    expect(headers['x-api-key']).toBe(`${standIns.apiKey.slice(0, 4)}…`);
     expect(headers['x-app-version']).toBe('4.2.3');
     expect(headers['x-app-id']).toBe('e2e-harness-device');
     expect(headers['x-request-id']).toMatch(UUID_V4);

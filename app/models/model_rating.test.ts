@@ -78,21 +78,34 @@ describe('RatingModel', () => {
     expect(model.ratingValue).toBe(2);
   });
 
-  it('posts nothing when disposed before the debounce fires', async () => {
+  it('still posts stars chosen just before the tile was disposed, without notifying', async () => {
     const { api, postRating } = poster();
     const model = new RatingModel('q', 'Q');
     const listener = vi.fn();
-    await model.submitRatingDebounced(() => api, 4);
     model.addListener(listener);
+    await model.submitRatingDebounced(() => api, 4);
+    await vi.advanceTimersByTimeAsync(1500);
     model.dispose();
-    await vi.advanceTimersByTimeAsync(5000);
-    // A late change from the gone tile is kept but schedules nothing.
+    // A last change from the going tile restarts the wait and is the one posted.
     await model.submitRatingDebounced(() => api, 5);
-    expect(model.ratingValue).toBe(5);
-    expect(vi.getTimerCount()).toBe(0);
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(1999);
     expect(postRating).not.toHaveBeenCalled();
-    expect(listener).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(postRating).toHaveBeenCalledOnce();
+    expect(postRating).toHaveBeenCalledWith('q', 'Q', { ratingValue: 5 });
+    expect(model.ratingViewState).toBe(RatingViewState.submitted);
+    expect(listener).toHaveBeenCalledOnce(); // the first change only
+  });
+
+  it('a post that fails after the tile is gone leaves it ready, quietly', async () => {
+    const { api, postRating } = poster(new Error('offline'));
+    const model = new RatingModel('q', 'Q');
+    await model.submitRatingDebounced(() => api, 3);
+    model.dispose();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(postRating).toHaveBeenCalledOnce();
+    expect(model.ratingViewState).toBe(RatingViewState.ready);
+    expect(model.isPosting).toBe(false);
   });
 
   it('finishes quietly when disposed while posting', async () => {

@@ -26,7 +26,8 @@ export type RatingPosterRef = () => RatingPoster;
 /**
  * One rating question of the feedback page. The chosen star value is posted 2 s after the last
  * change, so a burst of changes gives one rating; the state becomes `submitted` only once the
- * backend has taken it, so a failed post can be tried again.
+ * backend has taken it, so a failed post can be tried again. The timer outlives the tile: stars
+ * tapped just before the customer leaves are still posted, only nobody is notified any more.
  */
 export class RatingModel extends SafeChangeNotifier {
   ratingViewState = RatingViewState.ready;
@@ -48,8 +49,6 @@ export class RatingModel extends SafeChangeNotifier {
     this.ratingValue = Number.isFinite(value) ? Math.trunc(value) : 0;
     this.notify();
     if (this.debounceTimer !== undefined) clearTimeout(this.debounceTimer);
-    // A gone tile keeps its value but schedules nothing.
-    if (!this.isAlive) return;
     this.debounceTimer = setTimeout(() => {
       this.debounceTimer = undefined;
       void this.post(ratingApi);
@@ -57,8 +56,6 @@ export class RatingModel extends SafeChangeNotifier {
   }
 
   private async post(ratingApi: RatingPosterRef): Promise<void> {
-    // The tile has gone: nobody is left to see the rating, so nothing is sent on its behalf.
-    if (!this.isAlive) return;
     this.isPosting = true;
     this.notify();
     let posted = false;
@@ -72,11 +69,5 @@ export class RatingModel extends SafeChangeNotifier {
     this.isPosting = false;
     this.ratingViewState = posted ? RatingViewState.submitted : RatingViewState.ready;
     this.notify();
-  }
-
-  override dispose(): void {
-    if (this.debounceTimer !== undefined) clearTimeout(this.debounceTimer);
-    this.debounceTimer = undefined;
-    super.dispose();
   }
 }

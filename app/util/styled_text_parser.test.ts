@@ -76,10 +76,42 @@ describe('parseStyledText', () => {
     expect(nodes[1]).toEqual({ kind: 'text', text: 'after' });
   });
 
-  it('stays fast on hostile input', () => {
-    const hostile = '<a x="'.repeat(20000) + '<b '.repeat(20000) + '&amp'.repeat(20000);
-    const started = performance.now();
-    parseStyledText(hostile);
-    expect(performance.now() - started).toBeLessThan(2000);
+  // The benchmark times these shapes at 1 MB; here they must parse to the right tree.
+  it.each([
+    ['repeated "<"', '<'.repeat(5000), '<'.repeat(5000)],
+    ['repeated unclosed comments', '<!--'.repeat(5000), '<!--'.repeat(5000)],
+    ['an unclosed comment, then tags', '<!-- open <bold>b</bold><!-- again', '<!-- open <bold>[b]<!-- again'],
+    ['unclosed attribute quotes', '<a x="'.repeat(5000), '<a x="'.repeat(5000)],
+    ['attributes that run to the end', '<a x="1"'.repeat(5000), '<a x="1"'.repeat(5000)],
+    ['stray closing tags', '</bold>'.repeat(5000) + 'x', 'x'],
+    ['closing tags crossed', '<bold><underline>x</bold></underline>y', '<bold>[<underline>[x]]y'],
+    ['a tag closed on the way out stays closed', '<i>1<b>2</i>3</b>4', '<i>[1<b>[2]]34'],
+    ['entities', '&amp;&nbsp;'.repeat(3), '&\u00a0&\u00a0&\u00a0'],
+    ['no entity forms across a dropped tag', '&am</bold>p; &a<!-- -->mp;', '&amp; &'],
+  ])('%s', (_name, text, want) => {
+    expect(show(parseStyledText(text))).toBe(want);
+  });
+
+  it('closes ignored deep tags by name, however many stray closing tags follow', () => {
+    const depth = 5000;
+    const nodes = parseStyledText(
+      '<bold>'.repeat(depth) +
+        '<underline>x</bold>' +
+        '</underline>'.repeat(depth) +
+        'y' +
+        '</bold>'.repeat(depth) +
+        'z',
+    );
+    let levels = 0;
+    let current: readonly StyledTextNode[] = nodes;
+    while (current[0]?.kind === 'tag') {
+      levels += 1;
+      current = current[0].children;
+    }
+    expect(levels).toBe(maxTagDepth);
+    // The ignored underline closed with the innermost bold; the rest of the text stays inside, as
+    // one text however many tags were ignored or dropped on the way.
+    expect(current).toEqual([{ kind: 'text', text: 'xy' }]);
+    expect(nodes[1]).toEqual({ kind: 'text', text: 'z' });
   });
 });

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { RetailerScope } from '@/app/retailer/retailer_manager';
 import { FakeLauncher } from '@/app/platform/launcher_fake';
@@ -6,12 +7,12 @@ import { StyledText } from './styled_text';
 import type { LaunchErrorModalRequest } from './util_launch';
 import {
   getStyledTextTags,
-  embeddableAddress,
   videoPlayerAddress,
+  webContentAddress,
   type StyledTextRef,
 } from './util_styled_text';
 
-function setUp(videoPlayerHost = 'https://player.example') {
+function setUp(videoPlayerHost = 'https://player.example', buildNetworkImage?: (url: string) => ReactNode) {
   const launcher = new FakeLauncher();
   const modals: LaunchErrorModalRequest[] = [];
   const scope = new RetailerScope();
@@ -23,7 +24,7 @@ function setUp(videoPlayerHost = 'https://player.example') {
     assets: scope.assets,
   };
   const pushEmbeddedModal = vi.fn();
-  const tags = getStyledTextTags({ pushEmbeddedModal, videoPlayerHost }, ref);
+  const tags = getStyledTextTags({ pushEmbeddedModal, videoPlayerHost, buildNetworkImage }, ref);
   const show = (text: string) => render(<StyledText text={text} tags={tags} />).container;
   return { launcher, modals, pushEmbeddedModal, show };
 }
@@ -94,6 +95,7 @@ describe('styled text with the app tags', () => {
     expect(modals).toHaveLength(2);
   });
 
+  // Embedded pages and images load the same addresses.
   it.each([
     ['https://velmora.example/terms', 'https://velmora.example/terms'],
     ['HTTPS://Velmora.Example', 'https://velmora.example/'],
@@ -107,17 +109,48 @@ describe('styled text with the app tags', () => {
     ['http://evil.example/?to=http://127.0.0.1/', undefined],
     ['javascript:alert(1)', undefined],
     ['data:text/html,x', undefined],
+    ['data:image/png;base64,iVBORw0KGgo=', undefined],
+    ['file:///etc/passwd', undefined],
+    ['blob:https://velmora.example/1', undefined],
+    ['//cdn.example/p.png', undefined],
+    ['/p.png', undefined],
     ['', undefined],
-  ])('embeddable %j → %s', (href, want) => {
-    expect(embeddableAddress(href)).toBe(want);
+  ])('web content %j → %s', (href, want) => {
+    expect(webContentAddress(href, true)).toBe(want);
+    // A shipped build loads nothing over plain http, not even from the phone itself.
+    expect(webContentAddress(href, false)).toBe(want?.startsWith('https:') ? want : undefined);
   });
 
-  it('bullet decodes its text; an empty result shows no row', () => {
+  it.each([
+    ['https://cdn.example/p.png', 'https://cdn.example/p.png'],
+    ['http://127.0.0.1:8787/media/p.png', 'http://127.0.0.1:8787/media/p.png'],
+    ['http://cdn.example/p.png', undefined],
+    ['javascript:alert(1)', undefined],
+    ['&#106;avascript:alert(1)', undefined],
+    ['data:text/html,&lt;script&gt;alert(1)&lt;/script&gt;', undefined],
+    ['file:///etc/passwd', undefined],
+    ['p.png', undefined],
+  ])('image %j shows %s', (url, want) => {
     const { show } = setUp();
-    const container = show('<bullet text="Fish &amp;amp; chips"/><bullet text="&nbsp;"/><bullet/>');
+    const container = show(`a<image url="${url}"/>b`);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(want);
+    if (want === undefined) expect(container.querySelectorAll('span span')).toHaveLength(0);
+  });
+
+  it('an image is built by the shared network image from the checked address', () => {
+    const buildNetworkImage = vi.fn((url: string) => <i data-url={url} />);
+    const { show } = setUp(undefined, buildNetworkImage);
+    show('<image url="HTTPS://CDN.example/p.png"/><image url="file:///x"/>');
+    expect(buildNetworkImage.mock.calls).toEqual([['https://cdn.example/p.png']]);
+  });
+
+  it('bullet decodes its text; only an empty text shows no row, a blank one still shows', () => {
+    const { show } = setUp();
+    const container = show(
+      '<bullet text="Fish &amp;amp; chips"/><bullet text="&nbsp;"/><bullet text="  "/><bullet text=""/><bullet/>',
+    );
     const rows = container.querySelectorAll('[data-styled-tag="bullet"]');
-    expect(rows).toHaveLength(1);
-    expect(rows[0].textContent).toBe('•Fish & chips');
+    expect([...rows].map((row) => row.textContent)).toEqual(['•Fish & chips', '•\u00a0', '•  ']);
   });
 
   it('image and vimeo without their attribute leave nothing; with it, a picture and a player', () => {

@@ -26,15 +26,20 @@ const playerQuery = 'background=0&autoplay=1&loop=1&byline=0&title=0&playsinline
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+/** Only local and test builds talk to the identity emulator, and only they reach stand-ins over http. */
+const isLocalBuild = buildSettings.authEmulatorUrl !== '';
+
 /**
- * The address the embedded page may open for `href`, or undefined: https only, except plain http to
- * this machine (the local stand-ins). The parsed form is what was checked, so it is what opens.
+ * `href` as an address the app may load inside its own pages (embedded pages, images), or undefined:
+ * https only, except plain http to this machine (the local stand-ins) in local builds. The parsed
+ * form is what was checked, so it is what gets loaded.
  */
-export function embeddableAddress(href: string): string | undefined {
+export function webContentAddress(href: string, localBuild = isLocalBuild): string | undefined {
   try {
     const url = new URL(href);
     const allowed =
-      url.protocol === 'https:' || (url.protocol === 'http:' && loopbackHosts.has(url.hostname));
+      url.protocol === 'https:' ||
+      (localBuild && url.protocol === 'http:' && loopbackHosts.has(url.hostname));
     return allowed ? url.href : undefined;
   } catch {
     return undefined;
@@ -65,7 +70,8 @@ export function videoPlayerAddress(
 
 function bullet(ref: StyledTextRef, text: string): ReactNode {
   const decoded = decode(text, { level: 'html5', scope: 'body' });
-  if (decoded.trim() === '') return null;
+  // Only an empty text hides the row; a blank one still shows its bullet.
+  if (decoded === '') return null;
   const style = textStyleToCss(readTheme(ref).bodyText1);
   return (
     <span style={{ display: 'flex', alignItems: 'flex-start', width: '100%' }} data-styled-tag="bullet">
@@ -108,7 +114,7 @@ export function getStyledTextTags(context: StyledTextContext, ref: StyledTextRef
         style: { textDecoration: 'underline' },
         onTap: (_text, attributes) => {
           const href = attributes.get('href');
-          const address = embeddableAddress(href);
+          const address = webContentAddress(href);
           if (address !== undefined) {
             context.pushEmbeddedModal(attributes.get('title'), address);
           } else {
@@ -128,8 +134,13 @@ export function getStyledTextTags(context: StyledTextContext, ref: StyledTextRef
         build: (attributes) => {
           const url = attributes.get('url');
           if (url === '') return null;
-          if (context.buildNetworkImage) return context.buildNetworkImage(url);
-          return <img src={url} alt="" style={{ display: 'block', maxWidth: '100%', height: 'auto' }} />;
+          const address = webContentAddress(url);
+          if (address === undefined) {
+            Log.e(TAG, 'Image address not allowed');
+            return null;
+          }
+          if (context.buildNetworkImage) return context.buildNetworkImage(address);
+          return <img src={address} alt="" style={{ display: 'block', maxWidth: '100%', height: 'auto' }} />;
         },
       },
     ],

@@ -411,9 +411,10 @@ describe('a customer session through PlimoApi', () => {
     const calls = log.requests.filter((r) => r.path.startsWith(`/app/${APP_ID}/`));
     expect(new Set(calls.map((r) => `${r.method} ${r.path.slice(APP_ID.length + 5)}`)).size).toBe(18);
     for (const r of calls) {
-      expect(r.headers.authorization).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]*$/);
+      // the log keeps only a short prefix of the token and the key
+      expect(r.headers.authorization).toMatch(/^Bearer eyJ[\w-]{0,3}…$/);
       expect(r.headers).toMatchObject({
-        'x-api-key': API_KEY,
+        'x-api-key': `${API_KEY.slice(0, 4)}…`,
         'x-app-version': '4.2.3',
         'x-request-attempt': '1',
       });
