@@ -6,13 +6,17 @@ import { SideMenu } from './pages/side_menu';
 
 const SEEDED = '+64211234567';
 
-async function setAccount(backendUrl: string, mobileNumber: string, patch: Record<string, unknown>) {
-  const res = await fetch(`${backendUrl}/__control/account`, {
+async function control(backendUrl: string, path: string, body: unknown) {
+  const res = await fetch(`${backendUrl}/__control/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobileNumber, patch }),
+    body: JSON.stringify(body),
   });
   expect(res.ok).toBe(true);
+}
+
+function setAccount(backendUrl: string, mobileNumber: string, patch: Record<string, unknown>) {
+  return control(backendUrl, 'account', { mobileNumber, patch });
 }
 
 test.beforeEach(async ({ resetBackend }) => {
@@ -51,7 +55,10 @@ test('without gifting and content the menu lists ten entries above "Sign out"', 
 }) => {
   const session = new AppSession(page, standIns);
   await session.setRemoteConfig({ giftingIsEnabled: 'false' });
-  await session.injectFault({ path: '/content', body: { message: 'SUCCESS', data: { content: [] } } });
+  await control(standIns.backendUrl, 'faults', {
+    path: '/content',
+    body: { message: 'SUCCESS', data: { content: [] } },
+  });
   await signInAtHome(session, SEEDED, readSmsCode);
   const menu = new SideMenu(page);
   await menu.open();
