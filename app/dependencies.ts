@@ -1,4 +1,5 @@
 // The providers of the app's infrastructure. Pages and models get these objects only through them.
+import { DebugModel } from '@/app/models/model_debug';
 import { GlobalModel } from '@/app/models/model_global';
 import type { AxiosInstance } from 'axios';
 import { PlimoInterfaceAccount } from '@/app/api/api_account';
@@ -69,6 +70,12 @@ export const providerOfRouter = provider<AppRouter>('providerOfRouter', (ref) =>
 export const providerOfGlobalModel = changeNotifierProvider<GlobalModel>(
   'providerOfGlobalModel',
   (ref) => new GlobalModel(ref.read(providerOfPackageInfo).version),
+);
+
+/** The developer toggles, one per provider scope. */
+export const providerOfDebugModel = changeNotifierProvider<DebugModel>(
+  'providerOfDebugModel',
+  () => new DebugModel(),
 );
 
 // ---------------------------------------------------------------------------------------------------

@@ -65,7 +65,13 @@ const fault = (f: Record<string, unknown>) => control('/faults', f);
 
 async function received(path: string): Promise<LoggedRequest[]> {
   const { requests } = (await control('/requests')) as { requests: LoggedRequest[] };
-  return requests.filter((r) => r.path.endsWith(path));
+  // The log may keep a body as the text it arrived as.
+  return requests
+    .filter((r) => r.path.endsWith(path))
+    .map((r) => ({
+      ...r,
+      body: typeof r.body === 'string' && r.body !== '' ? (JSON.parse(r.body) as unknown) : r.body,
+    }));
 }
 
 function setUp(who: keyof typeof tokens = 'seeded') {

@@ -67,12 +67,12 @@ function installTestHook(auth: Auth): void {
   let verifier: RecaptchaVerifier | undefined;
   window.__velmoraIdentity = {
     async sendCode(phoneNumber) {
-      if (verifier === undefined) {
-        const holder = document.createElement('div');
-        holder.hidden = true;
-        document.body.append(holder);
-        verifier = new RecaptchaVerifier(auth, holder, { size: 'invisible' });
-      }
+      // A fresh verifier per sign-in: one that has served a sign-in does not answer again.
+      verifier?.clear();
+      const holder = document.createElement('div');
+      holder.hidden = true;
+      document.body.append(holder);
+      verifier = new RecaptchaVerifier(auth, holder, { size: 'invisible' });
       pending = await signInWithPhoneNumber(auth, phoneNumber, verifier);
     },
     async confirmCode(code) {

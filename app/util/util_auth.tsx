@@ -12,6 +12,7 @@ import {
   providerOfRouter,
 } from '@/app/dependencies';
 import { stackOf } from '@/app/api/service_support';
+import { buildSettings } from '@/app/build_settings';
 import { getMessaging } from '@/app/platform/messaging';
 import { AuthStateHandler, type AuthWrapperRef } from '@/app/service/authentication/auth_state_handler';
 import {
@@ -61,6 +62,43 @@ export function authWrapperRef(ref: ProviderContainer): AuthWrapperRef {
   };
 }
 
+/** What local and test builds show the browser tests of the signed-in customer's state. */
+export interface CustomerStateSnapshot {
+  userId: string;
+  firstName: string;
+  cards: number;
+  rewards: number;
+  transactions: number;
+  notifications: number;
+  firebaseRegistrationToken: string;
+}
+
+declare global {
+  interface Window {
+    __velmoraCustomerState?: () => CustomerStateSnapshot;
+  }
+}
+
+function exposeCustomerState(ref: ProviderContainer): () => void {
+  if (buildSettings.authEmulatorUrl === '') return () => undefined;
+  const snapshot = (): CustomerStateSnapshot => {
+    const model = ref.read(providerOfGlobalModel);
+    return {
+      userId: model.userId,
+      firstName: model.firstName,
+      cards: model.cards.length,
+      rewards: model.rewards.length,
+      transactions: model.transactions.length,
+      notifications: model.notifications.length,
+      firebaseRegistrationToken: model.firebaseRegistrationToken,
+    };
+  };
+  window.__velmoraCustomerState = snapshot;
+  return () => {
+    if (window.__velmoraCustomerState === snapshot) delete window.__velmoraCustomerState;
+  };
+}
+
 /**
  * Follows the auth state and the app's lifecycle for the life of the router: signed out it shows the
  * login page, signed in it loads what the app needs and picks the first page.
@@ -74,7 +112,9 @@ export function PlimoAuthWrapper({ children }: { children?: ReactNode }) {
     const stopLifecycle = watchAppLifecycle((state) => {
       handler.onLifecycleChanged(state).catch((error: unknown) => ErrorReporting.captureException(error));
     });
+    const hideState = exposeCustomerState(ref);
     return () => {
+      hideState();
       cancelAnimationFrame(frame);
       handler.dispose();
       stopLifecycle();

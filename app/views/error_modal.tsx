@@ -14,6 +14,7 @@ import { PlimoTransportError } from '@/plimo_api/http/transport_error';
 import type { PlimoHttpResponse } from '@/plimo_api/http/response';
 import { restartApp } from './app_phoenix';
 import { PlimoModalStandard } from './modal_standard';
+import { WebBackgroundUpdater } from './web_background_updater';
 import { PlimoRoutePath, popUntilFirst, routeToHome, useAppRouter, type AppRouter } from './router';
 import styles from './error_modal.module.css';
 
@@ -203,27 +204,29 @@ export function PlimoPageError({
       .catch((error: unknown) => Log.e(TAG, 'Error signing out', error));
   };
   return (
-    <InputModelScope model={inputModel}>
-      <div role="alertdialog" aria-modal="true" aria-label={heading ?? defaultErrorHeading}>
-        <PlimoModalStandard
-          titleView=""
-          mediaPath={assets.errorDefaultAsset}
-          backHandler={inactive ? plimoNoop : onAction}
-          heading={heading ?? defaultErrorHeading}
-          subheading={subheading ?? defaultErrorSubheading}
-          middleView={<span />}
-          bottomView={
-            <div className={styles.buttonArea}>
-              <PlimoGradientButton
-                label={inactive ? 'OK' : action}
-                onPressed={inactive ? onInactive : onAction}
-                followsInputModel
-                isBusy={false}
-              />
-            </div>
-          }
-        />
-      </div>
-    </InputModelScope>
+    <WebBackgroundUpdater>
+      <InputModelScope model={inputModel}>
+        <div role="alertdialog" aria-modal="true" aria-label={heading ?? defaultErrorHeading}>
+          <PlimoModalStandard
+            titleView=""
+            mediaPath={assets.errorDefaultAsset}
+            backHandler={inactive ? plimoNoop : onAction}
+            heading={heading ?? defaultErrorHeading}
+            subheading={subheading ?? defaultErrorSubheading}
+            middleView={<span />}
+            bottomView={
+              <div className={styles.buttonArea}>
+                <PlimoGradientButton
+                  label={inactive ? 'OK' : action}
+                  onPressed={inactive ? onInactive : onAction}
+                  followsInputModel
+                  isBusy={false}
+                />
+              </div>
+            }
+          />
+        </div>
+      </InputModelScope>
+    </WebBackgroundUpdater>
   );
 }

@@ -204,3 +204,49 @@ describe('routeToHome', () => {
     void router;
   });
 });
+
+describe('page-scoped view models', () => {
+  it('makes the page’s view model when it shows and disposes it when the page leaves', async () => {
+    const { FinderViewModel } = await import('./finder_viewmodel');
+    const dispose = vi.spyOn(FinderViewModel.prototype, 'dispose');
+    const { router } = await renderApp();
+    await route(router, 'finder');
+    await screen.findByRole('heading', { name: 'Find a site' });
+    expect(dispose).not.toHaveBeenCalled();
+    await route(router, 'help');
+    await vi.waitFor(() => expect(dispose).toHaveBeenCalledTimes(1));
+  });
+
+  it('plays the held reward the route names', async () => {
+    const { SpinViewModel } = await import('./spin_viewmodel');
+    const { router, container } = await renderApp();
+    container.read(providerOfGlobalModel).setProfileAll({
+      rewards: [
+        { token: 'T1', promoChannel: 'app' },
+        { token: 'T2', promoChannel: 'app' },
+      ],
+    });
+    const dispose = vi.spyOn(SpinViewModel.prototype, 'dispose');
+    await route(router, 'spin', 'T2');
+    expect(await screen.findByRole('heading', { name: 'Spin the wheel' })).toBeInTheDocument();
+    await route(router, 'help');
+    await vi.waitFor(() => expect(dispose).toHaveBeenCalledTimes(1));
+    expect((dispose.mock.contexts[0] as InstanceType<typeof SpinViewModel>).reward.token).toBe('T2');
+  });
+});
+
+describe('the back button on the web', () => {
+  it('pops the top modal on the browser’s back, and leaves a lone page to the browser', async () => {
+    const { router } = await renderApp();
+    await route(router, 'help');
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = pushModalRoute(router, { build: () => <h2>Modal</h2> });
+    });
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByRole('heading', { name: 'Modal' })).not.toBeInTheDocument();
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(screen.getByRole('heading', { name: 'Help' })).toBeInTheDocument();
+  });
+});

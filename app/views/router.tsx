@@ -15,6 +15,7 @@ import { Log } from '@/app/util/log';
 import { useProviderRef, useWatch, type ProviderRef } from '@/app/util/provider_registry';
 import { SafeChangeNotifier } from '@/app/util/safe_notifier';
 import { PlimoAuthWrapper } from '@/app/util/util_auth';
+import { useRetailerScope } from '@/app/util/util_theme';
 import { NavigatorView, PlimoNavigator, type ModalRouteOptions } from './navigator';
 import { buildPage } from './router_pages';
 
@@ -256,6 +257,7 @@ function useLocationUpdate(router: AppRouter): void {
 export function PlimoRouterView({ overlay }: { overlay?: (child: ReactNode) => ReactNode }) {
   const router = useAppRouter();
   const ref = useProviderRef();
+  const retailer = useRetailerScope();
   const { delegate } = router;
   useDelegateVersion(delegate);
   useLocationUpdate(router);
@@ -271,7 +273,9 @@ export function PlimoRouterView({ overlay }: { overlay?: (child: ReactNode) => R
     return () => cancelAnimationFrame(frame);
   });
 
-  const navigator = <NavigatorView navigator={delegate.navigator} page={buildPage(delegate, ref)} />;
+  const navigator = (
+    <NavigatorView navigator={delegate.navigator} page={buildPage(delegate, ref, retailer)} />
+  );
   return (
     <RouterContext.Provider value={delegate}>
       <PlimoAuthWrapper>{overlay ? overlay(navigator) : navigator}</PlimoAuthWrapper>

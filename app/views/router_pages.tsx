@@ -1,10 +1,12 @@
 // The router's page table: which view each page name shows and which objects live only as long as that
-// page. Only the start path (splash, login, home) is in the first bundle; every other page is its own
-// chunk, loaded when first shown.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+// page. Only the start path (splash, login, home) is in the first bundle; every other page, with its view
+// model, is its own chunk, loaded when first shown.
+import { Component, lazy, Suspense, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { PlimoProgressIndicator } from '@/app/components/component_progress_indicator';
 import { providerOfGlobalModel } from '@/app/dependencies';
+import type { PlimoReward } from '@/app/models/class_reward';
 import { InputField, InputModel, providerOfInputModel, ScopedInputModel } from '@/app/models/model_input';
+import { ErrorReporting } from '@/app/util/error_reporting';
 import { Log } from '@/app/util/log';
 import {
   overrideWith,
@@ -12,10 +14,19 @@ import {
   type ProviderOverride,
   type ProviderRef,
 } from '@/app/util/provider_registry';
+import type { RetailerReader } from '@/app/util/util_theme';
 import { PlimoPageError, PlimoPopAction } from './error_modal';
 import { PlimoPageHome } from './home_view';
 import { PlimoPageLogin } from './login_view';
 import { PlimoModalConnectivity } from './modal_standard';
+import {
+  providerOfFinderViewModel,
+  providerOfGiftingViewModel,
+  providerOfOrderViewModel,
+  providerOfRegistrationViewModel,
+  providerOfScratchViewModel,
+  providerOfSpinViewModel,
+} from './page_providers';
 import type { PlimoRouterDelegate } from './router';
 import { PlimoPageSplash } from './splash_view';
 
@@ -23,9 +34,40 @@ const TAG = 'Router';
 
 type PageView = ComponentType<{ argument: string }>;
 
-function page<M>(load: () => Promise<M>, pick: (module: M) => ComponentType<{ argument: string }>): PageView {
-  return lazy(() => load().then((module) => ({ default: pick(module) })));
+/** A module fetched on first use; `get` is for code that runs only once it has arrived. */
+function lazyModule<M>(load: () => Promise<M>): { load: () => Promise<M>; get: () => M } {
+  let loaded: M | undefined;
+  return {
+    load: () =>
+      load().then((module) => {
+        loaded = module;
+        return module;
+      }),
+    get: () => {
+      if (loaded === undefined) throw new Error('Page module used before it was loaded');
+      return loaded;
+    },
+  };
 }
+
+/** A page view in its own chunk; `alongside` are modules its scoped objects need, fetched with it. */
+function page<M>(
+  load: () => Promise<M>,
+  pick: (module: M) => PageView,
+  alongside?: { load: () => Promise<unknown> },
+): PageView {
+  return lazy(async () => {
+    const [module] = await Promise.all([load(), alongside?.load()]);
+    return { default: pick(module) };
+  });
+}
+
+const finderModel = lazyModule(() => import('./finder_viewmodel'));
+const giftingModel = lazyModule(() => import('./gifting_viewmodel'));
+const orderModel = lazyModule(() => import('./order_viewmodel'));
+const registrationModel = lazyModule(() => import('./registration_viewmodel'));
+const scratchModel = lazyModule(() => import('./scratch_viewmodel'));
+const spinModel = lazyModule(() => import('./spin_viewmodel'));
 
 const PlimoPageAccount = page(
   () => import('./account_view'),
@@ -42,10 +84,12 @@ const PlimoPageFeedback = page(
 const PlimoPageFinder = page(
   () => import('./finder_view'),
   (m) => m.PlimoPageFinder,
+  finderModel,
 );
 const PlimoPageGifting = page(
   () => import('./gifting_view'),
   (m) => m.PlimoPageGifting,
+  giftingModel,
 );
 const PlimoPageHelp = page(
   () => import('./help_view'),
@@ -62,6 +106,7 @@ const PlimoPageNotifications = page(
 const PlimoPageOrder = page(
   () => import('./order_view'),
   (m) => m.PlimoPageOrder,
+  orderModel,
 );
 const PlimoPagePayment = page(
   () => import('./payment_view'),
@@ -70,10 +115,12 @@ const PlimoPagePayment = page(
 const PlimoPageRegistration = page(
   () => import('./registration_view'),
   (m) => m.PlimoPageRegistration,
+  registrationModel,
 );
 const PlimoPageScratch = page(
   () => import('./scratch_view'),
   (m) => m.PlimoPageScratch,
+  scratchModel,
 );
 const PlimoPageShare = page(
   () => import('./share_view'),
@@ -82,6 +129,7 @@ const PlimoPageShare = page(
 const PlimoPageSpin = page(
   () => import('./spin_view'),
   (m) => m.PlimoPageSpin,
+  spinModel,
 );
 const PlimoPageVersion = page(
   () => import('./version_view'),
@@ -92,7 +140,7 @@ const emptyInputModel: ProviderOverride = overrideWith(providerOfInputModel, () 
 
 export interface PageEntry {
   view: ReactNode;
-  /** Objects scoped to the page, each made when the page first reads it. */
+  /** Objects scoped to the page, each made when the page first reads it and disposed when it leaves. */
   scope?: readonly ProviderOverride[];
 }
 
@@ -118,18 +166,27 @@ function inactivePage(): ReactNode {
   );
 }
 
-/** A game page needs a reward the customer holds; without one it shows home instead of failing. */
-function hasReward(ref: ProviderRef, token: string): boolean {
+/** The first held reward with `token`; a game page without one shows home instead of failing. */
+function heldReward(ref: ProviderRef, token: string): PlimoReward | undefined {
   try {
-    return ref.read(providerOfGlobalModel).rewards.some((reward) => reward.token === token);
+    return ref.read(providerOfGlobalModel).rewards.find((reward) => reward.token === token);
   } catch (error) {
     Log.e(TAG, 'Error reading the rewards', error);
-    return false;
+    return undefined;
   }
 }
 
+function homeEntry(name: string): PageEntry {
+  Log.d(TAG, `No held reward for the page ${name}; showing home`);
+  return { view: <PlimoPageHome /> };
+}
+
 /** The view and page-scoped objects of the current route path. */
-export function pageEntry(delegate: PlimoRouterDelegate, ref: ProviderRef): PageEntry {
+export function pageEntry(
+  delegate: PlimoRouterDelegate,
+  ref: ProviderRef,
+  retailer?: RetailerReader,
+): PageEntry {
   if (!delegate.isRouted) return { view: <PlimoPageSplash isSplash /> };
   const { page: name, argument } = delegate;
   switch (name) {
@@ -142,9 +199,21 @@ export function pageEntry(delegate: PlimoRouterDelegate, ref: ProviderRef): Page
     case 'feedback':
       return { view: <PlimoPageFeedback key="feedback_page" argument={argument} /> };
     case 'finder':
-      return { view: <PlimoPageFinder argument={argument} />, scope: [emptyInputModel] };
+      return {
+        view: <PlimoPageFinder argument={argument} />,
+        scope: [
+          overrideWith(providerOfFinderViewModel, () => new (finderModel.get().FinderViewModel)()),
+          emptyInputModel,
+        ],
+      };
     case 'gifting':
-      return { view: <PlimoPageGifting argument={argument} />, scope: [emptyInputModel] };
+      return {
+        view: <PlimoPageGifting argument={argument} />,
+        scope: [
+          overrideWith(providerOfGiftingViewModel, () => new (giftingModel.get().GiftingViewModel)()),
+          emptyInputModel,
+        ],
+      };
     case 'help':
       return { view: <PlimoPageHelp argument={argument} /> };
     case 'history':
@@ -154,27 +223,62 @@ export function pageEntry(delegate: PlimoRouterDelegate, ref: ProviderRef): Page
     case 'notifications':
       return { view: <PlimoPageNotifications argument={argument} /> };
     case 'order':
-      return { view: <PlimoPageOrder argument={argument} />, scope: [emptyInputModel] };
+      return {
+        view: <PlimoPageOrder argument={argument} />,
+        scope: [
+          overrideWith(providerOfOrderViewModel, (r) => {
+            // Read, not watched: the page starts from the choices held at this moment.
+            const model = r.read(providerOfGlobalModel);
+            if (!retailer) throw new Error('The order page needs the retailer');
+            return new (orderModel.get().OrderViewModel)(retailer.assets, {
+              mostRecentOrderValueCustom: model.mostRecentOrderValueCustom,
+              mostRecentOrderValueFixed: model.mostRecentOrderValueFixed,
+              mostRecentOrderValueType: model.mostRecentOrderValueType,
+            });
+          }),
+          emptyInputModel,
+        ],
+      };
     case 'payment':
       return { view: <PlimoPagePayment argument={argument} />, scope: [emptyInputModel] };
     case 'registration':
       return {
         view: <PlimoPageRegistration argument={argument} />,
         scope: [
+          overrideWith(providerOfRegistrationViewModel, () => {
+            const { RegistrationViewModel, RegistrationViewState } = registrationModel.get();
+            return new RegistrationViewModel(RegistrationViewState.name);
+          }),
           overrideWith(providerOfInputModel, (r) => {
             const model = r.read(providerOfGlobalModel);
             return new InputModel([new InputField(model.firstName), new InputField(model.lastName)]);
           }),
         ],
       };
-    case 'scratch':
-      if (!hasReward(ref, argument)) return homeEntry(name);
-      return { view: <PlimoPageScratch argument={argument} />, scope: [emptyInputModel] };
+    case 'scratch': {
+      const reward = heldReward(ref, argument);
+      if (!reward) return homeEntry(name);
+      return {
+        view: <PlimoPageScratch argument={argument} />,
+        scope: [
+          overrideWith(providerOfScratchViewModel, () => new (scratchModel.get().ScratchViewModel)(reward)),
+          emptyInputModel,
+        ],
+      };
+    }
     case 'share':
       return { view: <PlimoPageShare argument={argument} /> };
-    case 'spin':
-      if (!hasReward(ref, argument)) return homeEntry(name);
-      return { view: <PlimoPageSpin argument={argument} />, scope: [emptyInputModel] };
+    case 'spin': {
+      const reward = heldReward(ref, argument);
+      if (!reward) return homeEntry(name);
+      return {
+        view: <PlimoPageSpin argument={argument} />,
+        scope: [
+          overrideWith(providerOfSpinViewModel, () => new (spinModel.get().SpinViewModel)(reward)),
+          emptyInputModel,
+        ],
+      };
+    }
     case 'version':
       return { view: <PlimoPageVersion argument={argument} /> };
     case 'inactive':
@@ -188,19 +292,41 @@ export function pageEntry(delegate: PlimoRouterDelegate, ref: ProviderRef): Page
   }
 }
 
-function homeEntry(name: string): PageEntry {
-  Log.d(TAG, `No held reward for the page ${name}; showing home`);
-  return { view: <PlimoPageHome /> };
+/**
+ * A page that fails while it renders (or whose chunk cannot be fetched) shows the error page, whose
+ * button restarts the app, instead of taking the whole app down.
+ */
+class PageErrorBoundary extends Component<{ children?: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    Log.e(TAG, 'Uncaught error', error, info.componentStack ?? undefined);
+    ErrorReporting.captureException(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? errorPage() : this.props.children;
+  }
 }
 
 /** The current page with its page-scoped objects, keyed so a new page or argument starts afresh. */
-export function buildPage(delegate: PlimoRouterDelegate, ref: ProviderRef): ReactNode {
-  const entry = pageEntry(delegate, ref);
+export function buildPage(
+  delegate: PlimoRouterDelegate,
+  ref: ProviderRef,
+  retailer: RetailerReader,
+): ReactNode {
+  const entry = pageEntry(delegate, ref, retailer);
   const view = <Suspense fallback={<PlimoProgressIndicator />}>{entry.view}</Suspense>;
   const hasInputModel = entry.scope?.some((o) => o.provider === providerOfInputModel) ?? false;
   return (
     <PageScope key={delegate.pageKey} overrides={entry.scope ?? []}>
-      {hasInputModel ? <ScopedInputModel>{view}</ScopedInputModel> : view}
+      <PageErrorBoundary>
+        {hasInputModel ? <ScopedInputModel>{view}</ScopedInputModel> : view}
+      </PageErrorBoundary>
     </PageScope>
   );
 }

@@ -10,6 +10,7 @@ import type { ConnectivityPort, ConnectivityResult } from '@/app/platform/connec
 import { PlimoApp } from '@/app/plimo_app';
 import { QuietAuthentication } from '@/app/service/authentication/plimo_authentication_fake';
 import {
+  overrideWith,
   overrideWithValue,
   ProviderContainer,
   ProviderScope,
@@ -49,7 +50,7 @@ export function appOverrides(connectivity: ConnectivityPort = new FakeConnectivi
     overrideWithValue(providerOfSystemProxy, {}),
     overrideWithValue(providerOfPackageInfo, testPackageInfo),
     overrideWithValue(providerOfConnectivity, connectivity),
-    overrideWithValue(providerOfAuth, new QuietAuthentication()),
+    overrideWith(providerOfAuth, () => new QuietAuthentication()),
   ];
 }
 
