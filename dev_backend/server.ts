@@ -9,7 +9,7 @@ import { Control, parseAccountPatch, parseEnvelope, parseFault } from './control
 import { defaultRemoteConfig, remoteConfigValues } from './remote_config';
 import { DevStore, type UserState } from './store';
 import { DEFAULT_IDEMPOTENCY_WINDOW_MS, sentAnswer } from './store/idempotency';
-import type { Answer } from './types';
+import type { Answer, OrderStateName } from './types';
 import { loggedBody, loggedHeaders, loggedPath, loggedQuery, maskedCardEntry } from './request_log';
 import { isRecord, luhnOk, parseRequestJson } from './validate';
 import {
@@ -112,12 +112,14 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   // what tests may change; the store link in the remote configuration needs the origin, known once listening
   const initialSettings = () => ({
     orderStepMs: options.orderStepMs ?? DEFAULT_ORDER_STEP_MS,
+    orderHold: undefined as OrderStateName | undefined,
     remoteConfig: { ...defaultRemoteConfig(`${origin}/web/store`), ...options.remoteConfig },
   });
   const settings = initialSettings();
   const store = new DevStore({
     origin: () => origin,
     orderStepMs: () => settings.orderStepMs,
+    orderHold: () => settings.orderHold,
     idempotencyWindowMs: () => options.idempotencyWindowMs ?? DEFAULT_IDEMPOTENCY_WINDOW_MS,
   });
   const control = new Control(options.testControl);
@@ -424,12 +426,23 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
         }
         settings.orderStepMs = ms;
       }
+      if (body.orderHold !== undefined) {
+        const hold = body.orderHold;
+        if (hold !== null && hold !== 'ACTIVATED' && hold !== 'PUMPING') {
+          return reply.code(400).send({ error: 'orderHold must be "ACTIVATED", "PUMPING" or null.' });
+        }
+        settings.orderHold = hold ?? undefined;
+      }
       if (body.remoteConfig !== undefined) {
         const values = remoteConfigValues(body.remoteConfig);
         if ('error' in values) return reply.code(400).send({ error: values.error });
         settings.remoteConfig = { ...settings.remoteConfig, ...values };
       }
-      return { orderStepMs: settings.orderStepMs, remoteConfig: settings.remoteConfig };
+      return {
+        orderStepMs: settings.orderStepMs,
+        orderHold: settings.orderHold ?? null,
+        remoteConfig: settings.remoteConfig,
+      };
     });
   }
 

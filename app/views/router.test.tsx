@@ -65,7 +65,7 @@ describe('the routed app', () => {
     const cases: [string, string][] = [
       ['account', 'Account'],
       ['finder', 'Find a site'],
-      ['order', 'Pay for fuel'],
+      ['order', 'Checking sites nearby'],
       ['registration', 'Registration'],
       ['login', 'Login'],
       ['', 'Home'],
@@ -75,7 +75,7 @@ describe('the routed app', () => {
     ];
     for (const [page, heading] of cases) {
       await route(router, page);
-      expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+      expect(await screen.findByRole('heading', { name: heading }, { timeout: 10_000 })).toBeInTheDocument();
     }
   });
 

@@ -11,7 +11,7 @@ import {
   stripUndefined,
   welcomeNotification,
 } from '../seed';
-import type { Account, Answer, PushNotification, Transaction } from '../types';
+import type { Account, Answer, OrderStateName, PushNotification, Transaction } from '../types';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -32,6 +32,8 @@ export interface StoreOptions {
   /** The backend's own origin, for addresses it hands out. */
   origin: () => string;
   orderStepMs: () => number;
+  /** Orders in this state stay in it until it is lifted (tests of a held pump). */
+  orderHold?: () => OrderStateName | undefined;
   /** How long a write's first answer is kept for its retries. */
   idempotencyWindowMs: () => number;
   now?: () => number;

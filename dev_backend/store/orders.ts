@@ -201,6 +201,10 @@ export class Orders implements StorePart {
 
   private advance(order: StoredOrder): void {
     if (FINAL_STATES.includes(order.stateName) || !this.orders.has(order.orderId)) return;
+    if (this.core.options.orderHold?.() === order.stateName) {
+      this.schedule(order);
+      return;
+    }
     const path = order.failure ? FAILING_PATH : HAPPY_PATH;
     order.stepIndex += 1;
     const next = path[order.stepIndex];

@@ -1,0 +1,93 @@
+// The fuel-purchase page as a customer uses it: opened through the shell harness's router handle,
+// with the device at a site of the dev backend.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export const SEEDED = '+64211234567';
+/** Velmora Ponsonby: six pumps, pump 4 in use. */
+export const PONSONBY = { latitude: -36.857, longitude: 174.748 };
+
+export class OrderPage {
+  constructor(readonly page: Page) {}
+
+  /** Opens the shell harness, signs the customer in and waits for home. */
+  async signIn(phone: string, readSmsCode: (phone: string) => Promise<string>): Promise<void> {
+    await this.page.goto('/e2e/harness/shell.html');
+    await this.page.waitForFunction(
+      () => window.__velmoraIdentity !== undefined && window.shell !== undefined,
+    );
+    await this.page.evaluate((p) => window.__velmoraIdentity!.sendCode(p), phone);
+    const code = await readSmsCode(phone);
+    await this.page.evaluate((c) => window.__velmoraIdentity!.confirmCode(c).then(() => undefined), code);
+    await expect(this.page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible({
+      timeout: 15_000,
+    });
+  }
+
+  async open(): Promise<void> {
+    await this.page.evaluate(() => window.shell!.route('order'));
+  }
+
+  heading(name: string): Locator {
+    return this.page.getByRole('heading', { name, exact: true });
+  }
+
+  button(name: string): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  carousel(name: 'Pump' | 'Grade' | 'Maximum value'): Locator {
+    return this.page.getByRole('group', { name, exact: true });
+  }
+
+  async expectPumpSelector(): Promise<void> {
+    await expect(this.page.getByText('Welcome to')).toBeVisible({ timeout: 15_000 });
+  }
+
+  /** Taps an entry of a carousel, first tapping the rightmost one on screen until it is on screen. */
+  async tapEntry(carousel: 'Pump' | 'Grade' | 'Maximum value', name: string): Promise<void> {
+    const group = this.carousel(carousel);
+    const target = group.getByRole('button', { name, exact: true });
+    const width = this.page.viewportSize()?.width ?? 390;
+    for (let step = 0; step < 12; step += 1) {
+      const box = await target.boundingBox();
+      if (box && box.x >= 0 && box.x + box.width <= width) {
+        await target.click();
+        await expect(target).toHaveAttribute('aria-pressed', 'true');
+        return;
+      }
+      const boxes = await group.getByRole('button').evaluateAll((buttons) =>
+        buttons.map((b) => {
+          const r = b.getBoundingClientRect();
+          return { x: r.x, right: r.right };
+        }),
+      );
+      const onScreen = boxes
+        .map((b, i) => ({ ...b, i }))
+        .filter((b) => b.x >= 0 && b.right <= width)
+        .sort((a, b) => a.x - b.x);
+      const rightmost = onScreen.at(-1);
+      if (!rightmost) throw new Error(`No entry of the ${carousel} carousel is on screen`);
+      await group.getByRole('button').nth(rightmost.i).click();
+      await this.page.waitForTimeout(400);
+    }
+    throw new Error(`${name} never came on screen`);
+  }
+
+  async choose(pump: number, grade: string, value?: string): Promise<void> {
+    await this.tapEntry('Pump', `Pump ${pump}`);
+    await expect(this.page.getByText(`Pump ${pump} selected`)).toBeVisible();
+    await this.tapEntry('Grade', grade);
+    await expect(this.page.getByText(`${grade} selected`)).toBeVisible();
+    if (value !== undefined) await this.tapEntry('Maximum value', value);
+  }
+
+  /** The progress screen's heading. */
+  progress(): Locator {
+    return this.page.getByRole('region', { name: 'Order progress' }).getByRole('heading');
+  }
+
+  async screenshot(name: string): Promise<void> {
+    const info = (await import('@playwright/test')).test.info();
+    await this.page.screenshot({ path: info.outputPath(`${name}.png`) });
+  }
+}
