@@ -1,6 +1,7 @@
 // Paying for fuel at a site: pump, grade and value, wallet and card payments followed to their end,
 // the note on pre-authorisation, cancelling, the refusal screens and the location screens.
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test, type ReceivedRequest } from './fixtures';
 import { OrderPage, PONSONBY, SEEDED } from './pages/order_page';
 
 async function control(backendUrl: string, path: string, body: unknown) {
@@ -18,6 +19,25 @@ function holdOrders(backendUrl: string, orderHold: 'ACTIVATED' | 'PUMPING' | nul
 
 function setAccount(backendUrl: string, patch: Record<string, unknown>) {
   return control(backendUrl, 'account', { mobileNumber: SEEDED, patch });
+}
+
+function fault(backendUrl: string, body: Record<string, unknown>) {
+  return control(backendUrl, 'faults', body);
+}
+
+const orderPosts = (requests: ReceivedRequest[]) =>
+  requests.filter((r) => r.method === 'POST' && r.path.endsWith('/order'));
+
+/** Signed in, on the pump selector at Ponsonby. */
+async function atPumpSelector(
+  page: Page,
+  readSmsCode: (phone: string) => Promise<string>,
+): Promise<OrderPage> {
+  const order = new OrderPage(page);
+  await order.signIn(SEEDED, readSmsCode);
+  await order.open();
+  await order.expectPumpSelector();
+  return order;
 }
 
 test.use({ geolocation: { ...PONSONBY, accuracy: 10 } });
@@ -53,4 +73,159 @@ test('a wallet order runs to "Sweet! All done" and home', async ({ page, standIn
   await order.screenshot('progress-fulfilled');
   await order.button('Home').click();
   await expect(order.heading('Home')).toBeVisible();
+});
+
+test('a card order shows the pre-auth note once, also after a reload', async ({
+  page,
+  readSmsCode,
+  receivedRequests,
+}) => {
+  const order = await atPumpSelector(page, readSmsCode);
+  await order.choose(3, 'Diesel', '$60');
+  await expect(page.getByText('$12.50  Pellix will be redeemed')).toBeVisible();
+  await expect(order.button('View payment options')).toBeVisible();
+  await order.button('Pay with Mastercard \u2022\u202254').click();
+  await expect(order.heading('A note on pre-auth')).toBeVisible();
+  await expect(page.getByText(/A pre-auth of up to \$60 will be held against your card/)).toBeVisible();
+  await order.screenshot('pre-auth-note');
+  await order.button('I understand').click();
+  await expect(order.progress()).toHaveText('Sweet! All done', { timeout: 20_000 });
+  const posts = orderPosts(await receivedRequests());
+  expect(posts).toHaveLength(1);
+  expect(JSON.parse(posts[0]!.body ?? '{}')).toMatchObject({ cardUid: 'card-mc-5454', valueMaximum: 60 });
+
+  await order.reload();
+  await expect(order.heading('Home')).toBeVisible({ timeout: 15_000 });
+  await order.open();
+  await order.expectPumpSelector();
+  await order.choose(1, 'Premium 95');
+  await order.button('Pay with Mastercard \u2022\u202254').click();
+  await expect(order.progress()).toBeVisible();
+  await expect(order.heading('A note on pre-auth')).toHaveCount(0);
+  await expect(order.progress()).toHaveText('Sweet! All done', { timeout: 20_000 });
+  expect(orderPosts(await receivedRequests())).toHaveLength(2);
+});
+
+test('cancel at a held pump, then "Back" keeps pump and grade', async ({ page, standIns, readSmsCode }) => {
+  await setAccount(standIns.backendUrl, { walletUnreservedBalance: 500 });
+  await holdOrders(standIns.backendUrl, 'ACTIVATED');
+  const order = await atPumpSelector(page, readSmsCode);
+  await order.choose(2, 'Unleaded 91', '$20');
+  await order.button('Pay with Velmora Pellix').click();
+  await expect(order.progress()).toHaveText('Pump 2 is ready');
+  await order.button('Cancel').click();
+  await expect(order.progress()).toHaveText("OK, we've cancelled that", { timeout: 15_000 });
+  await expect(page.getByRole('img', { name: /Step/ })).toHaveCount(0);
+  await order.screenshot('cancelled');
+  await order.action('Back').click();
+  await order.expectPumpSelector();
+  await expect(page.getByText('Pump 2 selected')).toBeVisible();
+  await expect(page.getByText('Unleaded 91 selected')).toBeVisible();
+});
+
+test('pump 4 is in use: "Pump 4 is unavailable" and back to the pump selector', async ({
+  page,
+  standIns,
+  readSmsCode,
+}) => {
+  await setAccount(standIns.backendUrl, { walletUnreservedBalance: 500 });
+  const order = await atPumpSelector(page, readSmsCode);
+  await order.choose(4, 'Premium 95', '$20');
+  await order.button('Pay with Velmora Pellix').click();
+  await expect(order.progress()).toHaveText('Pump 4 is unavailable', { timeout: 15_000 });
+  await order.screenshot('pump-unavailable');
+  await order.action('Back').click();
+  await order.expectPumpSelector();
+});
+
+for (const [message, heading, backTo] of [
+  ['FAIL_EXPIRED_CARD', 'Card is expired', 'selector'],
+  ['FAIL_INSUFFICIENT_FUNDS', 'Insufficient funds', 'selector'],
+  ['FAIL_DECLINED', 'Payment failed', 'selector'],
+  ['FAIL_FRAUD_LIMIT', 'Transaction limit hit', 'home'],
+] as const) {
+  test(`a refusal ${message}: "${heading}" and its "Back"`, async ({
+    page,
+    standIns,
+    readSmsCode,
+    receivedRequests,
+  }) => {
+    await setAccount(standIns.backendUrl, { walletUnreservedBalance: 500 });
+    const order = await atPumpSelector(page, readSmsCode);
+    await order.choose(1, 'Diesel', '$20');
+    await fault(standIns.backendUrl, { path: '/order', method: 'POST', body: { message } });
+    await order.button('Pay with Velmora Pellix').click();
+    await expect(order.heading(heading)).toBeVisible();
+    await order.screenshot(`refusal-${message}`);
+    await order.action('Back').click();
+    if (backTo === 'home') await expect(order.heading('Home')).toBeVisible();
+    else await expect(page.getByText('Diesel selected')).toBeVisible();
+    expect(orderPosts(await receivedRequests())).toHaveLength(1);
+  });
+}
+
+test('the custom amount page applies a whole amount from $10 to $300', async ({
+  page,
+  standIns,
+  readSmsCode,
+}) => {
+  await setAccount(standIns.backendUrl, { walletUnreservedBalance: 500 });
+  const order = await atPumpSelector(page, readSmsCode);
+  await order.choose(1, 'Premium 95', 'Own amount Set');
+  await expect(page.getByText('Tap to set your own amount')).toBeVisible();
+  await expect(page.getByText('Please complete the above selections')).toBeVisible();
+  await order.carousel('Maximum value').getByRole('button', { name: 'Own amount Set' }).click();
+  await expect(order.heading('Set an amount')).toBeVisible();
+  const field = page.getByRole('textbox');
+  await field.fill('500');
+  await expect(page.getByText('Value must be a whole number between $10 and $300.')).toBeVisible();
+  await order.screenshot('custom-amount-invalid');
+  await field.fill('150');
+  await expect(page.getByText('Choose any whole number between $10 and $300.')).toBeVisible();
+  await order.button('Send').click();
+  await expect(order.heading('Set an amount')).toHaveCount(0);
+  await expect(
+    order.carousel('Maximum value').getByRole('button', { name: 'Own amount $150' }),
+  ).toBeVisible();
+  await expect(page.getByText('Tap to update your own amount')).toBeVisible();
+  await expect(page.getByText('$150.00  Pellix will be redeemed')).toBeVisible();
+});
+
+test.describe('away from a site', () => {
+  test.use({ geolocation: { latitude: -36.9, longitude: 174.9, accuracy: 10 } });
+
+  test('out of range: "Find a Velmora" opens the finder', async ({ page, readSmsCode }) => {
+    const order = new OrderPage(page);
+    await order.signIn(SEEDED, readSmsCode);
+    await order.open();
+    await expect(order.heading('Out of range')).toBeVisible({ timeout: 15_000 });
+    await order.screenshot('out-of-range');
+    await order.button('Find a Velmora').click();
+    await expect(order.heading('Find a site')).toBeVisible();
+  });
+});
+
+test.describe('without location access', () => {
+  test.use({ permissions: [] });
+
+  test('denied, then granted: the sites are asked for within 2 s without a prompt', async ({
+    page,
+    context,
+    readSmsCode,
+    receivedRequests,
+  }) => {
+    const order = new OrderPage(page);
+    await order.signIn(SEEDED, readSmsCode);
+    await order.open();
+    await expect(order.heading('Location access required')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(/So we can actiavte the right pumps/)).toBeVisible();
+    await order.screenshot('location-denied');
+    await context.grantPermissions(['geolocation']);
+    const granted = Date.now();
+    await order.expectPumpSelector();
+    expect(Date.now() - granted).toBeLessThan(4000);
+    const sites = (await receivedRequests()).filter((r) => r.path.endsWith('/sites'));
+    expect(sites.length).toBeGreaterThanOrEqual(1);
+    expect(sites.at(-1)!.time - granted).toBeLessThan(2500);
+  });
 });

@@ -23,6 +23,17 @@ export class OrderPage {
     });
   }
 
+  /** A reload: the app's address follows its page, so the harness is loaded again; the session stays. */
+  async reload(): Promise<void> {
+    await this.page.goto('/e2e/harness/shell.html');
+    await this.page.waitForFunction(() => window.shell !== undefined);
+  }
+
+  /** A button of the screen's body (the app bar's back arrow is also named "Back"). */
+  action(name: string): Locator {
+    return this.page.getByRole('button', { name, exact: true }).last();
+  }
+
   async open(): Promise<void> {
     await this.page.evaluate(() => window.shell!.route('order'));
   }
