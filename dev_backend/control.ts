@@ -18,6 +18,8 @@ export interface Fault {
   /** Operation path ("/order") or full path; every /app answer when absent. */
   path?: string;
   method?: string;
+  /** The operation runs (a write is remembered under its request id) before the fault answers. */
+  afterRun?: boolean;
   /** Sent as the answer's JSON body, with `status` (200 when absent): answers the backend never gives. */
   body?: unknown;
 }
@@ -48,6 +50,7 @@ export function parseFault(body: unknown): Fault | { error: string } {
     malformed: 'bool',
     empty: 'bool',
     drop: 'bool',
+    afterRun: 'bool',
     path: 'text',
     method: 'text',
     code: 'text',

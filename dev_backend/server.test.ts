@@ -469,6 +469,37 @@ describe('injected faults', () => {
     expect((await call('GET', '/account')).json.data.walletUnreservedBalance).toBe(2.5);
   });
 
+  it('runs the write before an after-run fault answers, so its retry meets the committed order', async () => {
+    const body = orderBody({ cardUid: '', valueMaximum: 10 });
+    for (const fault of [{ status: 503 }, { drop: true }]) {
+      await control('/reset', {});
+      await control('/faults', { ...fault, afterRun: true, path: '/order', method: 'POST' });
+      const id = rid();
+      const first = call('POST', '/order', { body, requestId: id });
+      if (fault.drop) await expect(first).rejects.toThrow();
+      else expect((await first).status).toBe(503);
+      // the order was placed: the wallet holds its value back, and the retry replays it
+      expect((await call('GET', '/account')).json.data.walletUnreservedBalance).toBe(2.5);
+      const retry = await call('POST', '/order', { body, requestId: id });
+      expect(retry.status).toBe(201);
+      expect((await call('GET', '/account')).json.data.walletUnreservedBalance).toBe(2.5);
+    }
+  });
+
+  it('holds orders at the state named in the configuration until it is lifted', async () => {
+    await control('/config', { orderHold: 'ACTIVATED' });
+    const placed = await call('POST', '/order', { body: orderBody(), requestId: rid() });
+    const orderId = placed.json.data.orderId as string;
+    const state = async () =>
+      (await call('GET', `/order?orderId=${orderId}`)).json.data.orderState.stateName as string;
+    await expect.poll(state).toBe('ACTIVATED');
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await state()).toBe('ACTIVATED');
+    await control('/config', { orderHold: null });
+    await expect.poll(state).toBe('FULFILLED');
+    expect(await control('/config', { orderHold: 'SOMETHING' })).toHaveProperty('error');
+  });
+
   it('answers with a given body and status, for answers the backend never gives itself', async () => {
     await control('/faults', { path: '/content', body: { message: 'SUCCESS', data: { contentItems: [] } } });
     const r = await call('GET', '/content');

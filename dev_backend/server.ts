@@ -5,7 +5,7 @@ import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { apiError, badRequest, errorCodeStatus } from './answers';
-import { Control, parseAccountPatch, parseEnvelope, parseFault } from './control';
+import { Control, parseAccountPatch, parseEnvelope, parseFault, type Fault } from './control';
 import { defaultRemoteConfig, remoteConfigValues } from './remote_config';
 import { DevStore, type UserState } from './store';
 import { DEFAULT_IDEMPOTENCY_WINDOW_MS, sentAnswer } from './store/idempotency';
@@ -243,8 +243,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   }
 
   /** Applies an injected fault; true when the answer has been given (or the connection dropped). */
-  async function applyFault(req: FastifyRequest, reply: FastifyReply, opPath: string): Promise<boolean> {
-    const fault = control.takeFault(req.method, opPath, req.url.split('?')[0]);
+  async function applyFault(req: FastifyRequest, reply: FastifyReply, fault: Fault | null): Promise<boolean> {
     if (!fault) return false;
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {
@@ -284,7 +283,9 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       method: op.method,
       url: `${base}${op.path}`,
       handler: async (req, reply) => {
-        if (await applyFault(req, reply, op.path)) return reply;
+        const fault = control.takeFault(req.method, op.path, req.url.split('?')[0]);
+        // An after-run fault lets the operation run (and be remembered under its request id) first.
+        if (!fault?.afterRun && (await applyFault(req, reply, fault))) return reply;
         const who = await identify(req);
         if (!('uid' in who)) return reply.code(who.status).send(who.body);
         const user = who;
@@ -295,6 +296,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
           op.method !== 'GET' && requestId
             ? store.writes.answer(user.uid, `${op.method} ${op.path}`, requestId, run)
             : sentAnswer(run());
+        if (fault?.afterRun && (await applyFault(req, reply, fault))) return reply;
         if (sent.text === undefined) return reply.code(sent.status).send();
         return reply.code(sent.status).type(JSON_TYPE).send(sent.text);
       },
