@@ -1,32 +1,8 @@
 // Paying for fuel at a site: pump, grade and value, wallet and card payments followed to their end,
 // the note on pre-authorisation, cancelling, the refusal screens and the location screens.
 import type { Page } from '@playwright/test';
-import { expect, test, type ReceivedRequest } from './fixtures';
-import { OrderPage, PONSONBY, SEEDED } from './pages/order_page';
-
-async function control(backendUrl: string, path: string, body: unknown) {
-  const res = await fetch(`${backendUrl}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok, await res.clone().text()).toBe(true);
-}
-
-function holdOrders(backendUrl: string, orderHold: 'ACTIVATED' | 'PUMPING' | null) {
-  return control(backendUrl, 'config', { orderHold });
-}
-
-function setAccount(backendUrl: string, patch: Record<string, unknown>) {
-  return control(backendUrl, 'account', { mobileNumber: SEEDED, patch });
-}
-
-function fault(backendUrl: string, body: Record<string, unknown>) {
-  return control(backendUrl, 'faults', body);
-}
-
-const orderPosts = (requests: ReceivedRequest[]) =>
-  requests.filter((r) => r.method === 'POST' && r.path.endsWith('/order'));
+import { expect, test } from './fixtures';
+import { OrderBackend, OrderPage, orderPosts, PONSONBY, SEEDED } from './pages/order_page';
 
 /** Signed in, on the pump selector at Ponsonby. */
 async function atPumpSelector(
@@ -34,9 +10,7 @@ async function atPumpSelector(
   readSmsCode: (phone: string) => Promise<string>,
 ): Promise<OrderPage> {
   const order = new OrderPage(page);
-  await order.signIn(SEEDED, readSmsCode);
-  await order.open();
-  await order.expectPumpSelector();
+  await order.openAtSite(readSmsCode);
   return order;
 }
 
@@ -47,7 +21,7 @@ test.beforeEach(async ({ resetBackend }) => {
 });
 
 test('a wallet order runs to "Sweet! All done" and home', async ({ page, standIns, readSmsCode }) => {
-  await setAccount(standIns.backendUrl, { walletUnreservedBalance: 500 });
+  await new OrderBackend(standIns.backendUrl).setAccount({ walletUnreservedBalance: 500 });
   const order = new OrderPage(page);
   await order.signIn(SEEDED, readSmsCode);
   await order.open();
@@ -58,17 +32,17 @@ test('a wallet order runs to "Sweet! All done" and home', async ({ page, standIn
   await order.choose(2, 'Premium 95', '$40');
   await expect(page.getByText('$40.00  Pellix will be redeemed')).toBeVisible();
   await order.screenshot('pump-selector-complete');
-  await holdOrders(standIns.backendUrl, 'ACTIVATED');
+  await new OrderBackend(standIns.backendUrl).holdOrders('ACTIVATED');
   await order.button('Pay with Velmora Pellix').click();
   await expect(order.progress()).toHaveText('Authorising payment...');
   await order.screenshot('progress-authorising');
   await expect(order.progress()).toHaveText('Pump 2 is ready');
   await expect(page.getByRole('group', { name: 'Your order' })).toContainText('$40');
   await order.screenshot('progress-activated');
-  await holdOrders(standIns.backendUrl, 'PUMPING');
+  await new OrderBackend(standIns.backendUrl).holdOrders('PUMPING');
   await expect(order.progress()).toHaveText("We're busy filling you up...");
   await order.screenshot('progress-pumping');
-  await holdOrders(standIns.backendUrl, null);
+  await new OrderBackend(standIns.backendUrl).holdOrders(null);
   await expect(order.progress()).toHaveText('Sweet! All done', { timeout: 15_000 });
   await order.screenshot('progress-fulfilled');
   await order.button('Home').click();
@@ -107,8 +81,8 @@ test('a card order shows the pre-auth note once, also after a reload', async ({
 });
 
 test('cancel at a held pump, then "Back" keeps pump and grade', async ({ page, standIns, readSmsCode }) => {
-  await setAccount(standIns.backendUrl, { walletUnreservedBalance: 500 });
-  await holdOrders(standIns.backendUrl, 'ACTIVATED');
+  await new OrderBackend(standIns.backendUrl).setAccount({ walletUnreservedBalance: 500 });
+  await new OrderBackend(standIns.backendUrl).holdOrders('ACTIVATED');
   const order = await atPumpSelector(page, readSmsCode);
   await order.choose(2, 'Unleaded 91', '$20');
   await order.button('Pay with Velmora Pellix').click();
@@ -128,7 +102,7 @@ test('pump 4 is in use: "Pump 4 is unavailable" and back to the pump selector', 
   standIns,
   readSmsCode,
 }) => {
-  await setAccount(standIns.backendUrl, { walletUnreservedBalance: 500 });
+  await new OrderBackend(standIns.backendUrl).setAccount({ walletUnreservedBalance: 500 });
   const order = await atPumpSelector(page, readSmsCode);
   await order.choose(4, 'Premium 95', '$20');
   await order.button('Pay with Velmora Pellix').click();
@@ -150,10 +124,10 @@ for (const [message, heading, backTo] of [
     readSmsCode,
     receivedRequests,
   }) => {
-    await setAccount(standIns.backendUrl, { walletUnreservedBalance: 500 });
+    await new OrderBackend(standIns.backendUrl).setAccount({ walletUnreservedBalance: 500 });
     const order = await atPumpSelector(page, readSmsCode);
     await order.choose(1, 'Diesel', '$20');
-    await fault(standIns.backendUrl, { path: '/order', method: 'POST', body: { message } });
+    await new OrderBackend(standIns.backendUrl).fault({ path: '/order', method: 'POST', body: { message } });
     await order.button('Pay with Velmora Pellix').click();
     await expect(order.heading(heading)).toBeVisible();
     await order.screenshot(`refusal-${message}`);
@@ -169,7 +143,7 @@ test('the custom amount page applies a whole amount from $10 to $300', async ({
   standIns,
   readSmsCode,
 }) => {
-  await setAccount(standIns.backendUrl, { walletUnreservedBalance: 500 });
+  await new OrderBackend(standIns.backendUrl).setAccount({ walletUnreservedBalance: 500 });
   const order = await atPumpSelector(page, readSmsCode);
   await order.choose(1, 'Premium 95', 'Own amount Set');
   await expect(page.getByText('Tap to set your own amount')).toBeVisible();

@@ -1,10 +1,44 @@
 // The fuel-purchase page as a customer uses it: opened through the shell harness's router handle,
 // with the device at a site of the dev backend.
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { ReceivedRequest } from '../fixtures';
 
 export const SEEDED = '+64211234567';
 /** Velmora Ponsonby: six pumps, pump 4 in use. */
 export const PONSONBY = { latitude: -36.857, longitude: 174.748 };
+
+/** The dev backend's test controls the order tests use. */
+export class OrderBackend {
+  constructor(private readonly backendUrl: string) {}
+
+  async control(path: string, body: unknown): Promise<void> {
+    const res = await fetch(`${this.backendUrl}/__control/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
+  }
+
+  setAccount(patch: Record<string, unknown>): Promise<void> {
+    return this.control('account', { mobileNumber: SEEDED, patch });
+  }
+
+  /** Orders wait at this state until it is lifted with null. */
+  holdOrders(orderHold: 'ACTIVATED' | 'PUMPING' | null): Promise<void> {
+    return this.control('config', { orderHold });
+  }
+
+  fault(fault: Record<string, unknown>): Promise<void> {
+    return this.control('faults', fault);
+  }
+}
+
+export const orderPosts = (requests: ReceivedRequest[]) =>
+  requests.filter((r) => r.method === 'POST' && r.path.endsWith('/order'));
+
+export const orderPolls = (requests: ReceivedRequest[]) =>
+  requests.filter((r) => r.method === 'GET' && r.path.endsWith('/order'));
 
 export class OrderPage {
   constructor(readonly page: Page) {}
@@ -32,6 +66,13 @@ export class OrderPage {
   /** A button of the screen's body (the app bar's back arrow is also named "Back"). */
   action(name: string): Locator {
     return this.page.getByRole('button', { name, exact: true }).last();
+  }
+
+  /** Signed in, on the pump selector at the site of the browser's position. */
+  async openAtSite(readSmsCode: (phone: string) => Promise<string>): Promise<void> {
+    await this.signIn(SEEDED, readSmsCode);
+    await this.open();
+    await this.expectPumpSelector();
   }
 
   async open(): Promise<void> {
