@@ -31,16 +31,35 @@ function fullStroke(): Box[] {
   return points;
 }
 
-/** Alpha of the cover at card points: 255 where it still covers, 0 where it has been rubbed off. */
-function coverAlpha(page: Page, points: Box[]): Promise<number[]> {
-  return page.getByRole('img', { name: 'Scratch card' }).evaluate((canvas, at) => {
-    const c = canvas as HTMLCanvasElement;
-    const context = c.getContext('2d');
-    const scale = c.width / c.getBoundingClientRect().width;
-    return at.map(
-      (p) => context?.getImageData(Math.round(p.x * scale), Math.round(p.y * scale), 1, 1).data[3] ?? -1,
-    );
-  }, points);
+/**
+ * Whether the screen shows the cover's silver at card points, or the red of the winning picture under
+ * it. Read from a screenshot: the cover may be painted by a worker, out of the page's reach.
+ */
+async function showsCover(page: Page, origin: Box, points: Box[]): Promise<boolean[]> {
+  const png = await page.screenshot({ clip: { x: origin.x, y: origin.y, width: SIZE, height: SIZE } });
+  const colours = await page.evaluate(
+    async ({ data, at, size }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no canvas to read the screenshot');
+      context.drawImage(image, 0, 0);
+      const scale = image.width / size;
+      return at.map((p) => [
+        ...context.getImageData(Math.round(p.x * scale), Math.round(p.y * scale), 1, 1).data,
+      ]);
+    },
+    { data: png.toString('base64'), at: points, size: SIZE },
+  );
+  return colours.map(([r, g]) => {
+    if (r > 150 && g < 100) return false;
+    if (g > 150) return true;
+    throw new Error(`neither cover nor picture: rgb ${r} ${g}`);
+  });
 }
 
 const crossings = (page: Page) => page.locator('#crossings');
@@ -53,25 +72,22 @@ test('a mouse stroke clears the cover; the threshold is reported once, only afte
   const { origin } = await openCard(page);
   await page.screenshot({ path: testInfo.outputPath('scratch-covered.png') });
 
-  // One line through the middle: a strip of the card, far from 70 per cent.
-  await page.mouse.move(origin.x + 10, origin.y + 140);
+  // One line along the top, above the picture's star: a strip of the card, far from 70 per cent.
+  await page.mouse.move(origin.x + 10, origin.y + 20);
   await page.mouse.down();
   await expect(sound(page)).toHaveText('playing');
-  await page.mouse.move(origin.x + 270, origin.y + 140, { steps: 4 });
+  await page.mouse.move(origin.x + 270, origin.y + 20, { steps: 4 });
   await page.mouse.up();
   await expect(sound(page)).toHaveText('paused');
   const strip = await progress(page);
-  expect(strip).toBeGreaterThan(15);
+  expect(strip).toBeGreaterThan(12);
   expect(strip).toBeLessThan(70);
   await expect(crossings(page)).toHaveText('0');
   // Few, far-apart move events still leave no gap along the line.
-  expect(
-    await coverAlpha(
-      page,
-      [0, 1, 2, 3, 4, 5, 6].map((i) => ({ x: 20 + i * 40, y: 140 })),
-    ),
-  ).toEqual([0, 0, 0, 0, 0, 0, 0]);
-  expect(await coverAlpha(page, [{ x: 140, y: 20 }])).toEqual([255]);
+  const along = [0, 1, 2, 3, 4, 5, 6].map((i) => ({ x: 20 + i * 40, y: 20 }));
+  await expect
+    .poll(() => showsCover(page, origin, [...along, { x: 140, y: 200 }]))
+    .toEqual([...along.map(() => false), true]);
   await page.screenshot({ path: testInfo.outputPath('scratch-strip.png') });
 
   const [first, ...rest] = fullStroke();

@@ -4,13 +4,12 @@
 import { useEffect, useRef, useState } from 'react';
 import type { RetailerImage } from '@/retailer/retailer_assets';
 import { Log } from '@/app/util/log';
+import type { CoverWorkerAnswer, CoverWorkerRequest } from './scratch_cover.worker';
+import { clearDiscs, paintCover } from './scratch_cover_draw';
 import { moveStamps, ScratchProgressGrid, type ScratchPoint } from './scratch_progress';
 import styles from './scratch_card.module.css';
 
 const TAG = 'ScratchCard';
-
-/** Painted when the cover picture cannot be had, so the outcome stays hidden all the same. */
-const FALLBACK_COVER = '#b9c3d3';
 
 /** The looping scratch sound, heard while a finger is on the card. */
 export interface ScratchSound {
@@ -37,22 +36,103 @@ export interface ScratchCardProps {
   readonly label?: string;
 }
 
-/** Draws `image` to fill a square of `size`, cropped evenly on the long side. */
-function drawCover(context: CanvasRenderingContext2D, image: HTMLImageElement, size: number): void {
-  const scale = Math.max(size / image.naturalWidth, size / image.naturalHeight);
-  const width = image.naturalWidth * scale;
-  const height = image.naturalHeight * scale;
-  context.imageSmoothingEnabled = true;
-  context.imageSmoothingQuality = 'high';
-  context.drawImage(image, (size - width) / 2, (size - height) / 2, width, height);
-}
-
 async function loadImage(url: string | undefined): Promise<HTMLImageElement> {
   if (url === undefined) throw new Error('the cover picture is not in the asset bundle');
   const image = new Image();
   image.src = url;
   await image.decode();
   return image;
+}
+
+/** What draws on the cover: the page itself, or a worker it has handed the canvas to. */
+interface CoverPainter {
+  /** Clears a disc around each point; x and y by turns. */
+  clear(points: Float64Array): void;
+  dispose(): void;
+}
+
+interface PainterRequest {
+  readonly canvas: HTMLCanvasElement;
+  readonly url: string | undefined;
+  readonly size: number;
+  readonly ratio: number;
+  readonly radius: number;
+  /** Called once the cover is on the card; `isPlain` when the picture could not be had. */
+  readonly onCovered: (isPlain: boolean) => void;
+}
+
+function paintHere({ canvas, url, size, ratio, radius, onCovered }: PainterRequest): CoverPainter {
+  const context = canvas.getContext('2d');
+  if (!context) {
+    Log.w(TAG, 'No 2D canvas to draw the card on');
+    return { clear: () => {}, dispose: () => {} };
+  }
+  let isGone = false;
+  loadImage(url).then(
+    (image) => {
+      paintCover(context, image, image.naturalWidth, image.naturalHeight, size, ratio);
+      if (!isGone) onCovered(false);
+    },
+    () => {
+      paintCover(context, undefined, 0, 0, size, ratio);
+      if (!isGone) onCovered(true);
+    },
+  );
+  return {
+    clear: (points) => clearDiscs(context, points, radius),
+    dispose: () => {
+      isGone = true;
+    },
+  };
+}
+
+/**
+ * Hands the canvas to a worker, so that drawing and passing frames to the screen stay off the thread that
+ * handles the finger. Undefined where the browser cannot; `onFailed` when the worker does not start.
+ */
+function paintInWorker(request: PainterRequest, onFailed: () => void): CoverPainter | undefined {
+  const { canvas, url, size, ratio, radius, onCovered } = request;
+  if (typeof Worker !== 'function' || typeof canvas.transferControlToOffscreen !== 'function')
+    return undefined;
+  let worker: Worker;
+  let offscreen: OffscreenCanvas;
+  try {
+    worker = new Worker(new URL('./scratch_cover.worker.ts', import.meta.url), { type: 'module' });
+    offscreen = canvas.transferControlToOffscreen();
+  } catch (error) {
+    Log.w(TAG, `Painting on the page: ${String(error)}`);
+    return undefined;
+  }
+  let isCovered = false;
+  worker.onmessage = (event: MessageEvent<CoverWorkerAnswer>) => {
+    if (event.data.type !== 'covered') return;
+    isCovered = true;
+    onCovered(event.data.isPlain);
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    worker.terminate();
+    Log.w(TAG, `The cover worker failed, painting on the page: ${event.message}`);
+    if (!isCovered) onFailed();
+  };
+  const absolute = url === undefined ? undefined : new URL(url, document.baseURI).href;
+  const cover: CoverWorkerRequest = { type: 'cover', canvas: offscreen, url: absolute, size, ratio };
+  worker.postMessage(cover, [offscreen]);
+  return {
+    clear: (points) => {
+      const message: CoverWorkerRequest = { type: 'clear', points, radius };
+      worker.postMessage(message, [points.buffer]);
+    },
+    dispose: () => worker.terminate(),
+  };
+}
+
+function coverCanvas(size: number, ratio: number): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.className = styles.cover;
+  canvas.width = Math.round(size * ratio);
+  canvas.height = Math.round(size * ratio);
+  return canvas;
 }
 
 export function ScratchCard({
@@ -66,7 +146,7 @@ export function ScratchCard({
   sound,
   label = 'Scratch card',
 }: ScratchCardProps) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const cardRef = useRef<HTMLDivElement>(null);
   const [isCovered, setIsCovered] = useState(false);
   // The handlers are bound once per card; they read the latest callbacks from here.
   const latest = useRef({ onThreshold, onProgress, sound });
@@ -76,52 +156,46 @@ export function ScratchCard({
 
   const overlayUrl = overlay.url;
   useEffect(() => {
-    const canvas = canvasRef.current;
-    const context = canvas?.getContext('2d');
-    if (!canvas || !context) {
-      Log.w(TAG, 'No 2D canvas to draw the card on');
-      return;
-    }
+    const card = cardRef.current;
+    if (!card) return;
     const ratio = window.devicePixelRatio || 1;
-    canvas.width = Math.round(size * ratio);
-    canvas.height = Math.round(size * ratio);
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
     const radius = brushSize / 2;
     const grid = new ScratchProgressGrid(size, size, { reach: radius, threshold });
     let isReady = false;
     let isGone = false;
     setIsCovered(false);
 
-    loadImage(overlayUrl)
-      .then(
-        (image) => drawCover(context, image, size),
-        (error: unknown) => {
-          Log.w(TAG, `Cover picture unavailable, painting a plain cover: ${String(error)}`);
-          context.fillStyle = FALLBACK_COVER;
-          context.fillRect(0, 0, size, size);
-        },
-      )
-      .then(() => {
+    // A canvas of its own for every card: one handed to a worker cannot be drawn on here again.
+    let canvas = coverCanvas(size, ratio);
+    card.append(canvas);
+    const onCovered = (isPlain: boolean) => {
+      if (isGone) return;
+      if (isPlain) Log.w(TAG, 'Cover picture unavailable, painted a plain cover');
+      isReady = true;
+      setIsCovered(true);
+    };
+    const request = { url: overlayUrl, size, ratio, radius, onCovered };
+    let painter =
+      paintInWorker({ ...request, canvas }, () => {
         if (isGone) return;
-        // From here on every stamp takes the cover away.
-        context.globalCompositeOperation = 'destination-out';
-        context.fillStyle = '#000';
-        isReady = true;
-        setIsCovered(true);
-      });
+        const replacement = coverCanvas(size, ratio);
+        canvas.replaceWith(replacement);
+        canvas = replacement;
+        painter = paintHere({ ...request, canvas });
+      }) ?? paintHere({ ...request, canvas });
 
     let stroke: { pointerId: number; last: ScratchPoint; rect: DOMRect } | undefined;
 
     const stamp = (points: readonly ScratchPoint[]) => {
       if (points.length === 0) return;
-      context.beginPath();
-      for (const { x, y } of points) {
-        context.moveTo(x + radius, y);
-        context.arc(x, y, radius, 0, Math.PI * 2);
-      }
-      context.fill();
+      const coordinates = new Float64Array(points.length * 2);
       let crossed = false;
-      for (const { x, y } of points) if (grid.reveal(x, y)) crossed = true;
+      points.forEach(({ x, y }, i) => {
+        coordinates[2 * i] = x;
+        coordinates[2 * i + 1] = y;
+        if (grid.reveal(x, y)) crossed = true;
+      });
+      painter.clear(coordinates);
       if (crossed) latest.current.onThreshold?.();
     };
 
@@ -134,11 +208,11 @@ export function ScratchCard({
       if (!isReady || stroke !== undefined || (event.pointerType === 'mouse' && event.button !== 0)) return;
       event.preventDefault();
       try {
-        canvas.setPointerCapture(event.pointerId);
+        card.setPointerCapture(event.pointerId);
       } catch {
         // A pointer that is already gone cannot be captured; its stroke simply ends with it.
       }
-      const rect = canvas.getBoundingClientRect();
+      const rect = card.getBoundingClientRect();
       const point = toCard(event, rect);
       stroke = { pointerId: event.pointerId, last: point, rect };
       void latest.current.sound?.play();
@@ -163,28 +237,36 @@ export function ScratchCard({
       latest.current.onProgress?.(grid.progress);
     };
 
-    canvas.addEventListener('pointerdown', onDown);
-    canvas.addEventListener('pointermove', onMove);
-    canvas.addEventListener('pointerup', onEnd);
-    canvas.addEventListener('pointercancel', onEnd);
-    canvas.addEventListener('lostpointercapture', onEnd);
+    card.addEventListener('pointerdown', onDown);
+    card.addEventListener('pointermove', onMove);
+    card.addEventListener('pointerup', onEnd);
+    card.addEventListener('pointercancel', onEnd);
+    card.addEventListener('lostpointercapture', onEnd);
     return () => {
       isGone = true;
-      canvas.removeEventListener('pointerdown', onDown);
-      canvas.removeEventListener('pointermove', onMove);
-      canvas.removeEventListener('pointerup', onEnd);
-      canvas.removeEventListener('pointercancel', onEnd);
-      canvas.removeEventListener('lostpointercapture', onEnd);
+      painter.dispose();
+      canvas.remove();
+      card.removeEventListener('pointerdown', onDown);
+      card.removeEventListener('pointermove', onMove);
+      card.removeEventListener('pointerup', onEnd);
+      card.removeEventListener('pointercancel', onEnd);
+      card.removeEventListener('lostpointercapture', onEnd);
       if (stroke !== undefined) latest.current.sound?.pause();
     };
   }, [overlayUrl, size, brushSize, threshold]);
 
   return (
-    <div className={styles.card} style={{ width: size, height: size }}>
+    <div
+      ref={cardRef}
+      className={styles.card}
+      style={{ width: size, height: size }}
+      role="img"
+      aria-label={label}
+    >
+      {/* the effect puts the cover canvas over this */}
       <div className={isCovered ? styles.underlay : `${styles.underlay} ${styles.hidden}`}>
         {underlay.image({ fit: 'cover', filterQuality: 'high', className: styles.picture })}
       </div>
-      <canvas ref={canvasRef} className={styles.cover} role="img" aria-label={label} />
     </div>
   );
 }

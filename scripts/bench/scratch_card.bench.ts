@@ -1,0 +1,124 @@
+// The scratch card under a finger in Chromium, on a phone viewport at 4x CPU slowdown: a scripted stroke at
+// 60 Hz across the whole card, and the main-thread work of every frame that carried a move, from the first
+// pointer event of the frame to the end of its rendering. Each figure is set against the 16 ms frame budget.
+import { chromium, type CDPSession } from '@playwright/test';
+import { createServer } from 'vite';
+import { findChromium } from '../find_chromium';
+import type { Benchmark, BenchResult } from './harness';
+
+const ROOT = new URL('../../', import.meta.url).pathname;
+const FRAME_BUDGET_MS = 16;
+const CPU_SLOWDOWN = 4;
+const CARD_SIZE = 280;
+const MOVE_INTERVAL_MS = 1000 / 60;
+/** A quick finger: 720 px a second. */
+const MOVE_PX = 12;
+
+/** Rows 30 apart over the card, split into moves of MOVE_PX. */
+function strokePath(originX: number, originY: number): { x: number; y: number }[] {
+  const corners: { x: number; y: number }[] = [];
+  for (let row = 0, y = 10; y <= CARD_SIZE - 10; row++, y += 30) {
+    const [from, to] = row % 2 === 0 ? [5, CARD_SIZE - 5] : [CARD_SIZE - 5, 5];
+    corners.push({ x: originX + from, y: originY + y }, { x: originX + to, y: originY + y });
+  }
+  const path = [corners[0]];
+  for (let i = 1; i < corners.length; i++) {
+    const [a, b] = [corners[i - 1], corners[i]];
+    const steps = Math.max(1, Math.ceil(Math.hypot(b.x - a.x, b.y - a.y) / MOVE_PX));
+    for (let s = 1; s <= steps; s++)
+      path.push({ x: a.x + ((b.x - a.x) * s) / steps, y: a.y + ((b.y - a.y) * s) / steps });
+  }
+  return path;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+
+async function strokeAt60Hz(cdp: CDPSession, path: { x: number; y: number }[]): Promise<void> {
+  const start = performance.now();
+  for (let i = 0; i < path.length; i++) {
+    const type = i === 0 ? 'touchStart' : 'touchMove';
+    await cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: [{ x: path[i].x, y: path[i].y, id: 1 }],
+    });
+    await sleep(start + (i + 1) * MOVE_INTERVAL_MS - performance.now());
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+async function measure(): Promise<BenchResult[]> {
+  const vite = await createServer({
+    root: ROOT,
+    configFile: `${ROOT}vite.config.ts`,
+    logLevel: 'warn',
+    clearScreen: false,
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+    ],
+  });
+  try {
+    await vite.listen();
+    const base = vite.resolvedUrls?.local[0];
+    if (!base) throw new Error('The dev server has no address');
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    // The harness records each frame's work once asked to.
+    await page.goto(new URL('e2e/harness/scratch_card.html?frames', base).href);
+    await page.getByRole('status').filter({ hasText: 'ready' }).waitFor({ timeout: 60_000 });
+    const box = await page.getByRole('img', { name: 'Scratch card' }).boundingBox();
+    if (!box) throw new Error('The card has no box');
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const path = strokePath(box.x, box.y);
+    await strokeAt60Hz(cdp, path);
+    await sleep(200);
+    const frames = await page.evaluate(() => (window as { scratchFrames?: number[] }).scratchFrames ?? []);
+    const crossings = await page.locator('#crossings').textContent();
+    // A canvas handed to a worker gives the page no context of its own.
+    const painter = await page.evaluate(() => {
+      try {
+        document.querySelector('canvas')?.getContext('2d');
+        return 'the page';
+      } catch {
+        return 'a worker';
+      }
+    });
+    if (frames.length < path.length / 2)
+      throw new Error(`Only ${frames.length} frames for ${path.length} moves`);
+    if (crossings !== '1') throw new Error(`The stroke crossed the threshold ${crossings} times, not once`);
+
+    const sorted = [...frames].sort((a, b) => a - b);
+    const label = `${frames.length} frames of a ${path.length}-move stroke at ${CPU_SLOWDOWN}x slowdown, painted by ${painter}, vs the frame budget`;
+    return [
+      { label: `median frame, ${label}`, baselineMs: FRAME_BUDGET_MS, subjectMs: percentile(sorted, 50) },
+      { label: 'p95 frame', baselineMs: FRAME_BUDGET_MS, subjectMs: percentile(sorted, 95) },
+      { label: 'worst frame', baselineMs: FRAME_BUDGET_MS, subjectMs: sorted[sorted.length - 1] },
+    ];
+  } finally {
+    await browser.close();
+    await vite.close();
+  }
+}
+
+export const benchmark: Benchmark = {
+  name: 'Scratch card stroke in Chromium (frame work against the 16 ms budget; target: no frame over it)',
+  run: measure,
+};
