@@ -66,46 +66,64 @@ const crossings = (page: Page) => page.locator('#crossings');
 const progress = async (page: Page) => Number(await page.locator('#progress').textContent());
 const sound = (page: Page) => page.locator('#sound');
 
-test('a mouse stroke clears the cover; the threshold is reported once, only after a full rub', async ({
-  page,
-}, testInfo) => {
-  const { origin } = await openCard(page);
-  await page.screenshot({ path: testInfo.outputPath('scratch-covered.png') });
+for (const painter of ['worker', 'page'] as const) {
+  test(`a mouse stroke clears the cover painted by the ${painter}; the threshold is reported once, after a full rub`, async ({
+    page,
+  }, testInfo) => {
+    if (painter === 'page') {
+      // a browser that cannot hand a canvas to a worker
+      await page.addInitScript(() => {
+        Reflect.deleteProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen');
+      });
+    }
+    const { origin } = await openCard(page);
+    // a canvas handed to a worker has no context for the page
+    const paintedBy = await page.evaluate(() => {
+      try {
+        document.querySelector('canvas')?.getContext('2d');
+        return 'page';
+      } catch {
+        return 'worker';
+      }
+    });
+    expect(paintedBy).toBe(painter);
+    await page.screenshot({ path: testInfo.outputPath(`scratch-covered-${painter}.png`) });
 
-  // One line along the top, above the picture's star: a strip of the card, far from 70 per cent.
-  await page.mouse.move(origin.x + 10, origin.y + 20);
-  await page.mouse.down();
-  await expect(sound(page)).toHaveText('playing');
-  await page.mouse.move(origin.x + 270, origin.y + 20, { steps: 4 });
-  await page.mouse.up();
-  await expect(sound(page)).toHaveText('paused');
-  const strip = await progress(page);
-  expect(strip).toBeGreaterThan(12);
-  expect(strip).toBeLessThan(70);
-  await expect(crossings(page)).toHaveText('0');
-  // Few, far-apart move events still leave no gap along the line.
-  const along = [0, 1, 2, 3, 4, 5, 6].map((i) => ({ x: 20 + i * 40, y: 20 }));
-  await expect
-    .poll(() => showsCover(page, origin, [...along, { x: 140, y: 200 }]))
-    .toEqual([...along.map(() => false), true]);
-  await page.screenshot({ path: testInfo.outputPath('scratch-strip.png') });
+    // One line along the top, above the picture's star: a strip of the card, far from 70 per cent.
+    await page.mouse.move(origin.x + 10, origin.y + 20);
+    await page.mouse.down();
+    await expect(sound(page)).toHaveText('playing');
+    await page.mouse.move(origin.x + 270, origin.y + 20, { steps: 4 });
+    await page.mouse.up();
+    await expect(sound(page)).toHaveText('paused');
+    const strip = await progress(page);
+    expect(strip).toBeGreaterThan(12);
+    expect(strip).toBeLessThan(70);
+    await expect(crossings(page)).toHaveText('0');
+    // Few, far-apart move events still leave no gap along the line.
+    const along = [0, 1, 2, 3, 4, 5, 6].map((i) => ({ x: 20 + i * 40, y: 20 }));
+    await expect
+      .poll(() => showsCover(page, origin, [...along, { x: 140, y: 200 }]))
+      .toEqual([...along.map(() => false), true]);
+    await page.screenshot({ path: testInfo.outputPath(`scratch-strip-${painter}.png`) });
 
-  const [first, ...rest] = fullStroke();
-  await page.mouse.move(origin.x + first.x, origin.y + first.y);
-  await page.mouse.down();
-  for (const p of rest) await page.mouse.move(origin.x + p.x, origin.y + p.y, { steps: 8 });
-  await page.mouse.up();
-  await expect(crossings(page)).toHaveText('1');
-  expect(await progress(page)).toBe(100);
-  await page.screenshot({ path: testInfo.outputPath('scratch-revealed.png') });
+    const [first, ...rest] = fullStroke();
+    await page.mouse.move(origin.x + first.x, origin.y + first.y);
+    await page.mouse.down();
+    for (const p of rest) await page.mouse.move(origin.x + p.x, origin.y + p.y, { steps: 8 });
+    await page.mouse.up();
+    await expect(crossings(page)).toHaveText('1');
+    expect(await progress(page)).toBe(100);
+    await page.screenshot({ path: testInfo.outputPath(`scratch-revealed-${painter}.png`) });
 
-  // Rubbing on reports nothing more.
-  await page.mouse.move(origin.x + 140, origin.y + 140);
-  await page.mouse.down();
-  await page.mouse.move(origin.x + 20, origin.y + 20, { steps: 5 });
-  await page.mouse.up();
-  await expect(crossings(page)).toHaveText('1');
-});
+    // Rubbing on reports nothing more.
+    await page.mouse.move(origin.x + 140, origin.y + 140);
+    await page.mouse.down();
+    await page.mouse.move(origin.x + 20, origin.y + 20, { steps: 5 });
+    await page.mouse.up();
+    await expect(crossings(page)).toHaveText('1');
+  });
+}
 
 async function touch(
   cdp: CDPSession,
@@ -154,6 +172,9 @@ test('the outcome stays hidden until the cover has been painted', async ({ page 
   const underlay = page.locator('img[data-asset]');
   await expect(underlay).toBeAttached({ timeout: 30_000 });
   await expect(underlay).toBeHidden();
+  // and stays so for as long as the cover is held back
+  await page.waitForTimeout(1_000);
+  expect(await underlay.isHidden()).toBe(true);
   release();
   await expect(page.getByRole('status')).toHaveText('ready');
   await expect(underlay).toBeVisible();
