@@ -1,7 +1,8 @@
 // A bare page for the browser tests and the benchmark: one scratch card with the retailer's cover over a
-// winning picture, the scratch sound, and what the card reported written out beside it. A `size` query
-// parameter sets the card's size; with `frames` the page records, for the benchmark, the main-thread work of
-// every frame that carried pointer input (window.scratchFrames, milliseconds). Served by the dev server only; the production bundle never includes it.
+// winning picture, the scratch sound, and what the card reported written out beside it. Query parameters:
+// `size`, the card's size; `frames`, record for the benchmark the main-thread work of every frame that
+// carried pointer input (window.scratchFrames, milliseconds); `plain`, a bare touch surface in the card's
+// place, what a frame costs with no card at all. Served by the dev server only; never in the production bundle.
 import { createRoot } from 'react-dom/client';
 import { ScratchCard, type ScratchSound } from '@/app/components/scratch_card';
 import { AudioPlayer } from '@/app/platform/audio_player';
@@ -16,7 +17,8 @@ function element(id: string): HTMLElement {
 
 const retailer = new RetailerManager().enabledRetailers[0];
 const { assets } = retailer;
-const size = Number(new URLSearchParams(location.search).get('size') ?? 280);
+const query = new URLSearchParams(location.search);
+const size = Number(query.get('size') ?? 280);
 
 const player = new AudioPlayer();
 player.setLooping(true);
@@ -39,7 +41,15 @@ const crossingsOut = element('crossings');
 const progressOut = element('progress');
 const status = element('status');
 
-createRoot(element('root')).render(
+const card = query.has('plain') ? (
+  <div
+    role="img"
+    aria-label="Scratch card"
+    style={{ width: size, height: size, touchAction: 'none', background: '#b9c3d3' }}
+  >
+    <img data-asset="plain" alt="" />
+  </div>
+) : (
   <ScratchCard
     overlay={assets.scratchOverlay}
     underlay={assignScratchUnderlay(assets, 5, false, () => 0)}
@@ -52,8 +62,9 @@ createRoot(element('root')).render(
     onProgress={(percent) => {
       progressOut.textContent = percent.toFixed(2);
     }}
-  />,
+  />
 );
+createRoot(element('root')).render(card);
 
 // Ready once the cover has been painted and the outcome may show under it.
 const ready = setInterval(() => {
@@ -105,4 +116,4 @@ function recordFrames(): void {
   requestAnimationFrame(onFrame);
 }
 
-if (new URLSearchParams(location.search).has('frames')) recordFrames();
+if (query.has('frames')) recordFrames();

@@ -1,7 +1,7 @@
 // The scratch card under a finger in Chromium, on a phone viewport at 4x CPU slowdown: a scripted stroke at
 // 60 Hz across the whole card, and the main-thread work of every frame that carried a move, from the first
 // pointer event of the frame to the end of its rendering. Each figure is set against the 16 ms frame budget.
-import { chromium, type CDPSession } from '@playwright/test';
+import { chromium, type Browser, type CDPSession } from '@playwright/test';
 import { createServer } from 'vite';
 import { findChromium } from '../find_chromium';
 import type { Benchmark, BenchResult } from './harness';
@@ -50,6 +50,53 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
+interface StrokeRun {
+  frames: number[];
+  moves: number;
+  crossings: string | null;
+  painter: string;
+}
+
+/** One stroke over a fresh page of the harness; `query` picks the card or the bare surface. */
+async function strokeRun(browser: Browser, base: string, query: string): Promise<StrokeRun> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    // The harness records each frame's work once asked to.
+    await page.goto(new URL(`e2e/harness/scratch_card.html?frames${query}`, base).href);
+    await page.getByRole('status').filter({ hasText: 'ready' }).waitFor({ timeout: 60_000 });
+    const box = await page.getByRole('img', { name: 'Scratch card' }).boundingBox();
+    if (!box) throw new Error('The card has no box');
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const path = strokePath(box.x, box.y);
+    await strokeAt60Hz(cdp, path);
+    await sleep(200);
+    const frames = await page.evaluate(() => (window as { scratchFrames?: number[] }).scratchFrames ?? []);
+    if (frames.length < path.length / 2)
+      throw new Error(`Only ${frames.length} frames for ${path.length} moves`);
+    // A canvas handed to a worker gives the page no context of its own.
+    const painter = await page.evaluate(() => {
+      try {
+        document.querySelector('canvas')?.getContext('2d');
+        return 'the page';
+      } catch {
+        return 'a worker';
+      }
+    });
+    const crossings = await page.locator('#crossings').textContent();
+    return { frames: [...frames].sort((a, b) => a - b), moves: path.length, crossings, painter };
+  } finally {
+    await context.close();
+  }
+}
+
 async function measure(): Promise<BenchResult[]> {
   const vite = await createServer({
     root: ROOT,
@@ -72,45 +119,29 @@ async function measure(): Promise<BenchResult[]> {
     await vite.listen();
     const base = vite.resolvedUrls?.local[0];
     if (!base) throw new Error('The dev server has no address');
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    // The harness records each frame's work once asked to.
-    await page.goto(new URL('e2e/harness/scratch_card.html?frames', base).href);
-    await page.getByRole('status').filter({ hasText: 'ready' }).waitFor({ timeout: 60_000 });
-    const box = await page.getByRole('img', { name: 'Scratch card' }).boundingBox();
-    if (!box) throw new Error('The card has no box');
+    const card = await strokeRun(browser, base, '');
+    if (card.crossings !== '1')
+      throw new Error(`The stroke crossed the threshold ${card.crossings} times, not once`);
+    // The same stroke over a bare touch surface: what a frame costs on this machine with no card at all.
+    const bare = await strokeRun(browser, base, '&plain');
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const path = strokePath(box.x, box.y);
-    await strokeAt60Hz(cdp, path);
-    await sleep(200);
-    const frames = await page.evaluate(() => (window as { scratchFrames?: number[] }).scratchFrames ?? []);
-    const crossings = await page.locator('#crossings').textContent();
-    // A canvas handed to a worker gives the page no context of its own.
-    const painter = await page.evaluate(() => {
-      try {
-        document.querySelector('canvas')?.getContext('2d');
-        return 'the page';
-      } catch {
-        return 'a worker';
-      }
-    });
-    if (frames.length < path.length / 2)
-      throw new Error(`Only ${frames.length} frames for ${path.length} moves`);
-    if (crossings !== '1') throw new Error(`The stroke crossed the threshold ${crossings} times, not once`);
-
-    const sorted = [...frames].sort((a, b) => a - b);
-    const label = `${frames.length} frames of a ${path.length}-move stroke at ${CPU_SLOWDOWN}x slowdown, painted by ${painter}, vs the frame budget`;
+    const { frames } = card;
+    const worst = (run: StrokeRun) => run.frames[run.frames.length - 1];
+    const label = `${frames.length} frames of a ${card.moves}-move stroke at ${CPU_SLOWDOWN}x slowdown, painted by ${card.painter}`;
     return [
-      { label: `median frame, ${label}`, baselineMs: FRAME_BUDGET_MS, subjectMs: percentile(sorted, 50) },
-      { label: 'p95 frame', baselineMs: FRAME_BUDGET_MS, subjectMs: percentile(sorted, 95) },
-      { label: 'worst frame', baselineMs: FRAME_BUDGET_MS, subjectMs: sorted[sorted.length - 1] },
+      {
+        label: `median frame vs the budget, ${label}`,
+        baselineMs: FRAME_BUDGET_MS,
+        subjectMs: percentile(frames, 50),
+      },
+      { label: 'p95 frame vs the budget', baselineMs: FRAME_BUDGET_MS, subjectMs: percentile(frames, 95) },
+      { label: 'worst frame vs the budget', baselineMs: FRAME_BUDGET_MS, subjectMs: worst(card) },
+      {
+        label: 'p95 frame vs a bare touch surface',
+        baselineMs: percentile(bare.frames, 95),
+        subjectMs: percentile(frames, 95),
+      },
+      { label: 'worst frame vs a bare touch surface', baselineMs: worst(bare), subjectMs: worst(card) },
     ];
   } finally {
     await browser.close();
@@ -119,6 +150,6 @@ async function measure(): Promise<BenchResult[]> {
 }
 
 export const benchmark: Benchmark = {
-  name: 'Scratch card stroke in Chromium (frame work against the 16 ms budget; target: no frame over it)',
+  name: 'Scratch card stroke in Chromium: main-thread work per frame (target: no frame over the 16 ms budget)',
   run: measure,
 };
