@@ -62,6 +62,18 @@ async function showsCover(page: Page, origin: Box, points: Box[]): Promise<boole
   });
 }
 
+/** A canvas handed to a worker has no context for the page. */
+function paintedBy(page: Page): Promise<'page' | 'worker'> {
+  return page.evaluate(() => {
+    try {
+      document.querySelector('canvas')?.getContext('2d');
+      return 'page';
+    } catch {
+      return 'worker';
+    }
+  });
+}
+
 const crossings = (page: Page) => page.locator('#crossings');
 const progress = async (page: Page) => Number(await page.locator('#progress').textContent());
 const sound = (page: Page) => page.locator('#sound');
@@ -77,16 +89,7 @@ for (const painter of ['worker', 'page'] as const) {
       });
     }
     const { origin } = await openCard(page);
-    // a canvas handed to a worker has no context for the page
-    const paintedBy = await page.evaluate(() => {
-      try {
-        document.querySelector('canvas')?.getContext('2d');
-        return 'page';
-      } catch {
-        return 'worker';
-      }
-    });
-    expect(paintedBy).toBe(painter);
+    expect(await paintedBy(page)).toBe(painter);
     await page.screenshot({ path: testInfo.outputPath(`scratch-covered-${painter}.png`) });
 
     // One line along the top, above the picture's star: a strip of the card, far from 70 per cent.
@@ -124,6 +127,24 @@ for (const painter of ['worker', 'page'] as const) {
     await expect(crossings(page)).toHaveText('1');
   });
 }
+
+test('a worker that does not load leaves the painting to the page', async ({ page }) => {
+  await page.route(/scratch_cover\.worker\.ts/, (route) => route.fulfill({ status: 404, body: '' }));
+  const { origin } = await openCard(page);
+  expect(await paintedBy(page)).toBe('page');
+  await page.mouse.move(origin.x + 10, origin.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(origin.x + 270, origin.y + 20, { steps: 4 });
+  await page.mouse.up();
+  await expect
+    .poll(() =>
+      showsCover(page, origin, [
+        { x: 140, y: 20 },
+        { x: 140, y: 200 },
+      ]),
+    )
+    .toEqual([false, true]);
+});
 
 async function touch(
   cdp: CDPSession,

@@ -94,36 +94,39 @@ function paintInWorker(request: PainterRequest, onFailed: () => void): CoverPain
   const { canvas, url, size, ratio, radius, onCovered } = request;
   if (typeof Worker !== 'function' || typeof canvas.transferControlToOffscreen !== 'function')
     return undefined;
-  let worker: Worker;
+  let worker: Worker | undefined;
   let offscreen: OffscreenCanvas;
   try {
     worker = new Worker(new URL('./scratch_cover.worker.ts', import.meta.url), { type: 'module' });
     offscreen = canvas.transferControlToOffscreen();
   } catch (error) {
+    worker?.terminate();
     Log.w(TAG, `Painting on the page: ${String(error)}`);
     return undefined;
   }
+  const started = worker;
   let isCovered = false;
-  worker.onmessage = (event: MessageEvent<CoverWorkerAnswer>) => {
+  started.onmessage = (event: MessageEvent<CoverWorkerAnswer>) => {
     if (event.data.type !== 'covered') return;
     isCovered = true;
     onCovered(event.data.isPlain);
   };
-  worker.onerror = (event) => {
+  started.onerror = (event) => {
     event.preventDefault();
-    worker.terminate();
-    Log.w(TAG, `The cover worker failed, painting on the page: ${event.message}`);
+    started.terminate();
+    // A script that did not load gives a bare event without a message.
+    Log.w(TAG, `The cover worker failed, painting on the page: ${event.message || 'not loaded'}`);
     if (!isCovered) onFailed();
   };
   const absolute = url === undefined ? undefined : new URL(url, document.baseURI).href;
   const cover: CoverWorkerRequest = { type: 'cover', canvas: offscreen, url: absolute, size, ratio };
-  worker.postMessage(cover, [offscreen]);
+  started.postMessage(cover, [offscreen]);
   return {
     clear: (points) => {
       const message: CoverWorkerRequest = { type: 'clear', points, radius };
-      worker.postMessage(message, [points.buffer]);
+      started.postMessage(message, [points.buffer]);
     },
-    dispose: () => worker.terminate(),
+    dispose: () => started.terminate(),
   };
 }
 
