@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GiftRequest } from '@/app/api/api_gift';
 import { GlobalModel } from '@/app/models/model_global';
 import { FakeContactPicker, type ScriptedPick } from '@/app/platform/contacts_fake';
 import { Log, type LogTree } from '@/app/util/log';
@@ -13,7 +14,6 @@ import {
   kiwiMobileHeading,
   type GiftingErrorModalRequest,
   type GiftingRef,
-  type GiftRequest,
 } from './gifting_viewmodel';
 
 const lines: string[] = [];

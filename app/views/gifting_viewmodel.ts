@@ -1,5 +1,6 @@
 // The gifting page's state and logic: the picked contact, the amount, the gift request and its answer.
 // The contact's name and number live here only, for as long as the page; they are never stored or logged.
+import type { PlimoInterfaceGift } from '@/app/api/api_gift';
 import type { GlobalModel } from '@/app/models/model_global';
 import { OrderValueType, PlimoOrderValue } from '@/app/models/class_order_value';
 import {
@@ -40,18 +41,8 @@ export enum GiftingStateButtonAction {
   spin = 'spin',
 }
 
-/** The four fields of a gift, as the gift service sends them. */
-export interface GiftRequest {
-  readonly cardUid: string;
-  readonly giftValue: number;
-  readonly recipientFirstName: string;
-  readonly recipientMobile: string;
-}
-
-/** `PlimoInterfaceGift.postGift`: the answer whatever its 2xx status, or null once it has shown the failure. */
-export interface GiftService {
-  postGift(gift: GiftRequest): Promise<PlimoResponse<GiftingResponse> | null>;
-}
+/** What the gifting page needs of the gift service. */
+export type GiftService = Pick<PlimoInterfaceGift, 'postGift'>;
 
 /** A request for the shared error page. */
 export interface GiftingErrorModalRequest {

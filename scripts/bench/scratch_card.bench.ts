@@ -1,10 +1,10 @@
 // The scratch card under a finger in Chromium, on a phone viewport at 4x CPU slowdown: a scripted stroke at
-// 60 Hz across the whole card, and the main-thread work of every frame that carried a move, from the first
-// pointer event of the frame to the end of its rendering. Each figure is set against the 16 ms frame budget.
+// 60 Hz across the whole card, and the main-thread work of every frame that carried a move (its input
+// handlers and its rendering), each set against the 16 ms frame budget.
 import { chromium, type Browser, type CDPSession } from '@playwright/test';
 import { createServer } from 'vite';
 import { findChromium } from '../find_chromium';
-import type { Benchmark, BenchResult } from './harness';
+import type { Measure, Measurement } from './harness';
 
 const ROOT = new URL('../../', import.meta.url).pathname;
 const FRAME_BUDGET_MS = 16;
@@ -97,7 +97,7 @@ async function strokeRun(browser: Browser, base: string, query: string): Promise
   }
 }
 
-async function measure(): Promise<BenchResult[]> {
+async function measureStroke(): Promise<Measurement[]> {
   const vite = await createServer({
     root: ROOT,
     configFile: `${ROOT}vite.config.ts`,
@@ -127,21 +127,15 @@ async function measure(): Promise<BenchResult[]> {
 
     const { frames } = card;
     const worst = (run: StrokeRun) => run.frames[run.frames.length - 1];
-    const label = `${frames.length} frames of a ${card.moves}-move stroke at ${CPU_SLOWDOWN}x slowdown, painted by ${card.painter}`;
+    const what = `${frames.length} frames of a ${card.moves}-move stroke, painted by ${card.painter}`;
     return [
-      {
-        label: `median frame vs the budget, ${label}`,
-        baselineMs: FRAME_BUDGET_MS,
-        subjectMs: percentile(frames, 50),
-      },
-      { label: 'p95 frame vs the budget', baselineMs: FRAME_BUDGET_MS, subjectMs: percentile(frames, 95) },
-      { label: 'worst frame vs the budget', baselineMs: FRAME_BUDGET_MS, subjectMs: worst(card) },
-      {
-        label: 'p95 frame vs a bare touch surface',
-        baselineMs: percentile(bare.frames, 95),
-        subjectMs: percentile(frames, 95),
-      },
-      { label: 'worst frame vs a bare touch surface', baselineMs: worst(bare), subjectMs: worst(card) },
+      { label: `median frame (${what})`, valueMs: percentile(frames, 50), targetMs: FRAME_BUDGET_MS },
+      { label: 'p95 frame', valueMs: percentile(frames, 95), targetMs: FRAME_BUDGET_MS },
+      { label: 'worst frame', valueMs: worst(card), targetMs: FRAME_BUDGET_MS },
+      // The same stroke over a bare touch surface: what a frame costs on this machine with no card at all.
+      { label: 'bare surface, median frame', valueMs: percentile(bare.frames, 50) },
+      { label: 'bare surface, p95 frame', valueMs: percentile(bare.frames, 95) },
+      { label: 'bare surface, worst frame', valueMs: worst(bare) },
     ];
   } finally {
     await browser.close();
@@ -149,7 +143,7 @@ async function measure(): Promise<BenchResult[]> {
   }
 }
 
-export const benchmark: Benchmark = {
-  name: 'Scratch card stroke in Chromium: main-thread work per frame (target: no frame over the 16 ms budget)',
-  run: measure,
+export const measure: Measure = {
+  name: `Scratch card stroke in Chromium at ${CPU_SLOWDOWN}x CPU slowdown: main-thread work per frame (target: none over ${FRAME_BUDGET_MS} ms)`,
+  measure: measureStroke,
 };
