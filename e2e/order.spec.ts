@@ -2,7 +2,7 @@
 // the note on pre-authorisation, cancelling, the refusal screens and the location screens.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { OrderBackend, OrderPage, orderPosts, PONSONBY, SEEDED } from './pages/order_page';
+import { OrderBackend, OrderPage, orderPolls, orderPosts, PONSONBY, SEEDED } from './pages/order_page';
 
 /** Signed in, on the pump selector at Ponsonby. */
 async function atPumpSelector(
@@ -202,4 +202,87 @@ test.describe('without location access', () => {
     expect(sites.length).toBeGreaterThanOrEqual(1);
     expect(sites.at(-1)!.time - granted).toBeLessThan(2500);
   });
+});
+
+test('the 10 s refresh keeps the choices at the same site and resets them at another', async ({
+  page,
+  context,
+  readSmsCode,
+  receivedRequests,
+}) => {
+  test.setTimeout(90_000);
+  const order = await atPumpSelector(page, readSmsCode);
+  await order.choose(2, 'Diesel');
+  const sitesAsked = async () => (await receivedRequests()).filter((r) => r.path.endsWith('/sites')).length;
+  const before = await sitesAsked();
+  await expect.poll(sitesAsked, { timeout: 15_000 }).toBeGreaterThan(before);
+  await expect(page.getByText('Pump 2 selected')).toBeVisible();
+  await expect(page.getByText('Diesel selected')).toBeVisible();
+  // Velmora Newmarket
+  await context.setGeolocation({ latitude: -36.87, longitude: 174.777, accuracy: 10 });
+  await expect(page.getByText('Velmora Newmarket')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Which pump are you at?')).toBeVisible();
+  await expect(page.getByText('Which grade do you need?')).toBeVisible();
+});
+
+test('answers the page cannot use: CAPTURED and unknown states keep the poll going, another order is ignored', async ({
+  page,
+  standIns,
+  readSmsCode,
+  receivedRequests,
+}) => {
+  const backend = new OrderBackend(standIns.backendUrl);
+  await backend.setAccount({ walletUnreservedBalance: 500 });
+  await backend.holdOrders('ACTIVATED');
+  const order = await atPumpSelector(page, readSmsCode);
+  await order.choose(1, 'Premium 95', '$20');
+  await order.button('Pay with Velmora Pellix').click();
+  await expect(order.progress()).toHaveText('Pump 1 is ready');
+  const other = { orderId: 'order-someone-else', orderState: { stateName: 'FULFILLED' } };
+  await backend.fault({ path: '/order', method: 'GET', count: 3, body: { message: 'SUCCESS', data: other } });
+  await page.waitForTimeout(3500);
+  await expect(order.progress()).toHaveText('Pump 1 is ready');
+  const orderId = orderPolls(await receivedRequests()).at(-1)?.query.orderId;
+  const answerState = (stateName: string) =>
+    backend.fault({
+      path: '/order',
+      method: 'GET',
+      count: 2,
+      body: { message: 'SUCCESS', data: { orderId, orderState: { stateName } } },
+    });
+  for (const stateName of ['CAPTURED', 'UNKNOWN']) {
+    await answerState(stateName);
+    await expect(order.progress()).toHaveText('Something went wrong');
+    await expect(order.progress()).toHaveText('Pump 1 is ready');
+  }
+  // a state name the app does not know is an unreadable answer: the poll goes on past it
+  await answerState('SOMETHING_NEW');
+  await page.waitForTimeout(3000);
+  await expect(order.progress()).toHaveText('Pump 1 is ready');
+  await backend.holdOrders(null);
+  await expect(order.progress()).toHaveText('Sweet! All done', { timeout: 15_000 });
+});
+
+test('a fill that earns a game: "Next" opens it, and a later report holds no reward token or position', async ({
+  page,
+  standIns,
+  readSmsCode,
+  receivedEnvelopes,
+}) => {
+  const backend = new OrderBackend(standIns.backendUrl);
+  await backend.setAccount({ walletUnreservedBalance: 500, pointsBalance: 150, pointsTarget: 160 });
+  const order = await atPumpSelector(page, readSmsCode);
+  await order.choose(1, 'Premium 95', '$20');
+  await order.button('Pay with Velmora Pellix').click();
+  await expect(order.progress()).toHaveText('Sweet! All done', { timeout: 20_000 });
+  await order.screenshot('fulfilled-with-reward');
+  // the first try of the account refresh behind "Next" fails and is reported; its retry answers
+  await backend.fault({ path: '/account', method: 'GET', status: 500 });
+  await order.button('Next').click();
+  await expect(order.heading('Spin the wheel')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(async () => (await receivedEnvelopes()).length, { timeout: 20_000 }).toBeGreaterThan(0);
+  const reports = JSON.stringify(await receivedEnvelopes());
+  expect(reports).not.toMatch(/reward-[A-Za-z0-9-]{6,}/);
+  expect(reports).not.toContain('-36.857');
+  expect(reports).not.toContain('174.748');
 });
