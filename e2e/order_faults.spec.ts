@@ -141,3 +141,26 @@ test('a reload at a held pump sends no second order', async ({
   await page.waitForTimeout(1500);
   expect(orderPosts(await receivedRequests())).toHaveLength(1);
 });
+
+test('an order that never ends: the error page and its report once the deadline has passed', async ({
+  page,
+  standIns,
+  readSmsCode,
+  receivedEnvelopes,
+}) => {
+  await page.clock.install();
+  const backend = new OrderBackend(standIns.backendUrl);
+  await backend.setAccount({ walletUnreservedBalance: 500 });
+  await backend.holdOrders('PUMPING');
+  const order = new OrderPage(page);
+  await order.openAtSite(readSmsCode);
+  await order.choose(1, 'Premium 95', '$20');
+  await order.button('Pay with Velmora Pellix').click();
+  await expect(order.progress()).toHaveText("We're busy filling you up...");
+  await page.clock.fastForward('19:00');
+  await expect(page.getByRole('alertdialog')).toBeVisible({ timeout: 15_000 });
+  await order.screenshot('order-timed-out');
+  await expect
+    .poll(async () => JSON.stringify(await receivedEnvelopes()), { timeout: 15_000 })
+    .toContain('Timeout triggered for getOrder UI');
+});
