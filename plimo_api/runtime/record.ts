@@ -892,9 +892,9 @@ function decodeValue(plan: DecodePlan, i: number, raw: unknown): unknown {
         if (r === undefined) return undefined;
         items[j] = r;
       }
-      const builder = registry.newListBuilder(plan.d.fields[i].type as ListType<unknown>);
-      builder._adopt(items);
-      return builder.build();
+      // What the field's list builder would give once it adopted the elements, without making it
+      // (the plan made sure the registry holds its factory).
+      return new BuiltList(items);
     }
     default:
       return plan.registry._decode(raw, plan.d.fields[i].type);
