@@ -184,12 +184,16 @@ function numberStartAround(s: string, at: number): number {
  */
 function markSuspects(s: string): Marker | undefined {
   const starts: number[] = [];
+  let inOrder = true;
   // Where the search may go on: past the number found, or past `at`.
   const suspect = (at: number): number => {
     const start = numberStartAround(s, at);
     if (start < 0) return at + 1;
     // A number that runs on (1.0.0) is left as written, for JSON.parse to refuse.
-    if (numberInexact && !isNumberChar(s.charCodeAt(numberEnd))) starts.push(start);
+    if (numberInexact && !isNumberChar(s.charCodeAt(numberEnd))) {
+      if (starts.length > 0 && start <= starts[starts.length - 1]) inOrder = false;
+      starts.push(start);
+    }
     return numberEnd;
   };
   for (const needle of NEEDLES) {
@@ -201,7 +205,8 @@ function markSuspects(s: string): Marker | undefined {
   while (re.test(s)) re.lastIndex = suspect(re.lastIndex - 1);
   if (starts.length === 0) return undefined;
   const marker = new Marker(s, !SMALL_MARK_LOOKALIKE.test(s), '\t');
-  const sorted = Int32Array.from(starts).sort();
+  // Each search finds its numbers in order; only numbers found by two of them need sorting.
+  const sorted = inOrder ? starts : Int32Array.from(starts).sort();
   let last = -1;
   for (const start of sorted) {
     if (start === last) continue;
