@@ -799,7 +799,7 @@ function fastDecode(registry: PlimoSerializers, d: RecordDef, o: object): PlimoR
       const i = plan.field(key, at++);
       if (i < 0) continue;
       const raw = obj[key];
-      if (raw === null) continue;
+      if (raw === null || raw === undefined) continue;
       const x = decodeValue(plan, i, raw);
       if (x === undefined) return undefined;
       if (x === REAL_MARK) {
