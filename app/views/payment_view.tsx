@@ -83,7 +83,7 @@ export function PlimoPagePayment(_props: { argument?: string }) {
   return (
     <div
       className={styles.page}
-      role={isChooser ? 'dialog' : undefined}
+      role={isChooser ? 'dialog' : 'region'}
       aria-modal={isChooser || undefined}
       aria-label={title}
     >
