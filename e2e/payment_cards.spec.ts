@@ -396,6 +396,7 @@ test.describe('through the harness', () => {
     page,
     standIns,
     readSmsCode,
+    receivedRequests,
   }) => {
     const harness = await signedInHarness(page, standIns, readSmsCode);
     const payment = new PaymentMethods(page);
@@ -418,6 +419,8 @@ test.describe('through the harness', () => {
     await expect(chooser).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
     await expect(chosen).toHaveText('New Mastercard 44');
+    // the harness runs under React's development double mount: still one card entry
+    expect(cardWrites(await receivedRequests(), 'POST')).toHaveLength(1);
   });
 
   test("the wallet's three tiles", async ({ page, standIns, readSmsCode }) => {
