@@ -69,6 +69,9 @@ class SubmitRecord extends SafeChangeNotifier {
   }
 }
 const submits = new SubmitRecord();
+// The chosen card is shown only once the chooser has been opened: reading the customer's model any
+// earlier would make it before the app does.
+const chooserOpened = new SubmitRecord();
 const recorder: LogTree = {
   levels: ['D'],
   log: (_level, message, tag) => {
@@ -465,7 +468,14 @@ const actions: PanelAction[] = [
   { label: 'Sign-in code page', run: () => openInput1RP(InputType.verification, 'Enter your code', 'login') },
   { label: 'Sign-in contact page', run: () => openInput1RP(InputType.contact, 'How can we help?') },
   ...confirmations.map((c) => ({ label: `Confirm ${c[0]}`, run: () => openConfirmation(c) })),
-  { label: 'Payment chooser', run: () => void atPage('').then(() => pushPaymentModal(router)) },
+  {
+    label: 'Payment chooser',
+    run: () =>
+      void atPage('').then(() => {
+        chooserOpened.add('chooser');
+        pushPaymentModal(router);
+      }),
+  },
   { label: 'Wallet', run: () => void atPage('').then(() => pushWalletModal(router)) },
   { label: 'Menu rows', run: () => void atPage('').then(() => openView('menu-rows', () => <MenuRows />)) },
   {
@@ -513,6 +523,13 @@ function ChosenCard() {
 function Panel() {
   const [open, setOpen] = useState(false);
   const names = useSubmits();
+  useSyncExternalStore(
+    (onChange) => {
+      chooserOpened.addListener(onChange);
+      return () => chooserOpened.removeListener(onChange);
+    },
+    () => chooserOpened.version,
+  );
   return (
     <aside
       aria-label="Test panel"
@@ -547,7 +564,7 @@ function Panel() {
         Tests
       </button>
       <div style={{ position: 'absolute', left: -10000, top: 0 }}>
-        <ChosenCard />
+        {chooserOpened.names.length > 0 && <ChosenCard />}
       </div>
       <ol aria-label="Submits" style={{ position: 'absolute', left: -10000, top: 0 }}>
         {names.map((name, i) => (
