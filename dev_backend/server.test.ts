@@ -387,6 +387,27 @@ describe('injected faults', () => {
       },
     ],
     [
+      'an error code, with its own status and the API-error fields',
+      { code: 'FAIL_PROFILE_NOT_ACTIVE' },
+      (r: Awaited<ReturnType<typeof call>>) => {
+        expect(r.status).toBe(403);
+        expect(r.json).toMatchObject({
+          message: 'FAIL_PROFILE_NOT_ACTIVE',
+          buttonAction: 'NONE',
+          buttonText: 'OK',
+        });
+        expect(r.json.errorUniqueId).toBeTruthy();
+      },
+    ],
+    [
+      'an error code at a given status',
+      { code: 'FAIL_TOO_MANY_CARDS', status: 200 },
+      (r: Awaited<ReturnType<typeof call>>) => {
+        expect(r.status).toBe(200);
+        expect(r.json.message).toBe('FAIL_TOO_MANY_CARDS');
+      },
+    ],
+    [
       'a malformed body',
       { malformed: true },
       (r: Awaited<ReturnType<typeof call>>) => {
@@ -406,6 +427,13 @@ describe('injected faults', () => {
   ])('answers with %s, then normally', async (_name, fault, check) => {
     await control('/faults', fault);
     check(await call('GET', '/account'));
+    expect((await call('GET', '/account')).status).toBe(200);
+  });
+
+  it('refuses an error code the backend does not have', async () => {
+    expect(await control('/faults', { code: 'FAIL_MADE_UP' })).toMatchObject({
+      error: expect.stringContaining('code must be one of'),
+    });
     expect((await call('GET', '/account')).status).toBe(200);
   });
 
@@ -439,6 +467,17 @@ describe('injected faults', () => {
         .status,
     ).toBe(201);
     expect((await call('GET', '/account')).json.data.walletUnreservedBalance).toBe(2.5);
+  });
+
+  it('answers with a given body and status, for answers the backend never gives itself', async () => {
+    await control('/faults', { path: '/content', body: { message: 'SUCCESS', data: { contentItems: [] } } });
+    const r = await call('GET', '/content');
+    expect(r.status).toBe(200);
+    expect(r.json).toEqual({ message: 'SUCCESS', data: { contentItems: [] } });
+    await control('/faults', { path: '/card', method: 'DELETE', status: 409, body: { message: 'FAIL_ODD' } });
+    const odd = await call('DELETE', '/card?cardUid=card-visa-4242', { requestId: rid() });
+    expect(odd.status).toBe(409);
+    expect(odd.json).toEqual({ message: 'FAIL_ODD' });
   });
 
   it('refuses a fault it cannot apply', async () => {
@@ -932,5 +971,49 @@ describe('hostile requests', () => {
     if (c.message) expect(r.json).toMatchObject({ message: c.message });
     expect(await state()).toBe(before);
     await c.after?.();
+  });
+});
+
+describe('account control', () => {
+  const patch = (body: unknown) =>
+    fetch(`${backend.url}/__control/account`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it("merges fields into a signed-in customer's account at once", async () => {
+    await call('GET', '/account');
+    const r = await patch({
+      mobileNumber: SEEDED_PHONE,
+      patch: { walletUnreservedBalance: 1234.5, firstName: 'Mere', maxPaymentMethods: 2, cards: [] },
+    });
+    expect(await r.json()).toEqual({ account: 'applied' });
+    const { data } = (await call('GET', '/account')).json;
+    expect(data).toMatchObject({ walletUnreservedBalance: 1234.5, firstName: 'Mere', maxPaymentMethods: 2 });
+    expect(data.cards).toEqual([]);
+    expect(data.lastName).toBe('Ngata');
+  });
+
+  it('keeps the fields of a number nobody has signed in with for its first sign-in; reset forgets them', async () => {
+    const phone = '+64275550101';
+    expect(await (await patch({ mobileNumber: '027 555 0101', patch: { walletGifted: 7 } })).json()).toEqual({
+      account: 'pending',
+    });
+    await control('/reset', {});
+    await patch({ mobileNumber: '027 555 0101', patch: { walletAccrued: 3.25, pointsBalance: 99 } });
+    const { idToken } = await signInWithPhoneViaRest(emulator.url, phone);
+    const { data } = (await call('GET', '/account', { token: idToken })).json;
+    expect(data).toMatchObject({ walletAccrued: 3.25, pointsBalance: 99, walletGifted: 0 });
+  });
+
+  it.each([
+    [{ patch: { firstName: 'A' } }],
+    [{ mobileNumber: SEEDED_PHONE, patch: { userId: 'someone-else' } }],
+    [{ mobileNumber: SEEDED_PHONE, patch: { walletUnreservedBalance: 'lots' } }],
+    [{ mobileNumber: SEEDED_PHONE, patch: { cards: 'none' } }],
+    [{ mobileNumber: SEEDED_PHONE }],
+  ])('refuses %j', async (body) => {
+    expect((await patch(body)).status).toBe(400);
   });
 });

@@ -2,7 +2,20 @@
 export interface Benchmark {
   readonly name: string;
   /** Runs the comparison and returns its cases. */
-  run(): BenchResult[];
+  run(): BenchResult[] | Promise<BenchResult[]>;
+}
+
+/** A measured time with the target it should stay within (printed as a ratio of the target). */
+export interface Measurement {
+  readonly label: string;
+  readonly valueMs: number;
+  readonly targetMs?: number;
+}
+
+/** A benchmark that measures times against targets rather than against a baseline. */
+export interface Measure {
+  readonly name: string;
+  measure(): Promise<Measurement[]>;
 }
 
 export interface BenchResult {
