@@ -59,8 +59,7 @@ export function finderDependencies(ref: ProviderRef): FinderDependencies {
     positions: ref.read(providerOfGlobalModel),
     sites: {
       getSites: async (latitude, longitude, isSiteListRequired) =>
-        (await ref.read(providerOfSiteApi).getSites(latitude, longitude, isSiteListRequired))?.data ??
-        null,
+        (await ref.read(providerOfSiteApi).getSites(latitude, longitude, isSiteListRequired))?.data ?? null,
     },
     canRefresh: () =>
       ref.read(providerOfAppLifecycle) === AppLifecycleState.resumed &&
@@ -334,13 +333,7 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
     case FinderViewState.list:
       overlay = (
         <div className={styles.overlay}>
-          <ListView
-            model={model}
-            text={searchText}
-            setText={setSearchText}
-            onSite={onSite}
-            onBack={onBack}
-          />
+          <ListView model={model} text={searchText} setText={setSearchText} onSite={onSite} onBack={onBack} />
         </div>
       );
       break;

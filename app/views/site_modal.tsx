@@ -14,6 +14,9 @@ import styles from './site_modal.module.css';
 
 const TAG = 'SiteModal';
 
+/** The sheet's route: its layer lets the finder show through. */
+const siteSheetRouteName = 'siteSheet';
+
 /** How far the sheet must be dragged down before it closes. */
 const dragCloseDistance = 80;
 
@@ -137,11 +140,7 @@ export function PlimoSiteSheet({
               Opening hours
             </button>
           )}
-          <button
-            type="button"
-            className={styles.link}
-            onClick={() => void openMapsQuery(site.siteAddress)}
-          >
+          <button type="button" className={styles.link} onClick={() => void openMapsQuery(site.siteAddress)}>
             Get directions
           </button>
           {dial !== '' && (
@@ -163,6 +162,7 @@ export function PlimoSiteSheet({
 export function pushSiteModal(router: AppRouter, _ref: ProviderRef, site: PlimoSite): void {
   Log.d(TAG, JSON.stringify(site.hours ?? null));
   pushModalRoute(router, {
+    name: siteSheetRouteName,
     build: () => <PlimoSiteSheet site={site} router={router} onClose={() => popModal(router)} />,
   }).catch(fail);
 }
