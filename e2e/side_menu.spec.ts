@@ -125,22 +125,31 @@ test('"Sign out" closes the menu and ends on the login page', async ({ page, sta
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
 });
 
-// The identity test hook cannot send a second code in one page load yet (its verifier is spent by the
-// first), so the second customer cannot sign in without a reload, which would hide what this checks.
-test.fixme('after "Sign out" the next customer sees nothing of the first', async ({
+test('after "Sign out" the next customer sees nothing of the first', async ({
   page,
   standIns,
   readSmsCode,
 }) => {
+  const next = '+64275550199';
   await setAccount(standIns.backendUrl, SEEDED, { walletUnreservedBalance: 1234.5 });
+  // A complete profile, so the next customer lands on home too.
+  await setAccount(standIns.backendUrl, next, {
+    firstName: 'Tama',
+    lastName: 'Rewi',
+    hasAgreedToTerms: true,
+  });
   const session = new AppSession(page, standIns);
   await signInAtHome(session, SEEDED, readSmsCode);
   const menu = new SideMenu(page);
   await menu.open();
   await menu.choose('Sign out');
   await expect(page).toHaveURL(/\/login$/);
-  await session.signIn('+64275550199', readSmsCode);
-  await expect(page).toHaveURL(/\/registration$/);
-  expect(await page.getByText('Aroha').count()).toBe(0);
-  expect(await page.getByText('1234.50').count()).toBe(0);
+
+  await session.signIn(next, readSmsCode);
+  await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+  await expect(page.getByText('Kia ora, Tama!')).toBeVisible();
+  await menu.open();
+  await expect(menu.menu.getByText('Tama Rewi')).toBeVisible();
+  await expect(menu.menu.getByText('$0.00')).toBeVisible();
+  expect(await page.getByText(/Aroha|1234\.50/).count()).toBe(0);
 });

@@ -346,7 +346,7 @@ function BasicViews() {
   });
   return (
     <div style={{ minHeight: '100dvh', background: '#fff', position: 'relative' }}>
-      <PlimoAppBar title={<PlimoTitleLogo image={assets.navigationLogo} />} backHandler={back} />
+      <PlimoAppBar title={<PlimoTitleLogo image={assets.logoAlt} />} backHandler={back} />
       <div style={{ display: 'grid', gap: 16, padding: 16, justifyItems: 'start' }}>
         <PlimoChip text="EXPIRED" color={0xffed1b2f} />
         <PlimoTileInfo text="Choose any whole number between $10 and $300." />
