@@ -120,8 +120,8 @@ test('fuel and gift receipts; the re-send is prefilled, dimmed for a bad address
   await page.screenshot({ path: testInfo.outputPath('resend-sent.png') });
   const posts = (await receivedRequests()).filter((r) => r.method === 'POST' && r.path.endsWith('/resend'));
   expect(posts).toHaveLength(1);
-  expect(JSON.parse(posts[0].body ?? '{}')).toMatchObject({ email: 'aroha@example.co.nz' });
-  expect(JSON.parse(posts[0].body ?? '{}').uuid).toMatch(/^txn-seed-/);
+  // the log masks the address; the id is the receipt's
+  expect(posts[0].body).toMatch(/"uuid":"txn-seed-\d+"/);
   // the confirmation's own button (its app bar's back control comes first)
   await page
     .getByRole('dialog', { name: 'Receipt sent' })

@@ -4,17 +4,16 @@ import { InputField, InputModel } from '@/app/models/model_input';
 import { overrideWithValue, ProviderContainer } from '@/app/util/provider_registry';
 import type { PlimoInterfaceResend } from '@/app/api/api_resend';
 import { pushConfirmationModal } from './confirmation_modal';
-import { PlimoPopAction, pushErrorModal } from './error_modal';
 import { handleSubmitResend } from './modal_resend_receipt';
-import type { AppRouter } from './router';
+import { pushModalRoute, type AppRouter } from './router';
 
 vi.mock('./confirmation_modal', async (actual) => ({
   ...(await actual<typeof import('./confirmation_modal')>()),
   pushConfirmationModal: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('./error_modal', async (actual) => ({
-  ...(await actual<typeof import('./error_modal')>()),
-  pushErrorModal: vi.fn(() => Promise.resolve()),
+vi.mock('./router', async (actual) => ({
+  ...(await actual<typeof import('./router')>()),
+  pushModalRoute: vi.fn(() => Promise.resolve()),
 }));
 
 const router = {} as AppRouter;
@@ -31,7 +30,7 @@ describe('handleSubmitResend', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.mocked(pushConfirmationModal).mockClear();
-    vi.mocked(pushErrorModal).mockClear();
+    vi.mocked(pushModalRoute).mockClear();
   });
   afterEach(() => vi.useRealTimers());
 
@@ -50,14 +49,14 @@ describe('handleSubmitResend', () => {
       subheading: 'Thanks for your support.',
       buttonText: 'Back',
     });
-    expect(pushErrorModal).not.toHaveBeenCalled();
+    expect(pushModalRoute).not.toHaveBeenCalled();
   });
 
   it.each([
     ['refused', () => Promise.resolve(false)],
     ['failed', () => Promise.reject(new Error('offline'))],
   ])(
-    'a %s re-send never says "Receipt sent": the error page pops back, the spinner stops',
+    'a %s re-send never says "Receipt sent": the error page over the kept address, the spinner stops',
     async (_n, post) => {
       const { inputModel, done } = run(post);
       await vi.advanceTimersByTimeAsync(500);
@@ -65,7 +64,7 @@ describe('handleSubmitResend', () => {
       expect(inputModel.isBusy).toBe(false);
       expect(inputModel.inputFields[0].inputValue).toBe('aroha@example.co.nz');
       expect(pushConfirmationModal).not.toHaveBeenCalled();
-      expect(vi.mocked(pushErrorModal).mock.calls[0][0]).toBe(PlimoPopAction.pop);
+      expect(vi.mocked(pushModalRoute).mock.calls[0][1]).toMatchObject({ name: 'error' });
     },
   );
 });

@@ -1,5 +1,6 @@
 // The receipt re-send: an e-mail page prefilled with the account's address, and its submit, which says
 // "Receipt sent" only once the backend has taken the request.
+import { PlimoGradientButton } from '@/app/components/component_gradient_button';
 import { PlimoTitleText } from '@/app/components/component_title';
 import { providerOfGlobalModel, providerOfResendApi } from '@/app/dependencies';
 import {
@@ -11,11 +12,14 @@ import {
 } from '@/app/models/model_input';
 import { Log } from '@/app/util/log';
 import { overrideWith, PageScope, type ProviderRef } from '@/app/util/provider_registry';
+import { useRetailerAssets } from '@/app/util/util_theme';
 import { ConfirmationType, pushConfirmationModal } from './confirmation_modal';
-import { PlimoPopAction, pushErrorModal } from './error_modal';
+import { defaultErrorHeading, defaultErrorSubheading, PlimoPopAction } from './error_modal';
+import { PlimoModalStandard } from './modal_standard';
 import { PlimoModalInput1 } from './modal_input1';
 import { popModal, pushModalRoute, type AppRouter } from './router';
 import type { ViewContext } from './view_context';
+import styles from './resend_receipt.module.css';
 
 const TAG = 'ResendReceipt';
 
@@ -43,6 +47,42 @@ export function pushModalResendReceipt(router: AppRouter, ref: ProviderRef, uuid
   }).catch((error: unknown) => Log.e(TAG, 'Error opening the re-send page', error));
 }
 
+/** The failure page over the e-mail page: its button and back close only itself, so the address stays. */
+function ResendFailure({ onClose }: { onClose: () => void }) {
+  const assets = useRetailerAssets();
+  return (
+    <div role="alertdialog" aria-modal="true" aria-label={defaultErrorHeading}>
+      <PlimoModalStandard
+        titleView=""
+        mediaPath={assets.errorDefaultAsset}
+        backHandler={onClose}
+        heading={defaultErrorHeading}
+        subheading={defaultErrorSubheading}
+        middleView={<span />}
+        bottomView={
+          <div className={styles.buttonArea}>
+            <PlimoGradientButton
+              label="Go back"
+              onPressed={onClose}
+              followsInputModel={false}
+              isBusy={false}
+            />
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
+/** Resolves once the failure page has been closed. */
+async function pushResendFailure(router: AppRouter): Promise<void> {
+  // Named as the error page, so no second error page stacks on it.
+  await pushModalRoute(router, {
+    name: 'error',
+    build: () => <ResendFailure onClose={() => popModal(router)} />,
+  });
+}
+
 /**
  * Sends the receipt of `uuid` to the page's address. A refusal or failure shows the error page, whose
  * pop returns to the e-mail page with the address kept; the busy flag clears on every path.
@@ -68,10 +108,7 @@ export async function handleSubmitResend(
   if (!sent) {
     const error = failure ?? new Error('The receipt could not be sent');
     Log.e(TAG, 'Error', error, error instanceof Error ? error.stack : undefined);
-    await pushErrorModal(PlimoPopAction.pop, context.router, {
-      throwable: error,
-      stackTrace: error instanceof Error ? error.stack : undefined,
-    });
+    await pushResendFailure(context.router);
     return;
   }
   void pushConfirmationModal({
