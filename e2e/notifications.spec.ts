@@ -33,14 +33,17 @@ test('the list in the backend order, and a reopen within a minute sends nothing'
   await openNotifications(page);
   const list = page.getByRole('list', { name: 'Notifications' });
   await expect(list.getByRole('listitem').first()).toContainText('You have a game to play');
-  await expect(list.getByRole('listitem')).toHaveCount(3);
+  await expect(list.getByRole('listitem')).toHaveCount(4);
+  // one from last year carries its year
+  const lastYear = new Date().getFullYear() - 1;
+  await expect(list.getByRole('listitem').last()).toContainText(`15 Jun ${lastYear}`);
   await page.screenshot({ path: testInfo.outputPath('notifications.png') });
   const gets = async () =>
     (await receivedRequests()).filter((r) => r.method === 'GET' && r.path.endsWith('/notifications')).length;
   const before = await gets();
   await page.getByRole('button', { name: 'Back' }).click();
   await openNotifications(page);
-  await expect(list.getByRole('listitem')).toHaveCount(3);
+  await expect(list.getByRole('listitem')).toHaveCount(4);
   expect(await gets()).toBe(before);
 });
 

@@ -24,7 +24,7 @@ export function syntheticTransactions(count: number, now: number): Transaction[]
     const createdAt = start - i * HOUR_MS;
     const uniqueId = `txn-syn-${String(i + 1).padStart(6, '0')}`;
     const amount = 20 + ((i * 7) % 80) + (i % 4) * 0.25;
-    const name = TAGGED_NAMES[i % TAGGED_NAMES.length];
+    const name = TAGGED_NAMES[Math.floor(i / 8) % TAGGED_NAMES.length];
     const gift = { amount, currency: 'NZD', saleItems: [{ amount, productName: 'Pellix gift' }] };
     switch (i % 8) {
       case 0:
