@@ -1,6 +1,6 @@
 // A scrolling list that refreshes when pulled down from its top: the spinner shows until the refresh
 // returns. Shared by the history and the notifications.
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import { PlimoSpinner } from '@/app/components/component_progress_indicator';
 import { Log } from '@/app/util/log';
 import styles from './history_pull_refresh.module.css';
@@ -12,12 +12,16 @@ export function PlimoPullToRefresh({
   onRefresh,
   label,
   children,
+  scrollerRef,
 }: {
   onRefresh: () => Promise<void>;
   label: string;
   children: ReactNode;
+  /** The scrolling element, for a list that draws only the rows in view. */
+  scrollerRef?: RefObject<HTMLDivElement | null>;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const own = useRef<HTMLDivElement>(null);
+  const scroller = scrollerRef ?? own;
   const start = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);

@@ -1,6 +1,7 @@
 // The page "history": the customer's transactions, newest first, paged as the list reaches its end and
 // refreshed on a pull. Fuel and gift purchases open their receipt.
-import { useEffect, useRef } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef } from 'react';
 import { PlimoAppBar } from '@/app/components/component_appbar';
 import { PlimoIcon } from '@/app/components/component_icon';
 import { PlimoPlaceholderGraphic } from '@/app/components/component_placeholder_graphic';
@@ -38,6 +39,9 @@ import styles from './history_view.module.css';
 const TAG = 'PlimoPageHistory';
 const blue = 0xff2d5698;
 const red = 0xffd32f2f;
+/** Space above the first row and below the last. */
+const listTop = 10;
+const listPadding = 34;
 
 function makeViewModel(ref: ProviderRef): HistoryViewModel {
   return new HistoryViewModel({
@@ -57,29 +61,14 @@ const scope = [overrideWith(providerOfHistoryViewModel, makeViewModel)];
 function HistoryListItem({
   transaction,
   tags,
-  isLast,
-  onLastSeen,
   onOpen,
 }: {
   transaction: Transaction;
   tags: StyledTextTags;
-  isLast: boolean;
-  onLastSeen: () => void;
   onOpen: (transaction: Transaction) => void;
 }) {
   const row = historyRow(transaction);
-  const item = useRef<HTMLLIElement>(null);
-  // The next page is asked for when the last row comes into view, as a lazily built list would.
-  useEffect(() => {
-    const element = item.current;
-    if (!isLast || !element || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) onLastSeen();
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [isLast, onLastSeen]);
-  if (!row) return <li ref={item} className={styles.hidden} aria-hidden />;
+  if (!row) return <div className={styles.hidden} aria-hidden />;
   const content = (
     <>
       <span className={styles.icon}>
@@ -104,7 +93,7 @@ function HistoryListItem({
     </>
   );
   return (
-    <li ref={item} className={styles.item} data-transaction-type={transaction.transactionType}>
+    <div role="listitem" className={styles.item} data-transaction-type={transaction.transactionType}>
       {row.hasReceipt ? (
         <button type="button" className={styles.row} onClick={() => onOpen(transaction)}>
           {content}
@@ -112,7 +101,65 @@ function HistoryListItem({
       ) : (
         <div className={styles.row}>{content}</div>
       )}
-    </li>
+    </div>
+  );
+}
+
+/**
+ * The rows in view and a few around them, so a long history keeps the page small. Drawing the last row
+ * while a paging key is held asks for the next page, as a lazily built list would.
+ */
+function TransactionList({
+  transactions,
+  hasMore,
+  tags,
+  onLastDrawn,
+  onOpen,
+  onRefresh,
+}: {
+  transactions: readonly Transaction[];
+  hasMore: boolean;
+  tags: StyledTextTags;
+  onLastDrawn: () => void;
+  onOpen: (transaction: Transaction) => void;
+  onRefresh: () => Promise<void>;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // The virtualiser's functions change with every scroll; nothing here memoises them.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: transactions.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 80,
+    overscan: 6,
+    getItemKey: (i) => transactions[i]?.uniqueId ?? i,
+  });
+  const items = virtualizer.getVirtualItems();
+  const lastDrawn = items.length > 0 && items[items.length - 1].index === transactions.length - 1;
+  useEffect(() => {
+    if (lastDrawn && hasMore) onLastDrawn();
+  }, [lastDrawn, hasMore, transactions.length, onLastDrawn]);
+  return (
+    <PlimoPullToRefresh label="Transactions" onRefresh={onRefresh} scrollerRef={scroller}>
+      <div
+        role="list"
+        aria-label="Transactions"
+        className={styles.list}
+        style={{ height: virtualizer.getTotalSize() + listPadding, position: 'relative' }}
+      >
+        {items.map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className={styles.slot}
+            style={{ transform: `translateY(${item.start + listTop}px)` }}
+          >
+            <HistoryListItem transaction={transactions[item.index]} tags={tags} onOpen={onOpen} />
+          </div>
+        ))}
+      </div>
+    </PlimoPullToRefresh>
   );
 }
 
@@ -138,9 +185,9 @@ function HistoryBody() {
   const onBack = () => {
     routeToHome(ref).catch(fail);
   };
-  const onLastSeen = () => {
-    model.requestNextPage().catch(fail);
-  };
+  const onLastSeen = useCallback(() => {
+    model.requestNextPage().catch((error: unknown) => Log.e(TAG, 'Error', error));
+  }, [model]);
   const onOpen = (transaction: Transaction) => pushHistoryModal(router, transaction);
 
   let body;
@@ -149,22 +196,15 @@ function HistoryBody() {
   } else if (global.transactions.length === 0) {
     body = <PlimoPlaceholderGraphic image={assets.historyEmptyAsset} text="No recent transactions" />;
   } else {
-    const last = global.transactions.length - 1;
     body = (
-      <PlimoPullToRefresh label="Transactions" onRefresh={() => model.handleRefreshTransactions()}>
-        <ul className={styles.list} aria-label="Transactions">
-          {global.transactions.map((transaction, i) => (
-            <HistoryListItem
-              key={transaction.uniqueId}
-              transaction={transaction}
-              tags={tags}
-              isLast={i === last && global.exclusiveStartKey !== undefined}
-              onLastSeen={onLastSeen}
-              onOpen={onOpen}
-            />
-          ))}
-        </ul>
-      </PlimoPullToRefresh>
+      <TransactionList
+        transactions={global.transactions}
+        hasMore={global.exclusiveStartKey !== undefined}
+        tags={tags}
+        onLastDrawn={onLastSeen}
+        onOpen={onOpen}
+        onRefresh={() => model.handleRefreshTransactions()}
+      />
     );
   }
   return (

@@ -8,7 +8,7 @@ export class HistoryPage {
 
   constructor(readonly page: Page) {
     this.list = page.getByRole('list', { name: 'Transactions' });
-    this.rows = this.list.locator('li:not([aria-hidden])');
+    this.rows = this.list.getByRole('listitem');
   }
 
   async open(): Promise<void> {
