@@ -175,7 +175,8 @@ test.describe('away from a site', () => {
     await expect(order.heading('Out of range')).toBeVisible({ timeout: 15_000 });
     await order.screenshot('out-of-range');
     await order.button('Find a Velmora').click();
-    await expect(order.heading('Find a site')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.shell!.page())).toBe('finder');
+    await expect(order.heading('Out of range')).toHaveCount(0);
   });
 });
 
