@@ -1,7 +1,15 @@
-// Browser tests in Debian's chromium on a phone-sized, touch-driven viewport. Global setup starts the
-// stand-ins on free ports; the launch flags keep the browser from sending anything off loopback.
+// Browser tests in Debian's chromium on a phone-sized, touch-driven viewport. Each worker starts its own
+// stand-ins on free ports (e2e/fixtures.ts); the launch flags keep the browser from sending anything off
+// loopback.
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium';
+
+function workerCount(): number {
+  const asked = Number.parseInt(process.env.E2E_WORKERS ?? '', 10);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+}
 
 /** Central Auckland. */
 export const AUCKLAND = { latitude: -36.8485, longitude: 174.7633, accuracy: 25 };
@@ -9,10 +17,10 @@ export const AUCKLAND = { latitude: -36.8485, longitude: 174.7633, accuracy: 25 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
-  globalSetup: './e2e/global_setup.ts',
-  // the tests share one dev backend and reset it between them
-  fullyParallel: false,
-  workers: 1,
+  // Workers share nothing: each has its own backend, emulator and dev server, and resets its backend
+  // between its tests. E2E_WORKERS sets how many run at once.
+  fullyParallel: true,
+  workers: workerCount(),
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 60_000,

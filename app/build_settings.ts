@@ -14,6 +14,8 @@ export const buildSettings = {
   retailerAppId: text('VITE_RETAILER_APP_ID'),
   apiKey: text('VITE_API_KEY'),
   sentryDsn: text('VITE_SENTRY_DSN'),
+  /** Empty in releases (the fixed rate applies); the browser tests set 1 so every event arrives. */
+  sentrySampleRate: text('VITE_SENTRY_SAMPLE_RATE'),
   buildNumber: text('VITE_BUILD_NUMBER', '1'),
   developmentBackendAddress: text('VITE_DEVELOPMENT_BACKEND_ADDRESS'),
   webFaqUrl: text('VITE_WEB_FAQ_URL'),

@@ -1,21 +1,6 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import styles from './main.module.css';
+import { main } from './start';
 
-function Placeholder() {
-  return (
-    <main className={styles.phone}>
-      <h1>Velmora</h1>
-      <p>Loading…</p>
-    </main>
-  );
-}
-
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <Placeholder />
-    </StrictMode>,
-  );
-}
+main().catch((error: unknown) => {
+  // Before the guard is in place nothing else would tell of it.
+  console.error('Start-up failed', error);
+});

@@ -1,17 +1,33 @@
 // The `test` every browser test imports: where the stand-ins are, and helpers to drive them.
 // Fixture bodies hand their value to `provide` (Playwright's `use`), named so it is not taken for a React hook.
+// Each worker starts its own stand-ins on free ports, so workers run side by side without sharing state.
 import { test as base, expect } from '@playwright/test';
 import type { LoggedRequest } from '../dev_backend/control';
 import { readSmsCodes } from '../scripts/auth_emulator';
-import { readStandInEnv, type StandInAddresses } from './stand_in_env';
+import { startStandIns, type StandIns } from '../scripts/stand_ins';
 
 const CODE_WAIT_MS = 10_000;
+// Order states advance quickly so tests see an order through to its end.
+const ORDER_STEP_MS = 200;
+const STAND_IN_START_MS = 180_000;
+
+export type StandInAddresses = Pick<
+  StandIns,
+  'webUrl' | 'backendUrl' | 'emulatorUrl' | 'retailerAppId' | 'apiKey'
+>;
+
+/** One error-report envelope as the dev backend's sink received it. */
+export interface SunkEnvelope {
+  receivedAt: number;
+  projectId: string;
+  header: Record<string, unknown>;
+  items: { header: { type?: string }; payload: unknown }[];
+}
 
 /** A request as the dev backend logged it; header names are lower case. */
 export type ReceivedRequest = LoggedRequest;
 
 export interface StandInFixtures {
-  standIns: StandInAddresses;
   /** The dev backend's API base: origin + "/app/" + retailer app identifier. */
   apiBase: string;
   /** Waits for the next SMS code the emulator issues to `phone` and returns it; each code is given once. */
@@ -20,13 +36,33 @@ export interface StandInFixtures {
   resetBackend: () => Promise<void>;
   /** The requests the dev backend received since its last reset, oldest first. */
   receivedRequests: () => Promise<ReceivedRequest[]>;
+  /** The error-report envelopes the dev backend's sink received since its last reset, oldest first. */
+  receivedEnvelopes: () => Promise<SunkEnvelope[]>;
 }
 
-export const test = base.extend<StandInFixtures>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
-  standIns: async ({}, provide) => {
-    await provide(readStandInEnv());
-  },
+export interface WorkerFixtures {
+  standIns: StandInAddresses;
+}
+
+export const test = base.extend<StandInFixtures, WorkerFixtures>({
+  standIns: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
+    async ({}, provide, workerInfo) => {
+      const standIns = await startStandIns({
+        testControl: true,
+        orderStepMs: ORDER_STEP_MS,
+        // every report reaches the sink, so tests can look at it
+        settings: { VITE_SENTRY_SAMPLE_RATE: '1' },
+        cacheDir: `node_modules/.vite-e2e/${workerInfo.parallelIndex}`,
+      });
+      try {
+        await provide(standIns);
+      } finally {
+        await standIns.stop();
+      }
+    },
+    { scope: 'worker', timeout: STAND_IN_START_MS },
+  ],
   baseURL: async ({ standIns }, provide) => {
     await provide(standIns.webUrl);
   },
@@ -63,6 +99,13 @@ export const test = base.extend<StandInFixtures>({
       const res = await fetch(`${standIns.backendUrl}/__control/requests`);
       if (!res.ok) throw new Error(`Reading the dev backend's requests failed with status ${res.status}`);
       return ((await res.json()) as { requests: ReceivedRequest[] }).requests;
+    });
+  },
+  receivedEnvelopes: async ({ standIns }, provide) => {
+    await provide(async () => {
+      const res = await fetch(`${standIns.backendUrl}/__control/envelopes`);
+      if (!res.ok) throw new Error(`Reading the sunk error reports failed with status ${res.status}`);
+      return ((await res.json()) as { envelopes: SunkEnvelope[] }).envelopes;
     });
   },
 });

@@ -20,6 +20,10 @@ export interface StandInOptions {
   orderStepMs?: number;
   /** The Vite mode whose env files are read. */
   mode?: string;
+  /** Build settings that win over the env files (e.g. the browser tests' error-report sample rate). */
+  settings?: Record<string, string>;
+  /** Vite's cache of pre-bundled dependencies; several dev servers at once each need their own. */
+  cacheDir?: string;
 }
 
 export interface StandIns {
@@ -167,7 +171,10 @@ export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns
     stops.push(() => backend.close());
     const backendUrl = backend.url.replace(/\/$/, '');
 
-    const settings = rebaseSettings(defaults, { backendOrigin: backendUrl, emulatorUrl: emulator.url });
+    const settings = {
+      ...rebaseSettings(defaults, { backendOrigin: backendUrl, emulatorUrl: emulator.url }),
+      ...opts.settings,
+    };
     // Vite runs as middleware on a server of ours: its own server would end the whole process on SIGTERM
     // or when stdin closes, before the emulator is stopped.
     const http = createHttpServer();
@@ -180,6 +187,7 @@ export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns
         clearScreen: false,
         logLevel: 'warn',
         appType: 'spa',
+        cacheDir: opts.cacheDir,
         server: { middlewareMode: true, ws: { server: http } },
         // bundled up front so the first page load does not trigger a reload
         optimizeDeps: { include: ['firebase/app', 'firebase/auth'] },

@@ -1,0 +1,66 @@
+// The app's entry point: system chrome, the logging tree, package information, then, with uncaught
+// errors guarded, error reporting and the view tree.
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { buildSettings } from '@/app/build_settings';
+import { providerOfPackageInfo, providerOfSystemProxy, type PackageInfo } from '@/app/dependencies';
+import { clearDeliveredNotifications } from '@/app/platform/delivered_notifications';
+import { readPackageInfo } from '@/app/platform/package_info';
+import { setUpSystemChrome } from '@/app/platform/system_chrome';
+import { PlimoApp } from '@/app/plimo_app';
+import { initErrorReporting } from '@/app/util/error_reporting';
+import { Log } from '@/app/util/log';
+import { overrideWithValue, ProviderScope } from '@/app/util/provider_registry';
+import { SentryTree } from '@/app/util/sentry_tree';
+import { guardUncaughtErrors } from '@/app/util/uncaught_errors';
+import { Phoenix } from '@/app/views/app_phoenix';
+import { preloadStartAssets } from '@/app/views/start_assets';
+import '@/retailer_velmora/velmora_fonts';
+import './main.css';
+
+function sampleRate(): number | undefined {
+  const rate = Number.parseFloat(buildSettings.sentrySampleRate);
+  return Number.isFinite(rate) && rate >= 0 && rate <= 1 ? rate : undefined;
+}
+
+function renderApp(
+  root: HTMLElement,
+  systemProxy: Record<string, unknown>,
+  packageInfo: PackageInfo,
+  inScope: ReactNode,
+): void {
+  createRoot(root).render(
+    <StrictMode>
+      <Phoenix>
+        <ProviderScope
+          overrides={[
+            overrideWithValue(providerOfSystemProxy, systemProxy),
+            overrideWithValue(providerOfPackageInfo, packageInfo),
+          ]}
+        >
+          <PlimoApp />
+          {inScope}
+        </ProviderScope>
+      </Phoenix>
+    </StrictMode>,
+  );
+}
+
+export interface StartOptions {
+  /** Views placed inside the provider scope beside the app (the browser tests' harness). */
+  inScope?: ReactNode;
+}
+
+export async function main(options: StartOptions = {}): Promise<void> {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  await setUpSystemChrome();
+  const systemProxy: Record<string, unknown> = {};
+  Log.plant(new SentryTree());
+  const packageInfo = await readPackageInfo();
+  guardUncaughtErrors();
+  initErrorReporting({ sampleRate: sampleRate() });
+  renderApp(root, systemProxy, packageInfo, options.inScope);
+  preloadStartAssets();
+  await clearDeliveredNotifications();
+}

@@ -1,0 +1,78 @@
+// The app's one door to error reporting. Every event and breadcrumb passes the scrubbing installed by
+// `initErrorReporting` before it leaves, so callers need not think about secrets.
+import * as Sentry from '@sentry/react';
+import type { Breadcrumb, ErrorEvent } from '@sentry/react';
+import { appVersion, buildSettings } from '@/app/build_settings';
+import { scrubDeep } from './log';
+
+/** How long a caller that waits for a report is kept waiting at most. */
+const flushTimeoutMs = 2000;
+
+/** "plimo-velmora-prod@4.2.3+55605764": product, retailer, "prod", the app version, the build number. */
+export function releaseName(buildNumber: string, version: string = appVersion): string {
+  return `plimo-velmora-prod@${version}+${buildNumber}`;
+}
+
+export const errorReportingEnvironment = 'prod';
+export const errorSampleRate = 0.05;
+
+/** An event with every text scrubbed and every secret-named value masked. */
+export function scrubEvent<T extends ErrorEvent>(event: T): T {
+  // The release and environment are this build's own settings; the release's "+build" would otherwise
+  // read as a phone number.
+  const { release, environment, ...rest } = event;
+  return { ...scrubDeep(rest), release, environment } as T;
+}
+
+export function scrubBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
+  return scrubDeep(breadcrumb);
+}
+
+export interface ErrorReportingOptions {
+  dsn?: string;
+  buildNumber?: string;
+  /** Only builds for the browser tests send every event; releases keep the fixed rate. */
+  sampleRate?: number;
+}
+
+/** Starts error reporting once; later calls (a whole-app restart never makes one) do nothing. */
+export function initErrorReporting(options: ErrorReportingOptions = {}): void {
+  if (Sentry.isInitialized()) return;
+  Sentry.init({
+    dsn: options.dsn ?? buildSettings.sentryDsn,
+    debug: false,
+    release: releaseName(options.buildNumber ?? buildSettings.buildNumber),
+    environment: errorReportingEnvironment,
+    sampleRate: options.sampleRate ?? errorSampleRate,
+    sendDefaultPii: false,
+    // Only errors, messages and their breadcrumbs are reported; no sessions.
+    integrations: (defaults) => defaults.filter((integration) => integration.name !== 'BrowserSession'),
+    beforeSend: (event) => scrubEvent(event),
+    beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
+  });
+}
+
+export const ErrorReporting = {
+  /** Sends one message; resolves once it has left (or the wait has run out). */
+  async captureMessage(message: string): Promise<void> {
+    Sentry.captureMessage(message);
+    await Sentry.flush(flushTimeoutMs);
+  },
+
+  captureException(error: unknown): void {
+    Sentry.captureException(error);
+  },
+
+  /** The "user" context of the scope: the signed-in user's id only. */
+  setUserContext(userId: string): void {
+    Sentry.setContext('user', { userId });
+  },
+
+  addBreadcrumb(message: string): void {
+    Sentry.addBreadcrumb({ message });
+  },
+
+  flush(): Promise<boolean> {
+    return Sentry.flush(flushTimeoutMs);
+  },
+};

@@ -1,0 +1,332 @@
+// The router's page table: which view each page name shows and which objects live only as long as that
+// page. Only the start path (splash, login, home) is in the first bundle; every other page, with its view
+// model, is its own chunk, loaded when first shown.
+import { Component, lazy, Suspense, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { PlimoProgressIndicator } from '@/app/components/component_progress_indicator';
+import { providerOfGlobalModel } from '@/app/dependencies';
+import type { PlimoReward } from '@/app/models/class_reward';
+import { InputField, InputModel, providerOfInputModel, ScopedInputModel } from '@/app/models/model_input';
+import { ErrorReporting } from '@/app/util/error_reporting';
+import { Log } from '@/app/util/log';
+import {
+  overrideWith,
+  PageScope,
+  type ProviderOverride,
+  type ProviderRef,
+} from '@/app/util/provider_registry';
+import type { RetailerReader } from '@/app/util/util_theme';
+import { PlimoPageError, PlimoPopAction } from './error_modal';
+import { PlimoPageHome } from './home_view';
+import { PlimoPageLogin } from './login_view';
+import { PlimoModalConnectivity } from './modal_standard';
+import {
+  providerOfFinderViewModel,
+  providerOfGiftingViewModel,
+  providerOfOrderViewModel,
+  providerOfRegistrationViewModel,
+  providerOfScratchViewModel,
+  providerOfSpinViewModel,
+} from './page_providers';
+import type { PlimoRouterDelegate } from './router';
+import { PlimoPageSplash } from './splash_view';
+
+const TAG = 'Router';
+
+type PageView = ComponentType<{ argument: string }>;
+
+/** A module fetched on first use; `get` is for code that runs only once it has arrived. */
+function lazyModule<M>(load: () => Promise<M>): { load: () => Promise<M>; get: () => M } {
+  let loaded: M | undefined;
+  return {
+    load: () =>
+      load().then((module) => {
+        loaded = module;
+        return module;
+      }),
+    get: () => {
+      if (loaded === undefined) throw new Error('Page module used before it was loaded');
+      return loaded;
+    },
+  };
+}
+
+/** A page view in its own chunk; `alongside` are modules its scoped objects need, fetched with it. */
+function page<M>(
+  load: () => Promise<M>,
+  pick: (module: M) => PageView,
+  alongside?: { load: () => Promise<unknown> },
+): PageView {
+  return lazy(async () => {
+    const [module] = await Promise.all([load(), alongside?.load()]);
+    return { default: pick(module) };
+  });
+}
+
+const finderModel = lazyModule(() => import('./finder_viewmodel'));
+const giftingModel = lazyModule(() => import('./gifting_viewmodel'));
+const orderModel = lazyModule(() => import('./order_viewmodel'));
+const registrationModel = lazyModule(() => import('./registration_viewmodel'));
+const scratchModel = lazyModule(() => import('./scratch_viewmodel'));
+const spinModel = lazyModule(() => import('./spin_viewmodel'));
+
+const PlimoPageAccount = page(
+  () => import('./account_view'),
+  (m) => m.PlimoPageAccount,
+);
+const PlimoPageContent = page(
+  () => import('./content_view'),
+  (m) => m.PlimoPageContent,
+);
+const PlimoPageFeedback = page(
+  () => import('./feedback_view'),
+  (m) => m.PlimoPageFeedback,
+);
+const PlimoPageFinder = page(
+  () => import('./finder_view'),
+  (m) => m.PlimoPageFinder,
+  finderModel,
+);
+const PlimoPageGifting = page(
+  () => import('./gifting_view'),
+  (m) => m.PlimoPageGifting,
+  giftingModel,
+);
+const PlimoPageHelp = page(
+  () => import('./help_view'),
+  (m) => m.PlimoPageHelp,
+);
+const PlimoPageHistory = page(
+  () => import('./history_view'),
+  (m) => m.PlimoPageHistory,
+);
+const PlimoPageNotifications = page(
+  () => import('./notifications_view'),
+  (m) => m.PlimoPageNotifications,
+);
+const PlimoPageOrder = page(
+  () => import('./order_view'),
+  (m) => m.PlimoPageOrder,
+  orderModel,
+);
+const PlimoPagePayment = page(
+  () => import('./payment_view'),
+  (m) => m.PlimoPagePayment,
+);
+const PlimoPageRegistration = page(
+  () => import('./registration_view'),
+  (m) => m.PlimoPageRegistration,
+  registrationModel,
+);
+const PlimoPageScratch = page(
+  () => import('./scratch_view'),
+  (m) => m.PlimoPageScratch,
+  scratchModel,
+);
+const PlimoPageShare = page(
+  () => import('./share_view'),
+  (m) => m.PlimoPageShare,
+);
+const PlimoPageSpin = page(
+  () => import('./spin_view'),
+  (m) => m.PlimoPageSpin,
+  spinModel,
+);
+const PlimoPageVersion = page(
+  () => import('./version_view'),
+  (m) => m.PlimoPageVersion,
+);
+
+const emptyInputModel: ProviderOverride = overrideWith(providerOfInputModel, () => InputModel.empty());
+
+export interface PageEntry {
+  view: ReactNode;
+  /** Objects scoped to the page, each made when the page first reads it and disposed when it leaves. */
+  scope?: readonly ProviderOverride[];
+}
+
+function errorPage(): ReactNode {
+  return (
+    <PlimoPageError
+      heading="Something went wrong"
+      subheading="Please check your device is connected to the internet and try again."
+      action="Try again"
+      popAction={PlimoPopAction.rebirth}
+    />
+  );
+}
+
+function inactivePage(): ReactNode {
+  return (
+    <PlimoPageError
+      heading="Account is not active"
+      subheading="Please contact support to re-activate your account."
+      action="Try again"
+      popAction={PlimoPopAction.rebirth}
+    />
+  );
+}
+
+/** The first held reward with `token`; a game page without one shows home instead of failing. */
+function heldReward(ref: ProviderRef, token: string): PlimoReward | undefined {
+  try {
+    return ref.read(providerOfGlobalModel).rewards.find((reward) => reward.token === token);
+  } catch (error) {
+    Log.e(TAG, 'Error reading the rewards', error);
+    return undefined;
+  }
+}
+
+function homeEntry(name: string): PageEntry {
+  Log.d(TAG, `No held reward for the page ${name}; showing home`);
+  return { view: <PlimoPageHome /> };
+}
+
+/** The view and page-scoped objects of the current route path. */
+export function pageEntry(
+  delegate: PlimoRouterDelegate,
+  ref: ProviderRef,
+  retailer?: RetailerReader,
+): PageEntry {
+  if (!delegate.isRouted) return { view: <PlimoPageSplash isSplash /> };
+  const { page: name, argument } = delegate;
+  switch (name) {
+    case 'splash':
+      return { view: <PlimoPageSplash isSplash /> };
+    case 'account':
+      return { view: <PlimoPageAccount argument={argument} /> };
+    case 'content':
+      return { view: <PlimoPageContent argument={argument} /> };
+    case 'feedback':
+      return { view: <PlimoPageFeedback key="feedback_page" argument={argument} /> };
+    case 'finder':
+      return {
+        view: <PlimoPageFinder argument={argument} />,
+        scope: [
+          overrideWith(providerOfFinderViewModel, () => new (finderModel.get().FinderViewModel)()),
+          emptyInputModel,
+        ],
+      };
+    case 'gifting':
+      return {
+        view: <PlimoPageGifting argument={argument} />,
+        scope: [
+          overrideWith(providerOfGiftingViewModel, () => new (giftingModel.get().GiftingViewModel)()),
+          emptyInputModel,
+        ],
+      };
+    case 'help':
+      return { view: <PlimoPageHelp argument={argument} /> };
+    case 'history':
+      return { view: <PlimoPageHistory argument={argument} /> };
+    case 'login':
+      return { view: <PlimoPageLogin /> };
+    case 'notifications':
+      return { view: <PlimoPageNotifications argument={argument} /> };
+    case 'order':
+      return {
+        view: <PlimoPageOrder argument={argument} />,
+        scope: [
+          overrideWith(providerOfOrderViewModel, (r) => {
+            // Read, not watched: the page starts from the choices held at this moment.
+            const model = r.read(providerOfGlobalModel);
+            if (!retailer) throw new Error('The order page needs the retailer');
+            return new (orderModel.get().OrderViewModel)(retailer.assets, {
+              mostRecentOrderValueCustom: model.mostRecentOrderValueCustom,
+              mostRecentOrderValueFixed: model.mostRecentOrderValueFixed,
+              mostRecentOrderValueType: model.mostRecentOrderValueType,
+            });
+          }),
+          emptyInputModel,
+        ],
+      };
+    case 'payment':
+      return { view: <PlimoPagePayment argument={argument} />, scope: [emptyInputModel] };
+    case 'registration':
+      return {
+        view: <PlimoPageRegistration argument={argument} />,
+        scope: [
+          overrideWith(providerOfRegistrationViewModel, () => {
+            const { RegistrationViewModel, RegistrationViewState } = registrationModel.get();
+            return new RegistrationViewModel(RegistrationViewState.name);
+          }),
+          overrideWith(providerOfInputModel, (r) => {
+            const model = r.read(providerOfGlobalModel);
+            return new InputModel([new InputField(model.firstName), new InputField(model.lastName)]);
+          }),
+        ],
+      };
+    case 'scratch': {
+      const reward = heldReward(ref, argument);
+      if (!reward) return homeEntry(name);
+      return {
+        view: <PlimoPageScratch argument={argument} />,
+        scope: [
+          overrideWith(providerOfScratchViewModel, () => new (scratchModel.get().ScratchViewModel)(reward)),
+          emptyInputModel,
+        ],
+      };
+    }
+    case 'share':
+      return { view: <PlimoPageShare argument={argument} /> };
+    case 'spin': {
+      const reward = heldReward(ref, argument);
+      if (!reward) return homeEntry(name);
+      return {
+        view: <PlimoPageSpin argument={argument} />,
+        scope: [
+          overrideWith(providerOfSpinViewModel, () => new (spinModel.get().SpinViewModel)(reward)),
+          emptyInputModel,
+        ],
+      };
+    }
+    case 'version':
+      return { view: <PlimoPageVersion argument={argument} /> };
+    case 'inactive':
+      return { view: inactivePage() };
+    case 'connectivity':
+      return { view: <PlimoModalConnectivity key="connectivity" /> };
+    case 'error':
+      return { view: errorPage() };
+    default:
+      return { view: <PlimoPageHome /> };
+  }
+}
+
+/**
+ * A page that fails while it renders (or whose chunk cannot be fetched) shows the error page, whose
+ * button restarts the app, instead of taking the whole app down.
+ */
+class PageErrorBoundary extends Component<{ children?: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    Log.e(TAG, 'Uncaught error', error, info.componentStack ?? undefined);
+    ErrorReporting.captureException(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? errorPage() : this.props.children;
+  }
+}
+
+/** The current page with its page-scoped objects, keyed so a new page or argument starts afresh. */
+export function buildPage(
+  delegate: PlimoRouterDelegate,
+  ref: ProviderRef,
+  retailer: RetailerReader,
+): ReactNode {
+  const entry = pageEntry(delegate, ref, retailer);
+  const view = <Suspense fallback={<PlimoProgressIndicator />}>{entry.view}</Suspense>;
+  const hasInputModel = entry.scope?.some((o) => o.provider === providerOfInputModel) ?? false;
+  return (
+    <PageScope key={delegate.pageKey} overrides={entry.scope ?? []}>
+      <PageErrorBoundary>
+        {hasInputModel ? <ScopedInputModel>{view}</ScopedInputModel> : view}
+      </PageErrorBoundary>
+    </PageScope>
+  );
+}

@@ -1,0 +1,22 @@
+// What the offline and error pages need is fetched once the start path is on screen, so they still show
+// whole when the network has gone.
+import { RetailerScope } from '@/app/retailer/retailer_manager';
+import { Log } from '@/app/util/log';
+import { assetKey, loadAssetJson } from '@/retailer/asset_bundle';
+import { preloadAnimationPlayer } from './animation_view';
+
+const TAG = 'StartAssets';
+
+export function preloadStartAssets(): void {
+  const run = () => {
+    preloadAnimationPlayer();
+    const assets = new RetailerScope().assets;
+    for (const path of [assets.errorConnectivityAsset, assets.errorDefaultAsset]) {
+      loadAssetJson(assetKey(assets.packageName, path)).catch((error: unknown) =>
+        Log.d(TAG, `Error preloading ${path}: ${String(error)}`),
+      );
+    }
+  };
+  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 500);
+}
