@@ -30,6 +30,29 @@ export function apiError(status: number, message: string, heading: string, subhe
   return { status, body };
 }
 
+/**
+ * Every error code this backend answers, with the status it answers it with, for the test control's
+ * injected errors. FAIL_PROFILE_NOT_ACTIVE is never answered otherwise: no profile here is inactive.
+ */
+export const errorCodeStatus: Readonly<Record<string, number>> = {
+  FAIL_API_KEY_INVALID: 401,
+  FAIL_APP_VERSION_MISSING: 401,
+  FAIL_AUTH_TOKEN_INVALID: 401,
+  FAIL_DECLINED: 400,
+  FAIL_DEFAULT: 400,
+  FAIL_EXPIRED_CARD: 400,
+  FAIL_FRAUD_LIMIT: 400,
+  FAIL_INSUFFICIENT_FUNDS: 400,
+  FAIL_INVALID_REQUEST: 400,
+  FAIL_NOT_FOUND: 404,
+  FAIL_PROFILE_NOT_ACTIVE: 403,
+  FAIL_PUMP_IN_USE: 409,
+  FAIL_PUMP_UNAVAILABLE: 409,
+  FAIL_REWARD_INVALID: 400,
+  FAIL_TOO_MANY_CARDS: 400,
+  FAIL_TOO_MANY_REQUESTS: 429,
+};
+
 export const badRequest = (subheading: string): Answer =>
   apiError(400, 'FAIL_INVALID_REQUEST', 'Invalid request', subheading);
 

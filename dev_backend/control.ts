@@ -1,5 +1,6 @@
 // Test-only bookkeeping: injected faults, the log of received requests and the sunk error-report envelopes.
 import type { LoggedRequest } from './request_log';
+import { errorCodeStatus } from './answers';
 import { checkFields } from './validate';
 
 export type { LoggedRequest } from './request_log';
@@ -7,6 +8,8 @@ export type { LoggedRequest } from './request_log';
 export interface Fault {
   remaining: number;
   status?: number;
+  /** Answer this error code in the API-error form (with its own status unless `status` is given). */
+  code?: string;
   delayMs?: number;
   malformed?: boolean;
   empty?: boolean;
@@ -44,6 +47,7 @@ export function parseFault(body: unknown): Fault | { error: string } {
     drop: 'bool',
     path: 'text',
     method: 'text',
+    code: 'text',
   });
   if ('error' in checked) return checked;
   const v = checked.values;
@@ -53,6 +57,8 @@ export function parseFault(body: unknown): Fault | { error: string } {
     return { error: 'status must be an HTTP status.' };
   if (v.delayMs !== undefined && (v.delayMs < 0 || v.delayMs > 600_000))
     return { error: 'delayMs is out of range.' };
+  if (v.code !== undefined && !Object.hasOwn(errorCodeStatus, v.code))
+    return { error: `code must be one of ${Object.keys(errorCodeStatus).join(', ')}.` };
   const { count, ...rest } = v;
   return { ...rest, method: rest.method?.toUpperCase(), remaining: count ?? 1 };
 }

@@ -387,6 +387,27 @@ describe('injected faults', () => {
       },
     ],
     [
+      'an error code, with its own status and the API-error fields',
+      { code: 'FAIL_PROFILE_NOT_ACTIVE' },
+      (r: Awaited<ReturnType<typeof call>>) => {
+        expect(r.status).toBe(403);
+        expect(r.json).toMatchObject({
+          message: 'FAIL_PROFILE_NOT_ACTIVE',
+          buttonAction: 'NONE',
+          buttonText: 'OK',
+        });
+        expect(r.json.errorUniqueId).toBeTruthy();
+      },
+    ],
+    [
+      'an error code at a given status',
+      { code: 'FAIL_TOO_MANY_CARDS', status: 200 },
+      (r: Awaited<ReturnType<typeof call>>) => {
+        expect(r.status).toBe(200);
+        expect(r.json.message).toBe('FAIL_TOO_MANY_CARDS');
+      },
+    ],
+    [
       'a malformed body',
       { malformed: true },
       (r: Awaited<ReturnType<typeof call>>) => {
@@ -406,6 +427,13 @@ describe('injected faults', () => {
   ])('answers with %s, then normally', async (_name, fault, check) => {
     await control('/faults', fault);
     check(await call('GET', '/account'));
+    expect((await call('GET', '/account')).status).toBe(200);
+  });
+
+  it('refuses an error code the backend does not have', async () => {
+    expect(await control('/faults', { code: 'FAIL_MADE_UP' })).toMatchObject({
+      error: expect.stringContaining('code must be one of'),
+    });
     expect((await call('GET', '/account')).status).toBe(200);
   });
 

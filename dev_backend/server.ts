@@ -4,7 +4,7 @@ import { randomUUID, timingSafeEqual } from 'node:crypto';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
-import { apiError, badRequest } from './answers';
+import { apiError, badRequest, errorCodeStatus } from './answers';
 import { Control, parseEnvelope, parseFault } from './control';
 import { defaultRemoteConfig, remoteConfigValues } from './remote_config';
 import { DevStore, type UserState } from './store';
@@ -257,6 +257,12 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     }
     if (fault.empty) {
       await reply.code(status).type('application/json; charset=utf-8').send('');
+      return true;
+    }
+    if (fault.code !== undefined) {
+      const codeStatus = fault.status ?? errorCodeStatus[fault.code];
+      const answer = apiError(codeStatus, fault.code, 'Injected fault', fault.code);
+      await reply.code(codeStatus).send(answer.body);
       return true;
     }
     if (fault.status !== undefined) {

@@ -1,12 +1,32 @@
-// Sign-out and the auth wrapper around the router's navigator.
+// Sign-out, the auth wrapper around the router's navigator, and the phone sign-in error pages.
 import { useEffect, type ReactNode } from 'react';
-import { providerOfAuth, providerOfRouter } from '@/app/dependencies';
+import {
+  providerOfAccountApi,
+  providerOfAppLifecycle,
+  providerOfAuth,
+  providerOfContentApi,
+  providerOfGlobalModel,
+  providerOfLoginIsBusy,
+  providerOfRatingApi,
+  providerOfRemoteConfigModel,
+  providerOfRouter,
+} from '@/app/dependencies';
+import { stackOf } from '@/app/api/service_support';
+import { buildSettings } from '@/app/build_settings';
+import { getMessaging } from '@/app/platform/messaging';
+import { AuthStateHandler, type AuthWrapperRef } from '@/app/service/authentication/auth_state_handler';
+import {
+  type ConnectionCheck,
+  isOnWifiOrMobile,
+  phoneSignInErrorPage,
+} from '@/app/service/authentication/phone_sign_in_errors';
+import { watchAppLifecycle } from '@/app/service/lifecycle/app_lifecycle_events';
 import { restartApp } from '@/app/views/app_phoenix';
-import { PlimoRoutePath } from '@/app/views/router';
-import { useProviderRef, type ProviderRef } from './provider_registry';
-
-/** How long a signed-out start stays on the splash page. */
-export const splashDelayMs = 2000;
+import { PlimoPopAction, pushErrorModal } from '@/app/views/error_modal';
+import { PlimoRoutePath, routeToHome } from '@/app/views/router';
+import { initLocalStorage } from './util_local_storage';
+import { ErrorReporting } from './error_reporting';
+import { useProviderContainer, type ProviderContainer, type ProviderRef } from './provider_registry';
 
 /** Signs out of the identity service, then restarts the whole app. */
 export async function signOut(ref: ProviderRef): Promise<void> {
@@ -14,30 +34,102 @@ export async function signOut(ref: ProviderRef): Promise<void> {
   restartApp();
 }
 
-/** Follows the auth state: a signed-out customer goes from the splash page to the login page after 2 s. */
+/** The auth wrapper's view of the providers and the router. */
+export function authWrapperRef(ref: ProviderContainer): AuthWrapperRef {
+  const router = () => ref.read(providerOfRouter);
+  return {
+    auth: () => ref.read(providerOfAuth),
+    globalModel: () => ref.read(providerOfGlobalModel),
+    account: () => ref.read(providerOfAccountApi),
+    content: () => ref.read(providerOfContentApi),
+    rating: () => ref.read(providerOfRatingApi),
+    remoteConfig: () => ref.read(providerOfRemoteConfigModel),
+    messaging: getMessaging,
+    initLocalStorage: (uid) =>
+      initLocalStorage(uid, {
+        globalModel: () => ref.read(providerOfGlobalModel),
+        reportMessage: (message) => ErrorReporting.captureMessage(message),
+      }),
+    setLoginIsBusy: (flag) => ref.setState(providerOfLoginIsBusy, flag),
+    appLifecycle: () => ref.read(providerOfAppLifecycle),
+    setAppLifecycle: (state) => ref.setState(providerOfAppLifecycle, state),
+    currentPage: () => router().delegate.currentConfiguration.page,
+    routeTo: (page) => router().delegate.setNewRoutePath(new PlimoRoutePath(page, '')),
+    routeToHome: () => routeToHome(ref),
+    pushRebirthErrorModal: (error, stackTrace) =>
+      pushErrorModal(PlimoPopAction.rebirth, router(), { action: 'Try again', throwable: error, stackTrace }),
+    restartApp,
+  };
+}
+
+/** What local and test builds show the browser tests of the signed-in customer's state. */
+export interface CustomerStateSnapshot {
+  userId: string;
+  firstName: string;
+  cards: number;
+  rewards: number;
+  transactions: number;
+  notifications: number;
+  firebaseRegistrationToken: string;
+}
+
+declare global {
+  interface Window {
+    __velmoraCustomerState?: () => CustomerStateSnapshot;
+  }
+}
+
+function exposeCustomerState(ref: ProviderContainer): () => void {
+  if (buildSettings.authEmulatorUrl === '') return () => undefined;
+  const snapshot = (): CustomerStateSnapshot => {
+    const model = ref.read(providerOfGlobalModel);
+    return {
+      userId: model.userId,
+      firstName: model.firstName,
+      cards: model.cards.length,
+      rewards: model.rewards.length,
+      transactions: model.transactions.length,
+      notifications: model.notifications.length,
+      firebaseRegistrationToken: model.firebaseRegistrationToken,
+    };
+  };
+  window.__velmoraCustomerState = snapshot;
+  return () => {
+    if (window.__velmoraCustomerState === snapshot) delete window.__velmoraCustomerState;
+  };
+}
+
+/**
+ * Follows the auth state and the app's lifecycle for the life of the router: signed out it shows the
+ * login page, signed in it loads what the app needs and picks the first page.
+ */
 export function PlimoAuthWrapper({ children }: { children?: ReactNode }) {
-  const ref = useProviderRef();
+  const ref = useProviderContainer();
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const subscription = ref
-      .read(providerOfAuth)
-      .authStateChanges()
-      .subscribe((uid) => {
-        if (timer !== undefined) clearTimeout(timer);
-        timer = undefined;
-        if (uid !== undefined) return;
-        const delegate = ref.read(providerOfRouter).delegate;
-        if (delegate.currentConfiguration.page !== 'splash') return;
-        timer = setTimeout(() => {
-          if (delegate.currentConfiguration.page === 'splash') {
-            void delegate.setNewRoutePath(new PlimoRoutePath('login', ''));
-          }
-        }, splashDelayMs);
-      });
+    const handler = new AuthStateHandler(authWrapperRef(ref));
+    // After the first frame, as the router is on screen by then.
+    const frame = requestAnimationFrame(() => handler.start());
+    const stopLifecycle = watchAppLifecycle((state) => {
+      handler.onLifecycleChanged(state).catch((error: unknown) => ErrorReporting.captureException(error));
+    });
+    const hideState = exposeCustomerState(ref);
     return () => {
-      subscription.unsubscribe();
-      if (timer !== undefined) clearTimeout(timer);
+      hideState();
+      cancelAnimationFrame(frame);
+      handler.dispose();
+      stopLifecycle();
     };
   }, [ref]);
   return <>{children}</>;
+}
+
+/** Explains a failed phone sign-in with the error page that fits its code; resolves once it is closed. */
+export async function handleVerifyPhoneNumberErrorScenarios(
+  error: unknown,
+  read: ProviderRef['read'],
+  isConnected: ConnectionCheck = isOnWifiOrMobile,
+): Promise<void> {
+  const router = read(providerOfRouter);
+  const page = await phoneSignInErrorPage(error, isConnected);
+  await pushErrorModal(PlimoPopAction.pop, router, { ...page, stackTrace: stackOf(error) });
 }

@@ -1,9 +1,16 @@
 // Test helpers: the routed app over a fresh provider scope, as start-up builds it.
 import { act, render } from '@testing-library/react';
-import { providerOfPackageInfo, providerOfRouter, providerOfSystemProxy } from '@/app/dependencies';
+import {
+  providerOfAuth,
+  providerOfPackageInfo,
+  providerOfRouter,
+  providerOfSystemProxy,
+} from '@/app/dependencies';
 import type { ConnectivityPort, ConnectivityResult } from '@/app/platform/connectivity';
 import { PlimoApp } from '@/app/plimo_app';
+import { QuietAuthentication } from '@/app/service/authentication/plimo_authentication_fake';
 import {
+  overrideWith,
   overrideWithValue,
   ProviderContainer,
   ProviderScope,
@@ -43,6 +50,7 @@ export function appOverrides(connectivity: ConnectivityPort = new FakeConnectivi
     overrideWithValue(providerOfSystemProxy, {}),
     overrideWithValue(providerOfPackageInfo, testPackageInfo),
     overrideWithValue(providerOfConnectivity, connectivity),
+    overrideWith(providerOfAuth, () => new QuietAuthentication()),
   ];
 }
 

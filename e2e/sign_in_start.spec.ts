@@ -1,0 +1,112 @@
+// A signed-in start lands on the page its customer and the remote configuration call for.
+import { SEEDED_PHONE } from '../dev_backend/seed';
+import { expect, test } from './fixtures';
+import { AppSession } from './pages/app_session';
+
+const NEW_PHONE = '+64210000077';
+const OTHER_NEW_PHONE = '+64210000078';
+
+test.beforeEach(async ({ resetBackend }) => {
+  await resetBackend();
+});
+
+test('a signed-out start shows the splash page, then login', async ({ page, standIns }) => {
+  const app = new AppSession(page, standIns);
+  await app.open();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible({ timeout: 5000 });
+});
+
+test('a new customer with an incomplete profile starts on registration', async ({
+  page,
+  standIns,
+  readSmsCode,
+}) => {
+  const app = new AppSession(page, standIns);
+  await app.open();
+  await app.signIn(NEW_PHONE, readSmsCode);
+  await expect(page.getByRole('heading', { name: 'Registration' })).toBeVisible();
+});
+
+test('the complete customer starts on home, and again after a reload', async ({
+  page,
+  standIns,
+  readSmsCode,
+  receivedRequests,
+}) => {
+  const app = new AppSession(page, standIns);
+  await app.open();
+  await app.signIn(SEEDED_PHONE, readSmsCode);
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.__velmoraCustomerState?.().firstName)).toBe('Aroha');
+
+  // the push token goes to the backend once, with the account update that carries it
+  await expect
+    .poll(async () =>
+      (await receivedRequests()).filter((r) => r.method === 'PUT' && r.path.endsWith('/account')),
+    )
+    .toHaveLength(1);
+  const token = await page.evaluate(() => window.__velmoraCustomerState?.().firebaseRegistrationToken);
+  expect(token).toMatch(/^local-push-/);
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+});
+
+test('a minimum version above 4.2.3 shows the update page', async ({ page, standIns, readSmsCode }) => {
+  const app = new AppSession(page, standIns);
+  await app.setRemoteConfig({ minimumSemanticVersion: '4.2.4' });
+  await app.open();
+  await app.signIn(SEEDED_PHONE, readSmsCode);
+  await expect(page.getByRole('heading', { name: 'Update the app' })).toBeVisible();
+});
+
+test('an account fetch that fails every attempt shows the error page', async ({
+  page,
+  standIns,
+  readSmsCode,
+}) => {
+  const app = new AppSession(page, standIns);
+  await app.open();
+  await app.injectFault({ status: 500, count: 4, path: '/account', method: 'GET' });
+  await app.signIn(SEEDED_PHONE, readSmsCode);
+  await expect(page.getByRole('alertdialog', { name: 'Something went wrong' })).toBeVisible({
+    timeout: 20_000,
+  });
+});
+
+test('answers of 503 are retried with one request id until the account arrives', async ({
+  page,
+  standIns,
+  readSmsCode,
+  receivedRequests,
+}) => {
+  const app = new AppSession(page, standIns);
+  await app.open();
+  await app.injectFault({ status: 503, count: 3, path: '/account', method: 'GET' });
+  await app.signIn(SEEDED_PHONE, readSmsCode);
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 20_000 });
+  const reads = (await receivedRequests()).filter((r) => r.method === 'GET' && r.path.endsWith('/account'));
+  expect(reads.map((r) => r.headers['x-request-attempt'])).toEqual(['1', '2', '3', '4']);
+  expect(new Set(reads.map((r) => r.headers['x-request-id'])).size).toBe(1);
+});
+
+test('after one customer signs out, the next one sees nothing of them', async ({
+  page,
+  standIns,
+  readSmsCode,
+}) => {
+  const app = new AppSession(page, standIns);
+  await app.open();
+  await app.signIn(SEEDED_PHONE, readSmsCode);
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.__velmoraCustomerState?.().cards)).toBeGreaterThan(0);
+
+  await app.signOut();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible({ timeout: 1500 });
+  await page.waitForFunction(() => window.__velmoraIdentity !== undefined);
+  await app.signIn(OTHER_NEW_PHONE, readSmsCode);
+  await expect(page.getByRole('heading', { name: 'Registration' })).toBeVisible();
+  const state = await page.evaluate(() => window.__velmoraCustomerState?.());
+  expect(state).toMatchObject({ firstName: '', cards: 0, rewards: 0, transactions: 0, notifications: 0 });
+  expect(state?.userId).not.toBe('');
+});
