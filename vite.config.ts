@@ -1,11 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { noHarnessInBuild } from './scripts/no_harness_plugin.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), noHarnessInBuild()],
   resolve: { alias: { '@/': root } },
   server: { host: '127.0.0.1', strictPort: true },
   preview: { host: '127.0.0.1' },

@@ -1,7 +1,8 @@
 // Test-only bookkeeping: injected faults, the log of received requests and the sunk error-report envelopes.
 import type { LoggedRequest } from './request_log';
 import { errorCodeStatus } from './answers';
-import { checkFields } from './validate';
+import type { Account } from './types';
+import { checkFields, isRecord } from './validate';
 
 export type { LoggedRequest } from './request_log';
 
@@ -17,6 +18,8 @@ export interface Fault {
   /** Operation path ("/order") or full path; every /app answer when absent. */
   path?: string;
   method?: string;
+  /** Sent as the answer's JSON body, with `status` (200 when absent): answers the backend never gives. */
+  body?: unknown;
 }
 
 export interface EnvelopeItem {
@@ -60,7 +63,66 @@ export function parseFault(body: unknown): Fault | { error: string } {
   if (v.code !== undefined && !Object.hasOwn(errorCodeStatus, v.code))
     return { error: `code must be one of ${Object.keys(errorCodeStatus).join(', ')}.` };
   const { count, ...rest } = v;
-  return { ...rest, method: rest.method?.toUpperCase(), remaining: count ?? 1 };
+  const answer = isRecord(body) ? body.body : undefined;
+  return {
+    ...rest,
+    method: rest.method?.toUpperCase(),
+    remaining: count ?? 1,
+    // A round trip drops the parser's markers of reals written as whole numbers.
+    ...(answer === undefined ? {} : { body: JSON.parse(JSON.stringify(answer)) as unknown }),
+  };
+}
+
+/** The account fields a test may set; the identity (user id, mobile number) is not one of them. */
+const accountFields = {
+  emailAddress: 'text',
+  firstName: 'text',
+  lastName: 'text',
+  birthdate: 'text',
+  hasAgreedToTerms: 'bool',
+  isMarketingEnabled: 'bool',
+  isReminderEnabled: 'bool',
+  emailLastPromptedAt: 'integer',
+  ratingLastPromptedAt: 'integer',
+  migratedAt: 'integer',
+  maxPaymentMethods: 'integer',
+  pointsBalance: 'integer',
+  pointsTarget: 'integer',
+  appStoreRatingPromptedAt: 'integer',
+  walletUnreservedBalance: 'number',
+  walletAccrued: 'number',
+  walletGifted: 'number',
+} as const;
+
+const listFields = ['cards', 'rewards'] as const;
+
+export interface AccountPatch {
+  /** The customer's number as signed in ("+64 21 123 4567", "021…" or "6421…"). */
+  mobileNumber: string;
+  patch: Partial<Account>;
+}
+
+/** `{mobileNumber, patch}`: any account fields of that customer, checked by kind. */
+export function parseAccountPatch(body: unknown): AccountPatch | { error: string } {
+  if (!isRecord(body) || typeof body.mobileNumber !== 'string' || body.mobileNumber.trim() === '') {
+    return { error: 'mobileNumber must be a phone number.' };
+  }
+  const patch = body.patch;
+  if (!isRecord(patch)) return { error: 'patch must be a JSON object of account fields.' };
+  const known = new Set<string>([...Object.keys(accountFields), ...listFields]);
+  const unknown = Object.keys(patch).filter((key) => !known.has(key));
+  if (unknown.length > 0) return { error: `Not account fields that can be set: ${unknown.join(', ')}.` };
+  const checked = checkFields(patch, accountFields);
+  if ('error' in checked) return checked;
+  const lists: Partial<Account> = {};
+  for (const name of listFields) {
+    const value = patch[name];
+    if (value === undefined || value === null) continue;
+    if (!Array.isArray(value) || !value.every(isRecord))
+      return { error: `${name} must be a list of objects.` };
+    (lists as Record<string, unknown>)[name] = JSON.parse(JSON.stringify(value)) as unknown;
+  }
+  return { mobileNumber: body.mobileNumber, patch: { ...checked.values, ...lists } };
 }
 
 export class Control {

@@ -469,6 +469,17 @@ describe('injected faults', () => {
     expect((await call('GET', '/account')).json.data.walletUnreservedBalance).toBe(2.5);
   });
 
+  it('answers with a given body and status, for answers the backend never gives itself', async () => {
+    await control('/faults', { path: '/content', body: { message: 'SUCCESS', data: { contentItems: [] } } });
+    const r = await call('GET', '/content');
+    expect(r.status).toBe(200);
+    expect(r.json).toEqual({ message: 'SUCCESS', data: { contentItems: [] } });
+    await control('/faults', { path: '/card', method: 'DELETE', status: 409, body: { message: 'FAIL_ODD' } });
+    const odd = await call('DELETE', '/card?cardUid=card-visa-4242', { requestId: rid() });
+    expect(odd.status).toBe(409);
+    expect(odd.json).toEqual({ message: 'FAIL_ODD' });
+  });
+
   it('refuses a fault it cannot apply', async () => {
     const r = await fetch(`${backend.url}/__control/faults`, {
       method: 'POST',
@@ -960,5 +971,49 @@ describe('hostile requests', () => {
     if (c.message) expect(r.json).toMatchObject({ message: c.message });
     expect(await state()).toBe(before);
     await c.after?.();
+  });
+});
+
+describe('account control', () => {
+  const patch = (body: unknown) =>
+    fetch(`${backend.url}/__control/account`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it("merges fields into a signed-in customer's account at once", async () => {
+    await call('GET', '/account');
+    const r = await patch({
+      mobileNumber: SEEDED_PHONE,
+      patch: { walletUnreservedBalance: 1234.5, firstName: 'Mere', maxPaymentMethods: 2, cards: [] },
+    });
+    expect(await r.json()).toEqual({ account: 'applied' });
+    const { data } = (await call('GET', '/account')).json;
+    expect(data).toMatchObject({ walletUnreservedBalance: 1234.5, firstName: 'Mere', maxPaymentMethods: 2 });
+    expect(data.cards).toEqual([]);
+    expect(data.lastName).toBe('Ngata');
+  });
+
+  it('keeps the fields of a number nobody has signed in with for its first sign-in; reset forgets them', async () => {
+    const phone = '+64275550101';
+    expect(await (await patch({ mobileNumber: '027 555 0101', patch: { walletGifted: 7 } })).json()).toEqual({
+      account: 'pending',
+    });
+    await control('/reset', {});
+    await patch({ mobileNumber: '027 555 0101', patch: { walletAccrued: 3.25, pointsBalance: 99 } });
+    const { idToken } = await signInWithPhoneViaRest(emulator.url, phone);
+    const { data } = (await call('GET', '/account', { token: idToken })).json;
+    expect(data).toMatchObject({ walletAccrued: 3.25, pointsBalance: 99, walletGifted: 0 });
+  });
+
+  it.each([
+    [{ patch: { firstName: 'A' } }],
+    [{ mobileNumber: SEEDED_PHONE, patch: { userId: 'someone-else' } }],
+    [{ mobileNumber: SEEDED_PHONE, patch: { walletUnreservedBalance: 'lots' } }],
+    [{ mobileNumber: SEEDED_PHONE, patch: { cards: 'none' } }],
+    [{ mobileNumber: SEEDED_PHONE }],
+  ])('refuses %j', async (body) => {
+    expect((await patch(body)).status).toBe(400);
   });
 });

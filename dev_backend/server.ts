@@ -5,7 +5,7 @@ import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { apiError, badRequest, errorCodeStatus } from './answers';
-import { Control, parseEnvelope, parseFault } from './control';
+import { Control, parseAccountPatch, parseEnvelope, parseFault } from './control';
 import { defaultRemoteConfig, remoteConfigValues } from './remote_config';
 import { DevStore, type UserState } from './store';
 import { DEFAULT_IDEMPOTENCY_WINDOW_MS, sentAnswer } from './store/idempotency';
@@ -265,6 +265,10 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       await reply.code(codeStatus).send(answer.body);
       return true;
     }
+    if (fault.body !== undefined) {
+      await reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(fault.body));
+      return true;
+    }
     if (fault.status !== undefined) {
       const code = status === 429 ? 'FAIL_TOO_MANY_REQUESTS' : 'FAIL_DEFAULT';
       await reply.code(status).send(apiError(status, code, 'Injected fault', `Status ${status}`).body);
@@ -397,6 +401,11 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       return { faults: control.pendingFaults() };
     });
     app.get('/__control/faults', async () => ({ faults: control.pendingFaults() }));
+    app.post('/__control/account', async (req, reply) => {
+      const parsed = parseAccountPatch(req.body);
+      if ('error' in parsed) return reply.code(400).send({ error: parsed.error });
+      return { account: store.core.patchAccount(parsed.mobileNumber, parsed.patch) };
+    });
     app.get('/__control/requests', async () => ({ requests: control.requests }));
     app.get('/__control/envelopes', async () => ({ envelopes: control.envelopes }));
     app.get('/__control/state', async () => ({ users: store.snapshot() }));

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { buildSettings } from '@/app/build_settings';
-import { CustomThemeData, PlimoMenuItemType } from './main_theme';
+import { PlimoMenuItemType } from '@/app/components/component_menu_item_type';
+import { CustomThemeData } from './main_theme';
 import {
   argbToCss,
   boxConstraintsToCss,

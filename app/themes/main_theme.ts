@@ -1,6 +1,7 @@
 // Fixed colours, gradients, shadows, icons and texts shared by the pages. Every member builds the same
 // value each time it is read; nothing here changes at run time.
 import { buildSettings } from '@/app/build_settings';
+import { PlimoMenuItemType } from '@/app/components/component_menu_item_type';
 import {
   Alignments,
   withAlpha,
@@ -10,18 +11,6 @@ import {
   type PlimoIconData,
   type LinearGradient,
 } from './theme_types';
-
-export const PlimoMenuItemType = {
-  /** Opens the value's address in the app's embedded web page, titled with the row's title. */
-  embeddedUrl: 'embeddedUrl',
-  /** Opens the value's address with the system launcher. */
-  externalUrl: 'externalUrl',
-  /** Opens the "About the app" gallery. */
-  gallery: 'gallery',
-  /** Opens the contact input. */
-  contact: 'contact',
-} as const;
-export type PlimoMenuItemType = (typeof PlimoMenuItemType)[keyof typeof PlimoMenuItemType];
 
 /** What one menu row is made with. */
 export interface PlimoMenuItemData {

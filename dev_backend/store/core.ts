@@ -74,6 +74,8 @@ export class StoreCore {
   readonly users = new Map<string, UserState>();
   readonly now: () => number;
   private readonly deleted = new Set<string>();
+  /** Account fields a test set for numbers nobody has signed in with yet, by backend form. */
+  private readonly pendingPatches = new Map<string, Partial<Account>>();
   private readonly parts: StorePart[] = [];
 
   constructor(readonly options: StoreOptions) {
@@ -104,8 +106,28 @@ export class StoreCore {
       resends: [],
       gamesGranted: 0,
     };
+    const patch = this.pendingPatches.get(verifiedMobile);
+    if (patch) {
+      Object.assign(user.account, patch);
+      this.pendingPatches.delete(verifiedMobile);
+    }
     this.users.set(uid, user);
     return user;
+  }
+
+  /**
+   * Merges `patch` into the account that holds `phone`; for a number not signed in yet, into the
+   * account made at its first sign-in.
+   */
+  patchAccount(phone: string, patch: Partial<Account>): 'applied' | 'pending' {
+    const mobile = apiMobile(phone);
+    const holder = this.holderOf(mobile);
+    if (holder) {
+      Object.assign(holder.account, patch);
+      return 'applied';
+    }
+    this.pendingPatches.set(mobile, { ...this.pendingPatches.get(mobile), ...patch });
+    return 'pending';
   }
 
   /** The user whose account holds this number (backend form), if any. */
@@ -126,6 +148,7 @@ export class StoreCore {
     for (const part of this.parts) part.reset?.();
     this.users.clear();
     this.deleted.clear();
+    this.pendingPatches.clear();
   }
 
   close(): void {

@@ -1,0 +1,44 @@
+// One site in the finder's list: name and distance, then its two chip rows.
+import type { KeyboardEvent } from 'react';
+import type { PlimoSite } from '@/app/models/class_site';
+import { standardiseDistanceKm } from '@/app/util/util_formatter';
+import { PlimoSiteChipRows } from './component_map_chip';
+import styles from './component_list_tile.module.css';
+
+/** Enter and Space run a tile's action like a tap. */
+export function activateOnKey(action: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      action();
+    }
+  };
+}
+
+/** The site's name with its distance; a site without a distance shows none. */
+export function PlimoSiteNameRow({ site }: { site: PlimoSite }) {
+  const distance = standardiseDistanceKm(site.siteDistanceKm);
+  return (
+    <div className={styles.nameRow}>
+      <span className={styles.name}>{site.siteName}</span>
+      {distance !== '' && <span className={styles.distance}>{distance}</span>}
+    </div>
+  );
+}
+
+export function PlimoListTile({ site, onTap }: { site: PlimoSite; onTap: () => void }) {
+  return (
+    <div
+      className={styles.tile}
+      role="button"
+      tabIndex={0}
+      aria-label={site.siteName}
+      onClick={onTap}
+      onKeyDown={activateOnKey(onTap)}
+    >
+      <PlimoSiteNameRow site={site} />
+      <PlimoSiteChipRows site={site} minRowHeight={20} />
+    </div>
+  );
+}
