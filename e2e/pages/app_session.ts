@@ -1,7 +1,7 @@
 // The app started in the browser and signed in through the identity test hook of local builds (the
 // login page is not needed for it), with the dev backend's controls the sign-in tests use.
 import type { Page } from '@playwright/test';
-import type { StandInAddresses } from '../stand_in_env';
+import type { StandInAddresses } from '../fixtures';
 
 export interface BackendFault {
   count?: number;
