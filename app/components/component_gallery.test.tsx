@@ -21,32 +21,11 @@ async function wait(ms: number) {
   });
 }
 
-// jsdom has none of what the carousel measures with; it then lays every page at 0.
-function stubLayoutApis() {
-  const observer = class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  };
-  vi.stubGlobal('ResizeObserver', observer);
-  vi.stubGlobal('IntersectionObserver', observer);
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-    addListener() {},
-    removeListener() {},
-  }));
-}
-
 beforeEach(() => {
-  stubLayoutApis();
   vi.useFakeTimers();
 });
 
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
