@@ -4,7 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'coverage', 'playwright-report', 'test-results', '**/*.json'] },
+  { ignores: ['dist', 'android', 'ios', 'node_modules', 'coverage', 'playwright-report', 'test-results', '**/*.json'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,5 +1,6 @@
 // Values fixed when the app is built (Vite `VITE_*` variables). Local defaults live in `.env`.
-const env = import.meta.env;
+// Outside a Vite build (plain Node, scripts) there is no env object: every setting is then empty.
+const env: Record<string, unknown> = (import.meta as { env?: Record<string, unknown> }).env ?? {};
 
 function text(name: string, fallback = ''): string {
   const value: unknown = env[name];

@@ -259,14 +259,14 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       await reply.code(status).type('application/json; charset=utf-8').send('');
       return true;
     }
+    if (fault.body !== undefined) {
+      await reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(fault.body));
+      return true;
+    }
     if (fault.code !== undefined) {
       const codeStatus = fault.status ?? errorCodeStatus[fault.code];
       const answer = apiError(codeStatus, fault.code, 'Injected fault', fault.code);
       await reply.code(codeStatus).send(answer.body);
-      return true;
-    }
-    if (fault.body !== undefined) {
-      await reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(fault.body));
       return true;
     }
     if (fault.status !== undefined) {

@@ -79,6 +79,7 @@ test('answers of 503 are retried with one request id until the account arrives',
   standIns,
   readSmsCode,
   receivedRequests,
+  receivedEnvelopes,
 }) => {
   const app = new AppSession(page, standIns);
   await app.open();
@@ -88,6 +89,18 @@ test('answers of 503 are retried with one request id until the account arrives',
   const reads = (await receivedRequests()).filter((r) => r.method === 'GET' && r.path.endsWith('/account'));
   expect(reads.map((r) => r.headers['x-request-attempt'])).toEqual(['1', '2', '3', '4']);
   expect(new Set(reads.map((r) => r.headers['x-request-id'])).size).toBe(1);
+
+  // each failed attempt is reported, by its method, path and status only
+  await expect
+    .poll(
+      async () =>
+        JSON.stringify(await receivedEnvelopes()).split('HTTP GET /account failed: status 503').length - 1,
+    )
+    .toBeGreaterThanOrEqual(3);
+  const reports = JSON.stringify(await receivedEnvelopes());
+  expect(reports).not.toContain(standIns.apiKey);
+  expect(reports).not.toContain(SEEDED_PHONE.slice(1));
+  expect(reports).not.toMatch(/eyJ[\w-]+\.[\w-]+\./);
 });
 
 test('after one customer signs out, the next one sees nothing of them', async ({

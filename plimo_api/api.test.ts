@@ -1,7 +1,6 @@
 // @vitest-environment node
 import axios, { type AxiosInstance } from 'axios';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildSettings } from '@/app/build_settings';
 import { PlimoApi } from './api';
 import { ApiKeyAuthInterceptor } from './auth/api_key_auth';
 import { BasicAuthInterceptor } from './auth/basic_auth';
@@ -308,6 +307,14 @@ describe('answers', () => {
     expect(error.requestOptions.url).toBe('/account');
   });
 
+  it('getOrder fails as kind other on a whole real where the order state belongs, beside a text led by U+0000', async () => {
+    server.answer({ body: '{"message":"SUCCESS","data":{"orderId":"\\u0000","orderState":1.0}}' });
+    const error = await transportFailure(newApi().getOrderApi().getOrder({ orderId: 'o1' }));
+    expect(error.kind).toBe('other');
+    expect(error.response?.statusCode).toBe(200);
+    expect(String(error.cause)).toContain('"Order" at field "orderState"');
+  });
+
   it.each([
     ['an empty body', 201, undefined],
     ['a JSON array', 201, '[1,2]'],
@@ -378,9 +385,9 @@ describe('PlimoApi', () => {
     expect(first.serializers).toBe(api.serializers);
   });
 
-  it('builds the development client when given none', () => {
-    const { client } = new PlimoApi();
-    expect(client.defaults.baseURL).toBe(buildSettings.developmentBackendAddress);
+  it('builds the development client when given none, at the address its caller gives', () => {
+    const { client } = new PlimoApi(undefined, { developmentBackendAddress: 'http://127.0.0.1:8787' });
+    expect(client.defaults.baseURL).toBe('http://127.0.0.1:8787');
     expect(client.defaults.connectTimeout).toBe(5000);
     expect(client.defaults.receiveTimeout).toBe(3000);
     expect(client.interceptors.request.handlers).toHaveLength(4);

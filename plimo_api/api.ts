@@ -1,5 +1,4 @@
 import axios, { type AxiosInstance } from 'axios';
-import { buildSettings } from '@/app/build_settings';
 import { AccountApi } from './api/account_api';
 import { CancellationApi } from './api/cancellation_api';
 import { CardApi } from './api/card_api';
@@ -23,10 +22,16 @@ import { getStandardSerializers } from './serializers';
 export const defaultConnectTimeout = 5000;
 export const defaultReceiveTimeout = 3000;
 
+/** What the root needs from its caller when it builds its own client. */
+export interface PlimoApiOptions {
+  /** The base address of the client built when none is given. */
+  readonly developmentBackendAddress?: string;
+}
+
 /** The client used when none is given: the development backend, with short time-outs. */
-export function createDefaultClient(): AxiosInstance {
+export function createDefaultClient(developmentBackendAddress: string): AxiosInstance {
   return axios.create({
-    baseURL: buildSettings.developmentBackendAddress,
+    baseURL: developmentBackendAddress,
     connectTimeout: defaultConnectTimeout,
     receiveTimeout: defaultReceiveTimeout,
     // Axios has one bound for the whole request: allow connecting and then receiving.
@@ -57,9 +62,9 @@ export class PlimoApi {
   readonly client: AxiosInstance;
   readonly serializers: PlimoSerializers;
 
-  constructor(client?: AxiosInstance) {
+  constructor(client?: AxiosInstance, options: PlimoApiOptions = {}) {
     this.serializers = getStandardSerializers();
-    this.client = client ?? createDefaultClient();
+    this.client = client ?? createDefaultClient(options.developmentBackendAddress ?? '');
     appendAuthInterceptors(this.client, [
       new OAuthInterceptor(),
       new BasicAuthInterceptor(),

@@ -2,7 +2,7 @@
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { Benchmark } from './bench/harness';
+import type { Benchmark, Measure } from './bench/harness';
 
 const dir = join(dirname(fileURLToPath(import.meta.url)), 'bench');
 
@@ -11,10 +11,24 @@ async function main(): Promise<void> {
     .filter((f) => f.endsWith('.bench.ts'))
     .sort();
   for (const file of files) {
-    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { benchmark?: Benchmark };
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as {
+      benchmark?: Benchmark;
+      measure?: Measure;
+    };
+    if (mod.measure !== undefined) {
+      console.info(`\n${mod.measure.name}`);
+      for (const m of await mod.measure.measure()) {
+        const target =
+          m.targetMs === undefined
+            ? ''
+            : ` (target ${m.targetMs} ms, ratio ${(m.valueMs / m.targetMs).toFixed(2)}x)`;
+        console.info(`  ${m.label}: ${m.valueMs.toFixed(0)} ms${target}`);
+      }
+      continue;
+    }
     if (mod.benchmark === undefined) throw new Error(`${file} exports no benchmark`);
     console.info(`\n${mod.benchmark.name}`);
-    for (const r of mod.benchmark.run()) {
+    for (const r of await mod.benchmark.run()) {
       const ratio = r.subjectMs / r.baselineMs;
       console.info(
         `  ${r.label}: ${r.subjectMs.toFixed(1)} ms vs ${r.baselineMs.toFixed(1)} ms, ratio ${ratio.toFixed(2)}x`,

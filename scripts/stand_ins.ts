@@ -190,7 +190,11 @@ export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns
         cacheDir: opts.cacheDir,
         server: { middlewareMode: true, ws: { server: http } },
         // bundled up front so the first page load does not trigger a reload
-        optimizeDeps: { include: ['firebase/app', 'firebase/auth'] },
+        optimizeDeps: {
+          include: ['firebase/app', 'firebase/auth'],
+          // the browser tests' harness pages too, so none of their dependencies is found late
+          entries: ['index.html', 'e2e/harness/*.html'],
+        },
       }),
     );
     stops.push(() => vite.close());

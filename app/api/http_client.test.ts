@@ -216,6 +216,14 @@ describe('the headers', () => {
     expect(attempts).toHaveLength(0);
   });
 
+  it('reports a failed attempt by its method, path and status only, without the query', async () => {
+    const { api, reports } = setUp([400]);
+    await settle(transportFailure(api.getCardApi().deleteCard({ cardUid: 'card-visa-4242' })));
+    expect(reports.map((r) => [r.message, r.path, r.statusCode])).toEqual([
+      ['HTTP DELETE /card failed: status 400', '/card', 400],
+    ]);
+  });
+
   it('prints addresses and failures but never a header value or a body', async () => {
     const { api, printed } = setUp([503, 200]);
     await settle(api.getAccountApi().getAccount());

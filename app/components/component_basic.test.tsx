@@ -10,7 +10,11 @@ import { renderThemed } from './component_test_utils';
 import { PlimoTileInfo } from './component_tile_info';
 import { PlimoTitleProgressDots, PlimoTitleText } from './component_title';
 import { PlimoToggleSwitch } from './component_toggle_switch';
+import { providerOfGlobalModel } from '@/app/dependencies';
+import { ProviderContainer } from '@/app/util/provider_registry';
+import { appOverrides } from '@/app/views/test_app';
 import { VelmoraAssets } from '@/retailer_velmora/velmora_assets';
+import { PlimoNetworkImage } from './component_image';
 
 describe('PlimoIcon', () => {
   it.each([
@@ -162,5 +166,35 @@ describe('PlimoKeyboardDismiss', () => {
     expect(input).toHaveFocus();
     fireEvent.pointerDown(screen.getByText('beside'));
     expect(input).not.toHaveFocus();
+  });
+});
+
+describe('PlimoNetworkImage', () => {
+  it('shows a pre-loaded picture from memory and any other from its address, labelled by it', () => {
+    const container = new ProviderContainer(appOverrides());
+    const loaded = new Image();
+    loaded.src = 'https://cdn.velmora.example/loaded.jpg?v=2';
+    container.read(providerOfGlobalModel).preCachedImages = [
+      {
+        url: 'https://cdn.velmora.example/loaded.jpg',
+        label: 'a',
+        fit: 'cover',
+        status: 'loaded',
+        image: loaded,
+      },
+    ];
+    renderThemed(
+      <>
+        <PlimoNetworkImage url="https://cdn.velmora.example/loaded.jpg" />
+        <PlimoNetworkImage url="https://cdn.velmora.example/other.jpg" />
+      </>,
+      container,
+    );
+    const pre = screen.getByRole('img', { name: 'https://cdn.velmora.example/loaded.jpg' });
+    expect(pre).toHaveAttribute('src', 'https://cdn.velmora.example/loaded.jpg?v=2');
+    expect(pre).toHaveAttribute('data-pre-cached');
+    const other = screen.getByRole('img', { name: 'https://cdn.velmora.example/other.jpg' });
+    expect(other).toHaveAttribute('src', 'https://cdn.velmora.example/other.jpg');
+    expect(other).not.toHaveAttribute('data-pre-cached');
   });
 });

@@ -4,6 +4,7 @@ import type { LaunchMode, LauncherPort } from './launcher';
 export class FakeLauncher implements LauncherPort {
   readonly launched: { url: string; mode: LaunchMode }[] = [];
   readonly asked: string[] = [];
+  readonly mapsQueries: string[] = [];
 
   constructor(
     public openable: (url: string) => boolean = () => true,
@@ -18,6 +19,12 @@ export class FakeLauncher implements LauncherPort {
   async launch(url: string, mode: LaunchMode): Promise<boolean> {
     if (this.failure) throw this.failure;
     this.launched.push({ url, mode });
+    return true;
+  }
+
+  async openMapsQuery(query: string): Promise<boolean> {
+    if (this.failure) throw this.failure;
+    this.mapsQueries.push(query);
     return true;
   }
 }

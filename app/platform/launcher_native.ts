@@ -1,6 +1,8 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
-import type { LaunchMode, LauncherPort } from './launcher';
+import { Capacitor } from '@capacitor/core';
+
+import { mapsQueryAddress, type LaunchMode, type LauncherPort } from './launcher';
 
 export class NativeLauncher implements LauncherPort {
   async canLaunch(_url: string): Promise<boolean> {
@@ -14,6 +16,12 @@ export class NativeLauncher implements LauncherPort {
       return true;
     }
     const { completed } = await AppLauncher.openUrl({ url });
+    return completed;
+  }
+
+  async openMapsQuery(query: string): Promise<boolean> {
+    const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+    const { completed } = await AppLauncher.openUrl({ url: mapsQueryAddress(query, platform) });
     return completed;
   }
 }

@@ -12,4 +12,15 @@ describe('WebLauncher', () => {
     expect(open).toHaveBeenCalledWith('https://velmora.example/', '_blank', 'noopener,noreferrer');
     expect(assign).toHaveBeenCalledWith('tel:0800123456');
   });
+
+  it('searches Google Maps for an address in a new tab', async () => {
+    const open = vi.fn();
+    const launcher = new WebLauncher({ open } as unknown as Window);
+    await expect(launcher.openMapsQuery('12 Main St, Auckland')).resolves.toBe(true);
+    expect(open).toHaveBeenCalledWith(
+      'https://www.google.com/maps/search/?api=1&query=12+Main+St%2C+Auckland',
+      '_blank',
+      'noopener,noreferrer',
+    );
+  });
 });

@@ -1,4 +1,4 @@
-import type { LaunchMode, LauncherPort } from './launcher';
+import { mapsQueryAddress, type LaunchMode, type LauncherPort } from './launcher';
 
 export class WebLauncher implements LauncherPort {
   constructor(private readonly win: Window = window) {}
@@ -17,5 +17,10 @@ export class WebLauncher implements LauncherPort {
       this.win.location.assign(url);
     }
     return true;
+  }
+
+  async openMapsQuery(query: string): Promise<boolean> {
+    // A browser has no maps app of its own: Google Maps in a new tab.
+    return this.launch(mapsQueryAddress(query, 'web'), 'inAppBrowserView');
   }
 }

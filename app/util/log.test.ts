@@ -79,6 +79,11 @@ describe('scrubText', () => {
       'GET /sites?latitude=-36.8484&longitude=174.7633',
       'GET /sites?latitude=-36.85&longitude=174.76',
     ],
+    [
+      'sites query',
+      'GET /sites?deviceLatitude=-36.848461&deviceLongitude=174.763336&isSiteListRequired=false',
+      'GET /sites?deviceLatitude=-36.85&deviceLongitude=174.76&isSiteListRequired=false',
+    ],
   ])('rounds a precise %s', (_name, line, expected) => {
     expect(scrubText(line)).toBe(expected);
   });
@@ -126,6 +131,7 @@ describe('scrubDeep', () => {
       user: { userId: 'u-1', mobileNumber: 64211234567 },
       extra: { token: 'rw-1', latitude: -36.848461, lng: 174.763336, count: 3, note: null },
       breadcrumbs: [{ message: 'Authorization: Bearer abc' }],
+      contexts: { device: { deviceLatitude: -36.848461, siteLongitude: 174.763336 } },
     };
     const copy = structuredClone(event);
     expect(scrubDeep(event)).toEqual({
@@ -133,6 +139,7 @@ describe('scrubDeep', () => {
       user: { userId: '***', mobileNumber: '***' },
       extra: { token: '***', latitude: -36.85, lng: 174.76, count: 3, note: null },
       breadcrumbs: [{ message: 'Authorization: Bearer ***' }],
+      contexts: { device: { deviceLatitude: -36.85, siteLongitude: 174.76 } },
     });
     expect(event).toEqual(copy);
   });

@@ -66,10 +66,17 @@ const rules: Rule[] = [
     replace: (match, name: string, separator: string, value: string) =>
       value === 'null' || value === MASK || value === `Bearer ${MASK}` ? match : `${name}${separator}${MASK}`,
   },
-  // Positions given by name: round to two decimals (about a kilometre).
+  // Positions given by name: round to two decimals (about a kilometre). Names ending in latitude or
+  // longitude count too ("deviceLatitude" of the sites query).
   {
     pattern: /(\b(?:latitude|longitude|lat|lng|lon)\b["']?\s*[:=]\s*["']?)(-?\d+(?:\.\d+)?)/gi,
     replace: (_m, name: string, value: string) => `${name}${roundCoordinate(value)}`,
+  },
+  {
+    pattern:
+      /(?<![\w-])(?=([A-Za-z_][\w-]*))\1(?<=latitude|longitude)(["']?\s*[:=]\s*["']?)(-?\d+(?:\.\d+)?)/gi,
+    replace: (_m, name: string, separator: string, value: string) =>
+      `${name}${separator}${roundCoordinate(value)}`,
   },
   // A bare "lat, lng" pair: each side finer than a kilometre is rounded, even when the other is not
   // (a whole or short latitude must not let a precise longitude through).
@@ -96,7 +103,7 @@ export function scrubText(text: string): string {
   return result;
 }
 
-const POSITION_NAME = /^(?:latitude|longitude|lat|lng|lon)$/i;
+const POSITION_NAME = /(?:latitude|longitude)$|^(?:lat|lng|lon)$/i;
 
 /**
  * A scrubbed copy of a JSON-like value (an error-reporting event, a breadcrumb's data): every text is

@@ -1,7 +1,6 @@
-import * as Sentry from '@sentry/react';
-
 import { appVersion } from '@/app/build_settings';
 import { firebaseRemoteConfig } from '@/app/models/model_remote_config';
+import { ErrorReporting } from '@/app/util/error_reporting';
 import { Log } from '@/app/util/log';
 
 const TAG = 'UtilVersion';
@@ -9,7 +8,7 @@ const TAG = 'UtilVersion';
 export type ExceptionReporter = (error: unknown) => void;
 
 const reportToSentry: ExceptionReporter = (error) => {
-  Sentry.captureException(error);
+  ErrorReporting.captureException(error);
 };
 
 function listText(parts: readonly string[]): string {

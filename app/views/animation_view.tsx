@@ -1,9 +1,24 @@
-// A looping vector animation from the retailer's package. The player is its own chunk, fetched once the
-// start path is on screen; until it and the animation file have arrived the box stays empty at its size.
-import { lazy, Suspense } from 'react';
+// A looping vector animation from the retailer's package, drawn by lottie's light build (SVG only, no
+// expression engine, so no eval). The player is its own chunk, fetched once the start path is on
+// screen; until it and the animation file have arrived the box stays empty at its size.
+import { useEffect, useRef } from 'react';
+import { Log } from '@/app/util/log';
 import { useRetailerAnimation } from '@/app/util/util_theme';
 
-// The player draws on a 2-D canvas as it loads; where there is none it is never loaded.
+const TAG = 'Animation';
+
+type Player = typeof import('lottie-web/build/player/lottie_light').default;
+
+let player: Promise<Player> | undefined;
+
+function loadPlayer(): Promise<Player> {
+  player ??= import('lottie-web/build/player/lottie_light').then((module) => module.default);
+  // a chunk lost while offline is fetched again next time
+  player.catch(() => (player = undefined));
+  return player;
+}
+
+// The player measures on a 2-D canvas as it loads; where there is none it is never loaded.
 let canvasChecked: boolean | undefined;
 function hasCanvas(): boolean {
   if (canvasChecked === undefined) {
@@ -16,13 +31,9 @@ function hasCanvas(): boolean {
   return canvasChecked;
 }
 
-const loadPlayer = () => import('lottie-react');
-const Lottie = lazy(() => loadPlayer().then((module) => ({ default: module.LottieLight })));
-
 /** Starts fetching the player early, so an offline page can still animate. */
 export function preloadAnimationPlayer(): void {
-  if (!hasCanvas()) return;
-  void loadPlayer().catch(() => undefined);
+  if (hasCanvas()) loadPlayer().catch(() => undefined);
 }
 
 export function PlimoAnimation({
@@ -35,19 +46,32 @@ export function PlimoAnimation({
   fit?: 'cover' | 'contain';
 }) {
   const data = useRetailerAnimation(path);
-  return (
-    <div className={className} data-animation={path} aria-hidden>
-      {data !== undefined && hasCanvas() && (
-        <Suspense fallback={null}>
-          <Lottie
-            src={data as object}
-            loop
-            autoplay
-            style={{ width: '100%', height: '100%' }}
-            rendererSettings={{ preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet' }}
-          />
-        </Suspense>
-      )}
-    </div>
-  );
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const container = box.current;
+    if (data === undefined || !container || !hasCanvas()) return;
+    let stopped = false;
+    let destroy: (() => void) | undefined;
+    loadPlayer().then(
+      (lottie) => {
+        if (stopped) return;
+        const animation = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          // a copy: the player writes into the data it is given
+          animationData: structuredClone(data),
+          rendererSettings: { preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet' },
+        });
+        destroy = () => animation.destroy();
+      },
+      (error: unknown) => Log.d(TAG, `Error loading the animation player: ${String(error)}`),
+    );
+    return () => {
+      stopped = true;
+      destroy?.();
+    };
+  }, [data, fit]);
+  return <div ref={box} className={className} data-animation={path} aria-hidden />;
 }

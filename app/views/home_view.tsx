@@ -20,7 +20,7 @@ export function PlimoPageHome() {
       <PlimoAppBar
         isDrawerMenuActive
         onDrawerMenu={() => pushNavigationDrawer(router)}
-        title={<PlimoTitleLogo image={assets.navigationLogo} />}
+        title={<PlimoTitleLogo image={assets.logoAlt} />}
       />
       <main className={styles.body}>
         <h1 className={styles.heading}>Home</h1>

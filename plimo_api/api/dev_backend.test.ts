@@ -487,6 +487,8 @@ describe('a customer session through PlimoApi', () => {
 
   it('a write retried with its request id is answered as the first time and done once', async () => {
     await control('/reset', {});
+    // the first order must still hold its pump when the third arrives, however slow the machine
+    await control('/config', { orderStepMs: 60_000 });
     const api = newApi();
     const order = CreateOrder.build((b) => {
       b.siteId = 'site-akl-ponsonby';
@@ -507,6 +509,7 @@ describe('a customer session through PlimoApi', () => {
     const received = (await control('/requests')) as { requests: Array<{ method: string; path: string }> };
     expect(received.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/order'))).toHaveLength(2);
     // a new request id is a new order; the first one still holds pump 3
+    await control('/config', { orderStepMs: 10 });
     const other = await api.getOrderApi().postOrder({ createOrder: order });
     const { last } = await pollToFinal(api, other.data.data!.orderId!);
     expect(last.data?.orderState?.stateMetadata?.message).toBe('FAIL_PUMP_IN_USE');

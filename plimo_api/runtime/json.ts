@@ -1,9 +1,4 @@
-import {
-  isLosslessNumber,
-  LosslessNumber,
-  parse as losslessParse,
-  stringify as losslessStringify,
-} from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, stringify as losslessStringify } from 'lossless-json';
 import { PlimoValueError } from './errors';
 import { boolHash, jenkinsCombine, jenkinsFinish, numberHash, stringHash } from './hash';
 
@@ -44,29 +39,35 @@ export function parseJsonNumber(text: string): number | LosslessNumber {
 
 const isDigit = (c: number): boolean => c >= 48 && c <= 57;
 
-// A marked number travels through JSON.parse as a text starting with U+0000; no text of the
-// answer can start so, since such answers go to the exact parser.
+// A number JSON.parse would blur is replaced, before parsing, by a mark: a number that stands for
+// the k-th written form. While no integer of the text has more than 9 digits, the mark is
+// 1e9 + k, which JSON.parse reads fast into a small integer that no other number of the text can
+// be; otherwise it is k * 1e99: no number the scan leaves alone reaches 2^53. A text or key of the
+// answer starting with U+0000 gets a second one (the only mark a text needs: a marked tree holds
+// no other text so led).
 const MARK_ESCAPE = '\\u0000';
 const MARK = 0;
+const SMALL_MARK_BASE = 1e9;
+/** Small integers of every engine reach 2^30 - 1. */
+const SMALL_MARK_MAX = 2 ** 30 - 1;
+const MARK_UNIT = 1e99;
 
 /**
  * Finds the numbers whose written form `JSON.parse` would blur: an exponent, a fraction of zeros
- * only, an unsafe integer, or a long real that rounds to a whole value. Returns their
- * [start, end) offsets in pairs, or undefined when the text must go to the exact parser (a
- * malformed number, or a text that could pass for a marked number).
+ * only, an unsafe integer, or a long real that rounds to a whole value, and hands them to `marker`
+ * with the texts and keys starting with U+0000. False when the text is malformed.
  */
-function findInexactNumbers(s: string): number[] | undefined {
-  const marks: number[] = [];
+function findInexactNumbers(s: string, marker: Marker): boolean {
   const n = s.length;
   let i = 0;
   while (i < n) {
     const c = s.charCodeAt(i);
     if (c === 34) {
-      if (s.charCodeAt(i + 1) === 92 && s.startsWith(MARK_ESCAPE, i + 1)) return undefined;
+      if (s.charCodeAt(i + 1) === 92 && s.startsWith(MARK_ESCAPE, i + 1)) marker.text(i + 1);
       let j = i + 1;
       for (;;) {
         j = s.indexOf('"', j);
-        if (j < 0) return undefined;
+        if (j < 0) return false;
         let k = j - 1;
         let backslashes = 0;
         while (s.charCodeAt(k) === 92) {
@@ -86,7 +87,7 @@ function findInexactNumbers(s: string): number[] | undefined {
       const first = j;
       while (j < n && isDigit(s.charCodeAt(j))) j++;
       const intDigits = j - first;
-      if (intDigits === 0 || (intDigits > 1 && s.charCodeAt(first) === 48)) return undefined;
+      if (intDigits === 0 || (intDigits > 1 && s.charCodeAt(first) === 48)) return false;
       let fracDigits = 0;
       let nonZeroFraction = false;
       if (s.charCodeAt(j) === 46) {
@@ -97,7 +98,7 @@ function findInexactNumbers(s: string): number[] | undefined {
           j++;
         }
         fracDigits = j - f;
-        if (fracDigits === 0) return undefined;
+        if (fracDigits === 0) return false;
       }
       let exponent = false;
       const e = s.charCodeAt(j);
@@ -108,83 +109,308 @@ function findInexactNumbers(s: string): number[] | undefined {
         if (sign === 43 || sign === 45) j++;
         const f = j;
         while (j < n && isDigit(s.charCodeAt(j))) j++;
-        if (j === f) return undefined;
+        if (j === f) return false;
       }
+      // An exact integer that could pass for a small mark: the marks must be the large ones.
+      if (!exponent && fracDigits === 0 && intDigits > 9 && !marker.useLargeMarks()) return false;
       let inexact = exponent || (fracDigits > 0 && !nonZeroFraction);
       if (!inexact && intDigits + fracDigits > 15) {
         const x = Number(s.slice(start, j));
         inexact = fracDigits > 0 ? Number.isInteger(x) : !Number.isSafeInteger(x);
       }
-      if (inexact) marks.push(start, j);
+      if (inexact) marker.number(start, j);
       i = j;
       continue;
     }
     i++;
   }
-  return marks;
+  return true;
 }
 
-function markNumbers(s: string, marks: number[]): string {
-  // Plain concatenation: far cheaper than collecting parts and joining them.
-  let out = '';
-  let last = 0;
-  for (let k = 0; k < marks.length; k += 2) {
-    out += s.slice(last, marks[k]) + '"' + MARK_ESCAPE + s.slice(marks[k], marks[k + 1]) + '"';
-    last = marks[k + 1];
+/**
+ * Writes the text with its marks, and keeps where each mark's written form is in the original
+ * (mark k at offsets 2(k - 1) and 2(k - 1) + 1). Few marks: pieces are concatenated. Many marks
+ * (a long list of 1.0): concatenation would make a cons string per piece, far slower than
+ * copying the characters once into a buffer.
+ */
+class Marker {
+  marks = 0;
+  /** Small marks were written when large ones turned out to be needed: scan again with large ones. */
+  restart = false;
+  readonly offsets: number[] = [];
+  private out = '';
+  private buffer: Uint8Array | Uint16Array | undefined;
+  private length = 0;
+  private last = 0;
+  private mark = '';
+
+  constructor(
+    private readonly source: string,
+    /** whether marks are 1e9 + k rather than k * 1e99 */
+    readonly small = true,
+  ) {}
+
+  /** Switches to large marks; false (asking for a new scan) when small ones were written already. */
+  useLargeMarks(): boolean {
+    if (!this.small) return true;
+    this.restart = true;
+    return false;
   }
-  return out + s.slice(last);
+
+  /** A text or key starting with U+0000 at `at`, just after its quote. */
+  text(at: number): void {
+    this.copyTo(at);
+    this.write(MARK_ESCAPE);
+    this.marks++;
+  }
+
+  number(start: number, end: number): void {
+    this.copyTo(start);
+    this.last = end;
+    const o = this.offsets;
+    // A run of equal numbers (a list of 1.0) shares one mark.
+    if (o.length === 0 || !sameText(this.source, o[o.length - 2], o[o.length - 1], start, end)) {
+      o.push(start, end);
+      const k = o.length / 2;
+      if (this.small && SMALL_MARK_BASE + k > SMALL_MARK_MAX) this.restart = true;
+      this.mark = this.small ? String(SMALL_MARK_BASE + k) : `${k}e99`;
+    }
+    this.write(this.mark);
+    this.marks++;
+  }
+
+  finish(): string {
+    this.copyTo(this.source.length);
+    const b = this.buffer;
+    if (b === undefined) return this.out;
+    let out = this.out;
+    for (let i = 0; i < this.length; i += 4096)
+      out += String.fromCharCode.apply(
+        null,
+        b.subarray(i, Math.min(i + 4096, this.length)) as unknown as number[],
+      );
+    return out;
+  }
+
+  private room(n: number): Uint8Array | Uint16Array {
+    let b = this.buffer!;
+    if (this.length + n > b.length) {
+      const grown =
+        b instanceof Uint8Array ? new Uint8Array(2 * b.length + n) : new Uint16Array(2 * b.length + n);
+      grown.set(b.subarray(0, this.length));
+      b = this.buffer = grown;
+    }
+    return b;
+  }
+
+  private copyTo(at: number): void {
+    const s = this.source;
+    if (this.buffer === undefined) {
+      if (this.marks < 64 || this.marks * 32 < at) {
+        this.out += s.slice(this.last, at);
+        this.last = at;
+        return;
+      }
+      this.buffer = new Uint8Array(Math.max(4096, s.length - this.last));
+    }
+    let b = this.room(at - this.last);
+    let n = this.length;
+    for (let i = this.last; i < at; i++) {
+      const c = s.charCodeAt(i);
+      if (c > 255 && b instanceof Uint8Array) {
+        const wide = new Uint16Array(b.length);
+        wide.set(b.subarray(0, n));
+        b = this.buffer = wide;
+      }
+      b[n++] = c;
+    }
+    this.length = n;
+    this.last = at;
+  }
+
+  private write(text: string): void {
+    if (this.buffer === undefined) {
+      this.out += text;
+      return;
+    }
+    const b = this.room(text.length);
+    let n = this.length;
+    for (let i = 0; i < text.length; i++) b[n++] = text.charCodeAt(i);
+    this.length = n;
+  }
 }
 
-function unmark(v: unknown): unknown {
-  return typeof v === 'string' && v.charCodeAt(0) === MARK ? parseJsonNumber(v.slice(1)) : v;
+function sameText(s: string, a: number, aEnd: number, b: number, bEnd: number): boolean {
+  if (aEnd - a !== bEnd - b) return false;
+  for (let i = 0; i < aEnd - a; i++) if (s.charCodeAt(a + i) !== s.charCodeAt(b + i)) return false;
+  return true;
 }
 
-/** Turns the marked texts back into numbers; iterative, so deep input cannot exhaust the stack. */
-function unmarkNumbers(root: unknown): unknown {
-  const stack: unknown[] = [root];
-  while (stack.length > 0) {
-    const v = stack.pop();
-    if (typeof v !== 'object' || v === null) continue;
+// Whole reals repeat (a list of 1.0): one frozen instance per written form, since JSON values are
+// immutable once checked. Bounded, so hostile input cannot grow it.
+const sharedNumbers = new Map<string, LosslessNumber>();
+
+function losslessNumber(text: string): LosslessNumber {
+  let x = sharedNumbers.get(text);
+  if (x === undefined) {
+    if (sharedNumbers.size >= 1024) sharedNumbers.clear();
+    x = Object.freeze(new LosslessNumber(text));
+    sharedNumbers.set(text, x);
+  }
+  return x;
+}
+
+// The marks of the tree being read: its original text and where each mark's written form is.
+let markSource = '';
+let markOffsets: number[] = [];
+// True while a tree with marks is read.
+let readingMarks = false;
+
+// Whether the tree being read has small marks.
+let smallMarks = true;
+
+function markText(mark: number): string {
+  const k = smallMarks ? mark - SMALL_MARK_BASE : Math.round(mark / MARK_UNIT);
+  return markSource.slice(markOffsets[2 * k - 2], markOffsets[2 * k - 1]);
+}
+
+const isMarkNumber = (x: unknown): x is number =>
+  typeof x === 'number' &&
+  (smallMarks ? x > SMALL_MARK_BASE && x <= SMALL_MARK_MAX && Number.isInteger(x) : x >= MARK_UNIT);
+const isMarkedText = (x: unknown): x is string => typeof x === 'string' && x.charCodeAt(0) === MARK;
+
+let lastMark = 0;
+let lastNumber: number | LosslessNumber = 0;
+
+/** The number a mark stands for (as parseJsonNumber reads it); a whole real is a shared LosslessNumber. */
+function unmarkNumber(mark: number): number | LosslessNumber {
+  if (mark === lastMark) return lastNumber;
+  const text = markText(mark);
+  const n = Number(text);
+  const exact = isIntegerText(text) ? Number.isSafeInteger(n) : !Number.isInteger(n) && Number.isFinite(n);
+  lastNumber = exact ? n : losslessNumber(text);
+  lastMark = mark;
+  return lastNumber;
+}
+
+function definePlain(o: Record<string, unknown>, key: string, value: unknown): void {
+  // defineProperty, so a key "__proto__" stays an own key and changes no prototype.
+  Object.defineProperty(o, key, { value, writable: true, enumerable: true, configurable: true });
+}
+
+/** Puts every key back in order, marked keys without their mark. */
+function unmarkKeys(o: Record<string, unknown>, keys: string[]): void {
+  const values = keys.map((k) => o[k]);
+  for (const k of keys) delete o[k];
+  keys.forEach((k, i) => definePlain(o, isMarkedText(k) ? k.slice(1) : k, values[i]));
+}
+
+function isPlainObject(v: object): boolean {
+  const proto: unknown = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+function checkScalar(x: unknown): void {
+  if (typeof x === 'number') {
+    if (!Number.isFinite(x)) throw new PlimoValueError('a JSON value cannot hold a non-finite number');
+  } else if (typeof x !== 'string' && typeof x !== 'boolean' && x !== null) {
+    throw new PlimoValueError(`a ${typeof x} is no JSON value`);
+  }
+}
+
+/**
+ * One pass over a JSON value: with `unmark`, marked texts and keys become what they stand for
+ * (in place); with `check`, the value must be JSON no deeper than MAX_JSON_DEPTH and is frozen.
+ * Iterative, with one stack entry per container only: deep or long input costs no call stack and
+ * no garbage per element.
+ */
+function walkJson(root: unknown, unmark: boolean, check: boolean): unknown {
+  if (typeof root !== 'object' || root === null) {
+    const x = unmark ? unmarkScalar(root) : root;
+    // A mark becomes a shared, frozen LosslessNumber or a plain number.
+    if (check && !isLosslessNumber(x)) checkScalar(x);
+    return x;
+  }
+  const containers: object[] = [root];
+  const depths: number[] = [0];
+  // Visits one element; gives its replacement when a marked text stood there.
+  const visit = (x: unknown, depth: number): unknown => {
+    if (typeof x === 'object' && x !== null) {
+      if (isLosslessNumber(x)) {
+        if (check) Object.freeze(x);
+      } else {
+        containers.push(x);
+        depths.push(depth);
+      }
+    } else if (unmark && isMarkNumber(x)) return unmarkNumber(x);
+    else if (unmark && isMarkedText(x)) return x.slice(1);
+    else if (check) checkScalar(x);
+    return x;
+  };
+  while (containers.length > 0) {
+    const v = containers.pop()!;
+    const depth = depths.pop()!;
+    if (isLosslessNumber(v)) {
+      if (check) Object.freeze(v);
+      continue;
+    }
+    if (check && depth >= MAX_JSON_DEPTH)
+      throw new PlimoValueError(`JSON value nested deeper than ${MAX_JSON_DEPTH}`);
     if (Array.isArray(v)) {
-      for (let i = 0; i < v.length; i++) {
-        const x: unknown = v[i];
-        if (typeof x === 'object') stack.push(x);
-        else if (typeof x === 'string' && x.charCodeAt(0) === MARK) v[i] = unmark(x);
+      const a = v as unknown[];
+      for (let i = 0; i < a.length; i++) {
+        const x = a[i];
+        const y = visit(x, depth + 1);
+        if (y !== x) a[i] = y;
       }
     } else {
+      if (check && !isPlainObject(v))
+        throw new PlimoValueError('only plain objects and arrays are JSON values');
       const o = v as Record<string, unknown>;
-      for (const k of Object.keys(o)) {
+      const keys = Object.keys(o);
+      let markedKey = false;
+      for (const k of keys) {
+        if (unmark && isMarkedText(k)) markedKey = true;
         const x = o[k];
-        if (typeof x === 'object') stack.push(x);
-        else if (typeof x === 'string' && x.charCodeAt(0) === MARK) {
-          // defineProperty, so a key "__proto__" stays an own key and changes no prototype.
-          Object.defineProperty(o, k, {
-            value: unmark(x),
-            writable: true,
-            enumerable: true,
-            configurable: true,
-          });
-        }
+        const y = visit(x, depth + 1);
+        if (y !== x) definePlain(o, k, y);
       }
+      if (markedKey) unmarkKeys(o, keys);
     }
+    if (check) Object.freeze(v);
   }
-  return unmark(root);
+  return root;
 }
 
-const keepLast = (info: { newValue: unknown }): unknown => info.newValue;
-
-function parseMarked(text: string): { value: unknown; marked: boolean } {
-  // JSON.parse is far faster than the exact parser. Numbers it would blur are first turned into
-  // marked texts.
-  const marks = findInexactNumbers(text);
-  if (marks === undefined) {
-    return {
-      value: losslessParse(text, null, { parseNumber: parseJsonNumber, onDuplicateKey: keepLast }),
-      marked: false,
-    };
+/** Parses `text`, blurred numbers as marks; runs `read` on the tree with its marks known. */
+function parseMarked<T>(text: string, read: (value: unknown, marked: boolean) => T): T {
+  // JSON.parse is far faster than an exact parser in script. Numbers it would blur are first
+  // turned into marks.
+  let marker = new Marker(text);
+  let ok = findInexactNumbers(text, marker);
+  if (marker.restart) {
+    marker = new Marker(text, false);
+    ok = findInexactNumbers(text, marker);
   }
-  if (marks.length === 0) return { value: JSON.parse(text), marked: false };
-  return { value: JSON.parse(markNumbers(text, marks)), marked: true };
+  if (!ok) {
+    JSON.parse(text);
+    // JSON.parse took what the scan refused: they must not disagree.
+    throw new SyntaxError('malformed JSON text');
+  }
+  if (marker.marks === 0) return read(JSON.parse(text), false);
+  const value: unknown = JSON.parse(marker.finish());
+  const before = [markSource, markOffsets, readingMarks, smallMarks] as const;
+  markSource = text;
+  markOffsets = marker.offsets;
+  readingMarks = true;
+  smallMarks = marker.small;
+  lastMark = 0;
+  try {
+    return read(value, true);
+  } finally {
+    [markSource, markOffsets, readingMarks, smallMarks] = before;
+    lastMark = 0;
+  }
 }
 
 /**
@@ -192,44 +418,63 @@ function parseMarked(text: string): { value: unknown; marked: boolean } {
  * duplicate keys wins. Throws SyntaxError on malformed text.
  */
 export function parseJson(text: string): unknown {
-  const { value, marked } = parseMarked(text);
-  return marked ? unmarkNumbers(value) : value;
+  return parseMarked(text, (value, marked) => (marked ? walkJson(value, true, false) : value));
 }
-
-// True while a tree from parseForDecoding is decoded: its texts starting with U+0000 are numbers.
-let readingMarks = false;
 
 /**
- * @internal Parses like parseJson but leaves the blurred numbers as marked texts, and runs
- * `decode` on the result with the scalar decoders reading those marks directly. Saves a walk over
- * the whole tree; any-JSON values are unmarked through `unmarkJsonValue`.
+ * @internal Parses like parseJson but leaves the blurred numbers as marks, and runs `decode` on
+ * the result with the scalar decoders reading those marks directly. Saves a walk over the whole
+ * tree; any-JSON values are unmarked through `unmarkJsonValue`.
  */
 export function decodeJsonText<T>(text: string, decode: (json: unknown) => T): T {
-  const { value, marked } = parseMarked(text);
-  if (!marked) return decode(value);
-  const before = readingMarks;
-  readingMarks = true;
-  try {
-    return decode(value);
-  } finally {
-    readingMarks = before;
-  }
+  return parseMarked(text, decode);
 }
 
-/** @internal The written number text of a marked value, or undefined for any other value. */
+/** @internal True for a mark of the tree being read: a number that stands for another. */
+export function isMark(v: unknown): boolean {
+  return readingMarks && isMarkNumber(v);
+}
+
+/** @internal The written number text of a mark, or undefined for any other value. */
 export function markedNumberText(v: unknown): string | undefined {
-  return readingMarks && typeof v === 'string' && v.charCodeAt(0) === MARK ? v.slice(1) : undefined;
+  return readingMarks && isMarkNumber(v) ? markText(v) : undefined;
 }
 
-/** @internal A scalar as parseJson gives it: a marked text becomes its number. */
+/** @internal A scalar as parseJson gives it: a mark becomes its number, a marked text its text. */
 export function unmarkScalar(v: unknown): unknown {
-  const t = markedNumberText(v);
-  return t === undefined ? v : parseJsonNumber(t);
+  if (!readingMarks) return v;
+  if (isMarkNumber(v)) return unmarkNumber(v);
+  return isMarkedText(v) ? v.slice(1) : v;
 }
 
-/** @internal An any-JSON value as parseJson gives it (marked texts within it become numbers). */
-export function unmarkJsonValue(v: unknown): unknown {
-  return readingMarks ? unmarkNumbers(v) : v;
+/**
+ * @internal An any-JSON value as parseJson gives it, checked and frozen as checkJsonValue does,
+ * in one pass.
+ */
+export function unmarkJsonValue(v: unknown): JsonValue {
+  return walkJson(v, readingMarks, true) as JsonValue;
+}
+
+/**
+ * JSON text of a checked JSON value (no deeper than MAX_JSON_DEPTH, so the recursion is bounded);
+ * `LosslessNumber`s are written as they were read.
+ */
+export function jsonValueText(v: unknown): string {
+  if (typeof v !== 'object' || v === null) return JSON.stringify(v);
+  if (isLosslessNumber(v)) return v.value;
+  if (Array.isArray(v)) {
+    let out = '[';
+    for (let i = 0; i < v.length; i++) out += (i === 0 ? '' : ',') + jsonValueText(v[i]);
+    return out + ']';
+  }
+  const o = v as Record<string, unknown>;
+  let out = '{';
+  let first = true;
+  for (const k of Object.keys(o)) {
+    out += (first ? '' : ',') + JSON.stringify(k) + ':' + jsonValueText(o[k]);
+    first = false;
+  }
+  return out + '}';
 }
 
 /** Writes a JSON-ready value as JSON text; `LosslessNumber`s are written as they were read. */
@@ -239,37 +484,12 @@ export function stringifyJson(value: unknown): string {
   return text;
 }
 
-function isPlainObject(v: object): boolean {
-  const proto: unknown = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
-}
-
 /**
  * Checks that `value` is a JSON value no deeper than MAX_JSON_DEPTH and freezes it, so a record
- * holding it stays immutable. Iterative: deep input cannot exhaust the call stack.
+ * holding it stays immutable.
  */
 export function checkJsonValue(value: unknown): JsonValue {
-  const stack: Array<[unknown, number]> = [[value, 0]];
-  while (stack.length > 0) {
-    const [v, depth] = stack.pop()!;
-    if (v === null || typeof v === 'string' || typeof v === 'boolean') continue;
-    if (typeof v === 'number') {
-      if (!Number.isFinite(v)) throw new PlimoValueError('a JSON value cannot hold a non-finite number');
-      continue;
-    }
-    if (typeof v !== 'object') throw new PlimoValueError(`a ${typeof v} is no JSON value`);
-    if (isLosslessNumber(v)) continue;
-    if (depth >= MAX_JSON_DEPTH) throw new PlimoValueError(`JSON value nested deeper than ${MAX_JSON_DEPTH}`);
-    if (Array.isArray(v)) {
-      for (const item of v) stack.push([item, depth + 1]);
-    } else if (isPlainObject(v)) {
-      for (const key of Object.keys(v)) stack.push([(v as Record<string, unknown>)[key], depth + 1]);
-    } else {
-      throw new PlimoValueError('only plain objects and arrays are JSON values');
-    }
-    Object.freeze(v);
-  }
-  return value as JsonValue;
+  return walkJson(value, false, true) as JsonValue;
 }
 
 function numeric(v: number | LosslessNumber): number {

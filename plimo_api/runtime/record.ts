@@ -9,7 +9,15 @@ import {
   PlimoValueError,
 } from './errors';
 import { jenkinsCombine, jenkinsFinish } from './hash';
-import { checkJsonValue, jsonText, unmarkJsonValue } from './json';
+import {
+  checkJsonValue,
+  isLosslessNumber,
+  jsonText,
+  isMark,
+  jsonValueText,
+  stringifyJson,
+  unmarkJsonValue,
+} from './json';
 import type { PlimoCodec, PlimoSerializers } from './registry';
 import {
   decodeBool,
@@ -18,6 +26,7 @@ import {
   decodeText,
   describeJson,
   encodeNumber,
+  numberJson,
   numberText,
 } from './scalars';
 import { currentIndentation, enterTextForm, leaveTextForm } from './text_form';
@@ -109,8 +118,10 @@ export function withFieldLookup<T>(decode: () => T): T {
 /** Common base of every record instance. */
 export class PlimoRecord {
   /** @internal */ declare readonly _d: RecordDef;
-  /** @internal field values in field order */ readonly _v: readonly unknown[];
-  /** @internal bit i set: number field i holds a real */ readonly _r: number;
+  // Declared, and set by the constructor: a class field would be defined, far slower for the
+  // many records of an answer.
+  /** @internal field values in field order */ declare readonly _v: readonly unknown[];
+  /** @internal bit i set: number field i holds a real */ declare readonly _r: number;
 
   constructor(values: readonly unknown[], reals: number) {
     this._v = values;
@@ -177,9 +188,15 @@ function valueText(type: FullType, v: unknown, real: boolean): string {
 /** Common base of every record builder. */
 export class PlimoBuilder {
   /** @internal */ declare readonly _d: RecordDef;
-  /** @internal */ _held: PlimoRecord | null = null;
-  /** @internal */ _s: unknown[] = NO_SLOTS;
-  /** @internal */ _r = 0;
+  /** @internal */ declare _held: PlimoRecord | null;
+  /** @internal */ declare _s: unknown[];
+  /** @internal */ declare _r: number;
+
+  constructor() {
+    this._held = null;
+    this._s = NO_SLOTS;
+    this._r = 0;
+  }
 
   /** Copy-on-write step: the held record's fields move into the slots on first access. */
   /** @internal */ _edit(): unknown[] {
@@ -454,11 +471,124 @@ function decodeFailure(d: RecordDef, field: string | undefined, e: unknown): Pli
   return new PlimoDecodeError(d.name, field, e);
 }
 
+/** An object that can hold a record: not an array, and not a number that kept its written form. */
+function isJsonObject(json: unknown): json is Record<string, unknown> {
+  return typeof json === 'object' && json !== null && !Array.isArray(json) && !isLosslessNumber(json);
+}
+
+/** `"name":` of every field, then `,"name":` of every field, written once per record type. */
+const keyTexts = new WeakMap<RecordDef, string[]>();
+
+/** A JSON string; a text with nothing to escape (the usual case) skips JSON.stringify's copy. */
+function textJson(x: string): string {
+  for (let i = 0; i < x.length; i++) {
+    const c = x.charCodeAt(i);
+    if (c < 32 || c === 34 || c === 92 || (c >= 0xd800 && c <= 0xdfff)) return JSON.stringify(x);
+  }
+  return `"${x}"`;
+}
+
+function recordCodecOf(registry: PlimoSerializers, type: FullType): RecordCodecImpl | undefined {
+  const codec = registry.serializerForType(type);
+  return codec instanceof RecordCodecImpl ? codec : undefined;
+}
+
+/**
+ * JSON text of a record written straight from its values, byte for byte what serializing and
+ * then writing the JSON-ready value gives, without building that value.
+ */
+function writeRecord(registry: PlimoSerializers, d: RecordDef, record: unknown): string {
+  if (!(record instanceof PlimoRecord) || record._d !== d) {
+    throw new PlimoEncodeError(d.name, `expected a ${d.name}`);
+  }
+  let keys = keyTexts.get(d);
+  if (keys === undefined) {
+    keys = d.fields.map((f) => `${JSON.stringify(f.name)}:`);
+    keys.push(...keys.map((k) => `,${k}`));
+    keyTexts.set(d, keys);
+  }
+  const fields = d.fields;
+  const values = record._v;
+  let out = '{';
+  for (let i = 0; i < fields.length; i++) {
+    const x = values[i];
+    if (x === undefined) continue;
+    const type = fields[i].type;
+    out += out.length === 1 ? keys[i] : keys[i + fields.length];
+    switch (type.kind) {
+      case 'text':
+        out += textJson(x as string);
+        break;
+      case 'integer':
+        out += String(x);
+        break;
+      case 'number':
+        out += numberJson(x as number, (record._r & (1 << i)) !== 0);
+        break;
+      case 'bool':
+        out += x ? 'true' : 'false';
+        break;
+      case 'json':
+        out += jsonValueText(x);
+        break;
+      default:
+        try {
+          out += writeValue(registry, type, x);
+        } catch (e) {
+          throw e instanceof PlimoEncodeError
+            ? new PlimoEncodeError(d.name, `field "${fields[i].name}": ${e.message}`)
+            : e;
+        }
+    }
+  }
+  return `${out}}`;
+}
+
+function writeValue(registry: PlimoSerializers, type: FullType, x: unknown): string {
+  if (type.kind === 'list') {
+    if (!(x instanceof BuiltList)) throw new PlimoEncodeError(type.name, 'expected an immutable list');
+    const element = (type as ListType<unknown>).element;
+    const items = x.toArray();
+    let out = '[';
+    for (let i = 0; i < items.length; i++) {
+      const item = writeValue(registry, element, items[i]);
+      // Flattened while young: a long list's text is then a short chain of flat pieces, not one
+      // deep tree of pieces that lives until the end and costs the collector dearly.
+      item.charCodeAt(0);
+      out += i === 0 ? item : `,${item}`;
+    }
+    return `${out}]`;
+  }
+  if (type.kind === 'record') {
+    const codec = recordCodecOf(registry, type);
+    if (codec !== undefined) return writeRecord(registry, codec.d, x);
+  }
+  const json = registry._encode(x, type);
+  // An enumeration member, a date: a text, which JSON.stringify writes alike and far faster.
+  return typeof json === 'string' ? JSON.stringify(json) : stringifyJson(json);
+}
+
+/**
+ * @internal JSON text of `value` as the record type `type`, written directly; undefined when
+ * the registry does not write records as JSON objects through their own codecs.
+ */
+export function recordJsonText(
+  registry: PlimoSerializers,
+  type: FullType,
+  value: unknown,
+): string | undefined {
+  const codec = registry.writesJsonObjects ? recordCodecOf(registry, type) : undefined;
+  if (codec === undefined) return undefined;
+  const text = writeRecord(registry, codec.d, value);
+  text.charCodeAt(0); // one flat string, as JSON.stringify gives
+  return text;
+}
+
 class RecordCodecImpl implements RecordCodec<PlimoRecord> {
   types: readonly FullType[] = [];
   readonly wireName: string;
 
-  constructor(private readonly d: RecordDef) {
+  constructor(readonly d: RecordDef) {
     this.wireName = d.name;
   }
 
@@ -502,8 +632,8 @@ class RecordCodecImpl implements RecordCodec<PlimoRecord> {
   }
 
   deserialize(registry: PlimoSerializers, json: unknown): PlimoRecord {
-    if (registry.writesJsonObjects && typeof json === 'object' && json !== null && !Array.isArray(json)) {
-      const record = fastDecode(registry, this.d, json as Record<string, unknown>);
+    if (registry.writesJsonObjects && typeof json === 'object' && json !== null) {
+      const record = fastDecode(registry, this.d, json);
       if (record !== undefined) return record;
     }
     return this.exactDeserialize(registry, json);
@@ -524,7 +654,7 @@ class RecordCodecImpl implements RecordCodec<PlimoRecord> {
       }
     };
     if (registry.writesJsonObjects) {
-      if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      if (!isJsonObject(json)) {
         throw decodeFailure(
           d,
           undefined,
@@ -557,68 +687,162 @@ class RecordCodecImpl implements RecordCodec<PlimoRecord> {
   }
 }
 
+// Field kinds of a decode plan.
+const TEXT_FIELD = 0;
+const BOOL_FIELD = 1;
+const INTEGER_FIELD = 2;
+const NUMBER_FIELD = 3;
+const JSON_FIELD = 4;
+const RECORD_FIELD = 5;
+const RECORD_LIST_FIELD = 6;
+const OTHER_FIELD = 7;
+
+/** A record type's fields resolved once against one registry, so a decode runs no generic lookups. */
+interface DecodePlan {
+  readonly registry: PlimoSerializers;
+  readonly names: readonly string[];
+  readonly kinds: readonly number[];
+  readonly required: readonly boolean[];
+  /** the nested record of a record or record-list field decoded through its own codec */
+  readonly inner: readonly (RecordDef | undefined)[];
+}
+
+const plans = new WeakMap<RecordDef, DecodePlan>();
+
+function decodePlan(registry: PlimoSerializers, d: RecordDef): DecodePlan {
+  const known = plans.get(d);
+  if (known !== undefined && known.registry === registry) return known;
+  const kinds: number[] = [];
+  const inner: (RecordDef | undefined)[] = [];
+  for (const f of d.fields) {
+    let kind = OTHER_FIELD;
+    let def: RecordDef | undefined;
+    switch (f.type.kind) {
+      case 'text':
+        kind = TEXT_FIELD;
+        break;
+      case 'bool':
+        kind = BOOL_FIELD;
+        break;
+      case 'integer':
+        kind = INTEGER_FIELD;
+        break;
+      case 'number':
+        kind = NUMBER_FIELD;
+        break;
+      case 'json':
+        kind = JSON_FIELD;
+        break;
+      case 'record':
+        def = recordCodecOf(registry, f.type)?.d;
+        if (def !== undefined) kind = RECORD_FIELD;
+        break;
+      case 'list': {
+        const list = f.type as ListType<unknown>;
+        def = list.element.kind === 'record' ? recordCodecOf(registry, list.element)?.d : undefined;
+        if (def !== undefined && registry.hasListBuilderFactory(list)) kind = RECORD_LIST_FIELD;
+        break;
+      }
+    }
+    kinds.push(kind);
+    inner.push(def);
+  }
+  const plan: DecodePlan = {
+    registry,
+    names: d.fields.map((f) => f.name),
+    kinds,
+    required: d.fields.map((f) => f.required),
+    inner,
+  };
+  plans.set(d, plan);
+  return plan;
+}
+
 /**
- * Decodes in field order straight into the record's values. Gives undefined on any failure; the
- * caller then decodes again key by key to raise the failure exactly as the key order has it.
+ * Decodes in field order straight into the record's values, nested records and their lists
+ * included. Gives undefined on any failure, and for objects that are not plain; the caller then
+ * decodes again key by key to raise the failure exactly as the key order has it.
  */
-function fastDecode(
-  registry: PlimoSerializers,
-  d: RecordDef,
-  o: Record<string, unknown>,
-): PlimoRecord | undefined {
-  const fields = d.fields;
-  const n = fields.length;
+function fastDecode(registry: PlimoSerializers, d: RecordDef, o: object): PlimoRecord | undefined {
+  // Only a plain object's lookups can skip the own-key check: a class instance has getters of
+  // its own, and a LosslessNumber is no record.
+  if (Object.getPrototypeOf(o) !== Object.prototype) return undefined;
+  const plan = decodePlan(registry, d);
+  const { names, kinds, required, inner } = plan;
+  const n = names.length;
   const v = new Array<unknown>(n);
   let reals = 0;
-  const proto: unknown = Object.getPrototypeOf(o);
-  // Only a plain object's lookups can skip the own-key check: a class instance has getters of its own.
-  const ownOnly = checkOwnKeys || (proto !== Object.prototype && proto !== null);
+  const ownOnly = checkOwnKeys;
+  const obj = o as Record<string, unknown>;
   try {
     for (let i = 0; i < n; i++) {
-      const f = fields[i];
       // Own keys only: a polluted Object.prototype must not feed a field.
-      const raw = o[f.name];
+      const raw = obj[names[i]];
       if (
         raw === undefined ||
         raw === null ||
-        (ownOnly && !Object.prototype.hasOwnProperty.call(o, f.name))
+        (ownOnly && !Object.prototype.hasOwnProperty.call(o, names[i]))
       ) {
-        if (f.required) {
-          if (f.type.kind !== 'record') return undefined;
-          v[i] = new (recordDefOf(f.type).Builder)().build();
+        if (required[i]) {
+          if (d.fields[i].type.kind !== 'record') return undefined;
+          v[i] = new (recordDefOf(d.fields[i].type).Builder)().build();
         } else v[i] = undefined;
         continue;
       }
-      switch (f.type.kind) {
-        case 'text':
-          // A text starting with U+0000 may be a marked number: the exact path tells.
+      switch (kinds[i]) {
+        case TEXT_FIELD:
+          // A text led by U+0000 may carry a mark: the exact path tells.
           if (typeof raw !== 'string' || raw.charCodeAt(0) === 0) return undefined;
           v[i] = raw;
           break;
-        case 'bool':
+        case BOOL_FIELD:
           if (typeof raw !== 'boolean') return undefined;
           v[i] = raw;
           break;
-        case 'integer':
-          if (typeof raw !== 'number' || !Number.isSafeInteger(raw)) return undefined;
+        case INTEGER_FIELD:
+          if (typeof raw !== 'number' || !Number.isSafeInteger(raw) || isMark(raw)) return undefined;
           v[i] = raw;
           break;
-        case 'number':
-          if (typeof raw === 'number' && (Number.isSafeInteger(raw) || !Number.isInteger(raw))) v[i] = raw;
+        case NUMBER_FIELD:
+          if (
+            typeof raw === 'number' &&
+            (Number.isSafeInteger(raw) || !Number.isInteger(raw)) &&
+            !isMark(raw)
+          )
+            v[i] = raw;
           else {
             const x = decodeNumber(raw);
             v[i] = x.value;
             if (x.real) reals |= 1 << i;
           }
           break;
-        case 'json':
-          v[i] = checkJsonValue(unmarkJsonValue(raw));
+        case JSON_FIELD:
+          v[i] = unmarkJsonValue(raw);
           break;
-        case 'list':
-          v[i] = registry._decodeList(raw, f.type as ListType<unknown>);
+        case RECORD_FIELD: {
+          if (typeof raw !== 'object') return undefined;
+          const r = fastDecode(registry, inner[i]!, raw);
+          if (r === undefined) return undefined;
+          v[i] = r;
           break;
+        }
+        case RECORD_LIST_FIELD: {
+          if (!Array.isArray(raw)) return undefined;
+          const sub = inner[i]!;
+          const items = new Array<unknown>(raw.length);
+          for (let j = 0; j < raw.length; j++) {
+            const x: unknown = raw[j];
+            const r = typeof x === 'object' && x !== null ? fastDecode(registry, sub, x) : undefined;
+            if (r === undefined) return undefined;
+            items[j] = r;
+          }
+          const builder = registry.newListBuilder(d.fields[i].type as ListType<unknown>);
+          builder._adopt(items);
+          v[i] = builder.build();
+          break;
+        }
         default:
-          v[i] = registry._decode(raw, f.type);
+          v[i] = registry._decode(raw, d.fields[i].type);
       }
     }
   } catch {
@@ -651,7 +875,7 @@ function decodeField(
       s[i] = decodeBool(value);
       return reals;
     case 'json':
-      s[i] = checkJsonValue(unmarkJsonValue(value));
+      s[i] = unmarkJsonValue(value);
       return reals;
     case 'list':
       s[i] = registry._decodeList(value, type as ListType<unknown>);

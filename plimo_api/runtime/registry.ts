@@ -1,7 +1,7 @@
 import { BuiltList, ListBuilder } from './built_list';
 import { PlimoDecodeError, PlimoEncodeError, PlimoValueError } from './errors';
 import { decodeJsonText, stringifyJson } from './json';
-import { PlimoRecord, withFieldLookup } from './record';
+import { PlimoRecord, recordJsonText, withFieldLookup } from './record';
 import { encodeNumber } from './scalars';
 import type { FullType, ListType } from './types';
 
@@ -112,7 +112,12 @@ export class PlimoSerializers {
 
   /** JSON text of `value`, keys in field order. */
   toJson<T>(serializer: PlimoCodec<T>, value: T): string {
-    return stringifyJson(this.serialize(value, serializer.types[0]));
+    const type = serializer.types[0];
+    if (type?.kind === 'record' && !this.plugins.some((p) => p.afterSerialize)) {
+      const text = recordJsonText(this, type, value);
+      if (text !== undefined) return text;
+    }
+    return stringifyJson(this.serialize(value, type));
   }
 
   /** Decodes JSON text, keeping 5 and 5.0 apart; the last of duplicate keys wins. */

@@ -16,9 +16,9 @@ export function describeJson(json: unknown): string {
 }
 
 export function decodeText(json: unknown): string {
-  if (typeof json !== 'string' || markedNumberText(json) !== undefined)
-    throw new PlimoValueError(`expected a JSON string, got ${describeJson(json)}`);
-  return json;
+  const v = unmarkScalar(json);
+  if (typeof v !== 'string') throw new PlimoValueError(`expected a JSON string, got ${describeJson(json)}`);
+  return v;
 }
 
 export function decodeBool(json: unknown): boolean {
@@ -61,14 +61,14 @@ const scratch: DecodedNumber = { value: 0, real: false };
  * every number of an answer and must not allocate.
  */
 export function decodeNumber(json: unknown): DecodedNumber {
-  if (typeof json === 'number') {
+  const text = isLosslessNumber(json) ? json.value : markedNumberText(json);
+  if (text === undefined && typeof json === 'number') {
     if (Number.isInteger(json) && !Number.isSafeInteger(json))
       throw new PlimoValueError(`integer ${json} ${UNSAFE}`);
     scratch.value = json;
     scratch.real = false;
     return scratch;
   }
-  const text = isLosslessNumber(json) ? json.value : markedNumberText(json);
   if (text !== undefined) {
     const n = Number(text);
     if (isIntegerText(text)) {
@@ -102,6 +102,15 @@ export function numberText(value: number, real: boolean): string {
   const s = real && Object.is(value, -0) ? '-0' : String(value);
   if (wholeReal(value, real) && !s.includes('e')) return `${s}.0`;
   return s;
+}
+
+/** The JSON text of a number, as `encodeNumber` and then writing its result give it. */
+export function numberJson(value: number, real: boolean): string {
+  if (value !== value) return '"NaN"';
+  if (value === Infinity) return '"INF"';
+  if (value === -Infinity) return '"-INF"';
+  // String(-0) is "0", as JSON.stringify writes it; a real -0 keeps its sign through numberText.
+  return wholeReal(value, real) ? numberText(value, true) : String(value);
 }
 
 export function encodeNumber(value: number, real: boolean): unknown {

@@ -57,7 +57,7 @@ export const JsonValueSerializer = codec(
   JSON_VALUE,
   'JsonObject',
   (v) => checkJsonValue(v),
-  (json) => checkJsonValue(unmarkJsonValue(json)),
+  (json) => unmarkJsonValue(json),
 );
 
 function validDate(v: unknown): globalThis.Date {

@@ -1,9 +1,11 @@
 import { SitesResponse } from '../../plimo_api/model/sites_response';
 import { TransactionsResponse } from '../../plimo_api/model/transactions_response';
 import { standardSerializers } from '../../plimo_api/serializers';
-import { compare, type Benchmark } from './harness';
+import * as v from 'valibot';
+import { compareAll, type Benchmark } from './harness';
+import { valibotSchema, zodSchema } from './peer_schemas';
 
-function transactionsAnswer(count: number): unknown {
+export function transactionsAnswer(count: number): unknown {
   const transactions = [];
   for (let i = 0; i < count; i++) {
     transactions.push({
@@ -49,7 +51,7 @@ function transactionsAnswer(count: number): unknown {
   return { message: 'SUCCESS', data: { exclusiveStartKey: 'next-page', transactions } };
 }
 
-function sitesAnswer(count: number): unknown {
+export function sitesAnswer(count: number): unknown {
   const grade = (code: number) => ({ description: `Grade ${code}`, price: 2.659 + code / 100, code });
   const pump = (n: number) => ({
     number: n,
@@ -87,29 +89,33 @@ function sitesAnswer(count: number): unknown {
   return { message: 'SUCCESS', data: { isInRange: true, siteInRange, allSites, filters } };
 }
 
+/** Our decoder and the two peers on the same text, each against JSON.parse in the same rounds. */
+function sideBySide(label: string, type: typeof TransactionsResponse | typeof SitesResponse, text: string) {
+  const record = type as unknown as Parameters<typeof zodSchema>[0];
+  const zod = zodSchema(record);
+  const valibot = valibotSchema(record);
+  return compareAll(label, () => JSON.parse(text), {
+    fromJson: () => standardSerializers.fromJson(type.serializer as never, text),
+    zod: () => zod.parse(JSON.parse(text)),
+    valibot: () => v.parse(valibot, JSON.parse(text)),
+  });
+}
+
 export const benchmark: Benchmark = {
-  name: 'decoding large answers through standardSerializers.fromJson, against JSON.parse of the same text',
+  name: 'decoding large answers through standardSerializers.fromJson, zod and valibot, against JSON.parse of the same text',
   run() {
     const tx = JSON.stringify(transactionsAnswer(5000));
     const sites = JSON.stringify(sitesAnswer(1000));
     // The same answers as a backend that writes whole reals (40.0) would send them.
     const txWholeReals = tx.replace(/"originalAmount":52/g, '"originalAmount":52.0');
     return [
-      compare(
-        '5,000 transactions with receipts',
-        () => JSON.parse(tx),
-        () => standardSerializers.fromJson(TransactionsResponse.serializer, tx),
-      ),
-      compare(
+      ...sideBySide('5,000 transactions with receipts', TransactionsResponse, tx),
+      ...sideBySide(
         '1,000 sites with chips and hours, a site in range with pumps and grades',
-        () => JSON.parse(sites),
-        () => standardSerializers.fromJson(SitesResponse.serializer, sites),
+        SitesResponse,
+        sites,
       ),
-      compare(
-        '5,000 transactions, whole reals written as 52.0',
-        () => JSON.parse(txWholeReals),
-        () => standardSerializers.fromJson(TransactionsResponse.serializer, txWholeReals),
-      ),
+      ...sideBySide('5,000 transactions, whole reals written as 52.0', TransactionsResponse, txWholeReals),
     ];
   },
 };

@@ -2,7 +2,20 @@
 export interface Benchmark {
   readonly name: string;
   /** Runs the comparison and returns its cases. */
-  run(): BenchResult[];
+  run(): BenchResult[] | Promise<BenchResult[]>;
+}
+
+/** A measured time with the target it should stay within (printed as a ratio of the target). */
+export interface Measurement {
+  readonly label: string;
+  readonly valueMs: number;
+  readonly targetMs?: number;
+}
+
+/** A benchmark that measures times against targets rather than against a baseline. */
+export interface Measure {
+  readonly name: string;
+  measure(): Promise<Measurement[]>;
 }
 
 export interface BenchResult {
@@ -27,19 +40,36 @@ export function compare(
   rounds = 15,
   warmup = 5,
 ): BenchResult {
+  return { ...compareAll(label, baseline, { subject }, rounds, warmup)[0], label };
+}
+
+/**
+ * Times several subjects against one baseline in the same rounds, each round running all of them
+ * in turn, and gives one result per subject, labelled `label: name`.
+ */
+export function compareAll(
+  label: string,
+  baseline: () => unknown,
+  subjects: Readonly<Record<string, () => unknown>>,
+  rounds = 15,
+  warmup = 5,
+): BenchResult[] {
+  const names = Object.keys(subjects);
   for (let i = 0; i < warmup; i++) {
     baseline();
-    subject();
+    for (const n of names) subjects[n]();
   }
   const b: number[] = [];
-  const s: number[] = [];
+  const s = names.map((): number[] => []);
   for (let i = 0; i < rounds; i++) {
     let t = performance.now();
     baseline();
     b.push(performance.now() - t);
-    t = performance.now();
-    subject();
-    s.push(performance.now() - t);
+    names.forEach((n, k) => {
+      t = performance.now();
+      subjects[n]();
+      s[k].push(performance.now() - t);
+    });
   }
-  return { label, baselineMs: median(b), subjectMs: median(s) };
+  return names.map((n, k) => ({ label: `${label}: ${n}`, baselineMs: median(b), subjectMs: median(s[k]) }));
 }

@@ -1,0 +1,155 @@
+// The side menu as a customer uses it: the header figures, the entries the configuration allows, every
+// page it reaches, and a sign-out after which the next customer sees nothing of the first.
+import { expect, test } from './fixtures';
+import { AppSession } from './pages/app_session';
+import { SideMenu } from './pages/side_menu';
+
+const SEEDED = '+64211234567';
+
+async function control(backendUrl: string, path: string, body: unknown) {
+  const res = await fetch(`${backendUrl}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok).toBe(true);
+}
+
+function setAccount(backendUrl: string, mobileNumber: string, patch: Record<string, unknown>) {
+  return control(backendUrl, 'account', { mobileNumber, patch });
+}
+
+test.beforeEach(async ({ resetBackend }) => {
+  await resetBackend();
+});
+
+async function signInAtHome(session: AppSession, phone: string, readSmsCode: (p: string) => Promise<string>) {
+  await session.open();
+  await session.signIn(phone, readSmsCode);
+  await expect(session.page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+}
+
+test('the seeded customer: name, balance and twelve entries, "Home" highlighted', async ({
+  page,
+  standIns,
+  readSmsCode,
+}) => {
+  await setAccount(standIns.backendUrl, SEEDED, { walletUnreservedBalance: 1234.5 });
+  const session = new AppSession(page, standIns);
+  await signInAtHome(session, SEEDED, readSmsCode);
+  const menu = new SideMenu(page);
+  await menu.open();
+  await expect(menu.menu.getByText('Aroha Ngata')).toBeVisible();
+  await expect(menu.menu.getByText('$1234.50')).toBeVisible();
+  const labels = await menu.labels();
+  expect(labels).toHaveLength(13);
+  expect(labels.at(-1)).toBe('Sign out');
+  await expect(menu.entry('Home')).toHaveAttribute('aria-current', 'page');
+  await expect(menu.menu.locator('[aria-current="page"]')).toHaveCount(1);
+});
+
+test('without gifting and content the menu lists ten entries above "Sign out"', async ({
+  page,
+  standIns,
+  readSmsCode,
+}) => {
+  const session = new AppSession(page, standIns);
+  await session.setRemoteConfig({ giftingIsEnabled: 'false' });
+  await control(standIns.backendUrl, 'faults', {
+    path: '/content',
+    body: { message: 'SUCCESS', data: { content: [] } },
+  });
+  await signInAtHome(session, SEEDED, readSmsCode);
+  const menu = new SideMenu(page);
+  await menu.open();
+  const labels = await menu.labels();
+  expect(labels).toHaveLength(11);
+  expect(labels).not.toContain('Gift Velmora Pellix');
+  expect(labels).not.toContain("What's up at Velmora?");
+});
+
+test('every entry reaches its page and closes the menu; back closes the menu', async ({
+  page,
+  standIns,
+  readSmsCode,
+}) => {
+  const session = new AppSession(page, standIns);
+  await signInAtHome(session, SEEDED, readSmsCode);
+  const menu = new SideMenu(page);
+  const goHome = async () => {
+    await menu.open();
+    await menu.choose('Home');
+    await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+  };
+
+  await menu.open();
+  await page.goBack();
+  await expect(menu.menu).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+
+  const pages: [string, string][] = [
+    ['My account', '/account'],
+    ['Find a Velmora', '/finder'],
+    ['Payment methods', '/payment'],
+    ['Transaction history', '/history'],
+    ['Notifications', '/notifications'],
+    ['Gift Velmora Pellix', '/gifting'],
+    ["What's up at Velmora?", '/content'],
+    ['Your feedback', '/feedback'],
+    ["Share the 'appiness", '/share'],
+    ['Help', '/help'],
+  ];
+  for (const [label, path] of pages) {
+    await menu.open();
+    await menu.choose(label);
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await expect(page.getByRole('button', { name: 'Open menu' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+  }
+
+  await menu.open();
+  await menu.choose('Network status');
+  await expect(page.getByRole('dialog', { name: 'Network status' })).toBeVisible();
+  await page.getByRole('dialog', { name: 'Network status' }).getByRole('button', { name: 'Back' }).click();
+  await goHome();
+});
+
+test('"Sign out" closes the menu and ends on the login page', async ({ page, standIns, readSmsCode }) => {
+  const session = new AppSession(page, standIns);
+  await signInAtHome(session, SEEDED, readSmsCode);
+  const menu = new SideMenu(page);
+  await menu.open();
+  await menu.choose('Sign out');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+});
+
+test('after "Sign out" the next customer sees nothing of the first', async ({
+  page,
+  standIns,
+  readSmsCode,
+}) => {
+  const next = '+64275550199';
+  await setAccount(standIns.backendUrl, SEEDED, { walletUnreservedBalance: 1234.5 });
+  // A complete profile, so the next customer lands on home too.
+  await setAccount(standIns.backendUrl, next, {
+    firstName: 'Tama',
+    lastName: 'Rewi',
+    hasAgreedToTerms: true,
+  });
+  const session = new AppSession(page, standIns);
+  await signInAtHome(session, SEEDED, readSmsCode);
+  const menu = new SideMenu(page);
+  await menu.open();
+  await menu.choose('Sign out');
+  await expect(page).toHaveURL(/\/login$/);
+
+  await session.signIn(next, readSmsCode);
+  await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+  await expect(page.getByText('Kia ora, Tama!')).toBeVisible();
+  await menu.open();
+  await expect(menu.menu.getByText('Tama Rewi')).toBeVisible();
+  await expect(menu.menu.getByText('$0.00')).toBeVisible();
+  expect(await page.getByText(/Aroha|1234\.50/).count()).toBe(0);
+});
