@@ -62,7 +62,12 @@ export function useFormattedInput<T extends HTMLInputElement | HTMLTextAreaEleme
     const at = caret.current;
     caret.current = undefined;
     if (element && at !== undefined && document.activeElement === element) {
-      element.setSelectionRange(at, at);
+      // E-mail fields have no selection: setting one throws there.
+      try {
+        element.setSelectionRange(at, at);
+      } catch {
+        // the caret stays where the browser put it
+      }
     }
   });
 
