@@ -194,3 +194,13 @@ test('the seeded customer lands on home, a new number on the first registration 
   await login.signIn(SEEDED_PHONE, SEEDED_PHONE.replace('+64', '0'), readSmsCode);
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
 });
+
+test('the start shows the splash page with one of its three headers', async ({ page }) => {
+  await page.goto('/');
+  const splash = page.getByRole('main', { name: 'Velmora' });
+  await expect(splash).toBeVisible();
+  await expect(splash.getByRole('heading')).toHaveText(
+    /^(Spin for Pellix!|Pay from your vehicle|Unlock a scratchie!)$/,
+  );
+  await shot(page, 'splash');
+});
