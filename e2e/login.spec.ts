@@ -176,12 +176,14 @@ test('an aborted code request shows "Something went wrong" and the mobile step s
 });
 
 test('a disabled account is told so', async ({ page, readSmsCode, disableUser }) => {
-  await disableUser(PHONE);
+  // A number of its own: the emulator keeps the account disabled for the worker's later tests.
+  const disabled = '+64210000093';
+  await disableUser(disabled);
   const login = new LoginPage(page);
   await login.open();
   await login.toMobileStep();
-  await login.requestCode('021 123 4567');
-  await login.code.fill(await readSmsCode(PHONE));
+  await login.requestCode('021 000 0093');
+  await login.code.fill(await readSmsCode(disabled));
   await expect(page.getByRole('heading', { name: 'Account disabled' })).toBeVisible();
 });
 

@@ -22,7 +22,14 @@ import { PlimoSecondaryButton } from '@/app/components/component_secondary_butto
 import { PlimoTileInfo } from '@/app/components/component_tile_info';
 import { PlimoTitleLogo, PlimoTitleProgressDots, PlimoTitleText } from '@/app/components/component_title';
 import { PlimoToggleSwitch } from '@/app/components/component_toggle_switch';
-import { providerOfPackageInfo, providerOfRouter, providerOfSystemProxy } from '@/app/dependencies';
+import {
+  providerOfAccountApi,
+  providerOfPackageInfo,
+  providerOfRouter,
+  providerOfSystemProxy,
+} from '@/app/dependencies';
+import type { PlimoInterfaceAccount } from '@/app/api/api_account';
+import { providerOfLoginViewModel, type LoginViewModel } from '@/app/views/login_viewmodel';
 import { PlimoSite } from '@/app/models/class_site';
 import { InputField, InputModel, InputModelScope, InputType } from '@/app/models/model_input';
 import { PlimoApp } from '@/app/plimo_app';
@@ -41,7 +48,24 @@ import { validateNZMobile, validateVerificationCode } from '@/app/util/util_vali
 import '@/retailer_velmora/velmora_fonts';
 import '@/app/main.css';
 
+// The pages' own handlers run against these: they name themselves in the record of submits.
+const harnessLogin = {
+  handleSubmitVerify: () => {
+    submits.add('LoginViewModel.handleSubmitVerify');
+    return Promise.resolve();
+  },
+} as unknown as LoginViewModel;
+const harnessAccount = {
+  putAccount: (update: Record<string, unknown>) => {
+    if ('birthdate' in update) submits.add('handleSubmitBirthdate');
+    if ('emailAddress' in update) submits.add('handleSubmitEmail');
+    return Promise.resolve(false);
+  },
+} as unknown as PlimoInterfaceAccount;
+
 const container = new ProviderContainer([
+  overrideWithValue(providerOfLoginViewModel, harnessLogin),
+  overrideWithValue(providerOfAccountApi, harnessAccount),
   overrideWithValue(providerOfSystemProxy, {}),
   overrideWithValue(providerOfPackageInfo, {
     appName: 'Velmora',
