@@ -34,7 +34,13 @@ import { PlimoSite } from '@/app/models/class_site';
 import { InputField, InputModel, InputModelScope, InputType } from '@/app/models/model_input';
 import { PlimoApp } from '@/app/plimo_app';
 import { Log, type LogTree } from '@/app/util/log';
-import { overrideWithValue, ProviderContainer, ProviderScope } from '@/app/util/provider_registry';
+import {
+  overrideWith,
+  overrideWithValue,
+  ProviderContainer,
+  ProviderScope,
+  type ProviderRef,
+} from '@/app/util/provider_registry';
 import { SafeChangeNotifier } from '@/app/util/safe_notifier';
 import { RetailerScopeProvider, useRetailerAssets } from '@/app/util/util_theme';
 import { changeNotifierProvider } from '@/app/util/provider_registry';
@@ -55,17 +61,21 @@ const harnessLogin = {
     return Promise.resolve();
   },
 } as unknown as LoginViewModel;
-const harnessAccount = {
-  putAccount: (update: Record<string, unknown>) => {
+/** The real account service, whose profile updates also name the submit that sent them. */
+function harnessAccount(ref: ProviderRef): PlimoInterfaceAccount {
+  const account = providerOfAccountApi.create(ref);
+  const putAccount = account.putAccount.bind(account);
+  account.putAccount = (update = {}) => {
     if ('birthdate' in update) submits.add('handleSubmitBirthdate');
     if ('emailAddress' in update) submits.add('handleSubmitEmail');
-    return Promise.resolve(false);
-  },
-} as unknown as PlimoInterfaceAccount;
+    return putAccount(update);
+  };
+  return account;
+}
 
 const container = new ProviderContainer([
   overrideWithValue(providerOfLoginViewModel, harnessLogin),
-  overrideWithValue(providerOfAccountApi, harnessAccount),
+  overrideWith(providerOfAccountApi, harnessAccount),
   overrideWithValue(providerOfSystemProxy, {}),
   overrideWithValue(providerOfPackageInfo, {
     appName: 'Velmora',
