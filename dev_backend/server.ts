@@ -241,10 +241,15 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   }
 
   /** Applies an injected fault; true when the answer has been given (or the connection dropped). */
-  async function applyFault(req: FastifyRequest, reply: FastifyReply, opPath: string): Promise<boolean> {
+  async function applyFault(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    opPath: string,
+  ): Promise<boolean | 'dropAfterRun'> {
     const fault = control.takeFault(req.method, opPath, req.url.split('?')[0]);
     if (!fault) return false;
     if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop && fault.afterRun) return 'dropAfterRun';
     if (fault.drop) {
       reply.hijack();
       req.raw.socket.destroy();
@@ -282,7 +287,8 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       method: op.method,
       url: `${base}${op.path}`,
       handler: async (req, reply) => {
-        if (await applyFault(req, reply, op.path)) return reply;
+        const fault = await applyFault(req, reply, op.path);
+        if (fault === true) return reply;
         const who = await identify(req);
         if (!('uid' in who)) return reply.code(who.status).send(who.body);
         const user = who;
@@ -293,6 +299,12 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
           op.method !== 'GET' && requestId
             ? store.writes.answer(user.uid, `${op.method} ${op.path}`, requestId, run)
             : sentAnswer(run());
+        if (fault === 'dropAfterRun') {
+          // done and kept, but the answer is lost on the way
+          reply.hijack();
+          req.raw.socket.destroy();
+          return reply;
+        }
         if (sent.text === undefined) return reply.code(sent.status).send();
         return reply.code(sent.status).type(JSON_TYPE).send(sent.text);
       },
