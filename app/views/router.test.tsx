@@ -58,7 +58,7 @@ describe('the routed app', () => {
   it('shows the splash page first, whatever the location', async () => {
     window.history.replaceState(null, '', '/order');
     const { router } = await renderApp();
-    expect(await screen.findByRole('heading', { name: 'Splash' })).toBeInTheDocument();
+    expect(await screen.findByRole('main', { name: 'Velmora' })).toBeInTheDocument();
     expect(router.delegate.currentConfiguration.page).toBe('splash');
     expect(window.location.pathname).toBe('/splash');
   });
@@ -68,9 +68,9 @@ describe('the routed app', () => {
     const cases: [string, string][] = [
       ['account', 'Account'],
       ['finder', 'Checking sites nearby'],
-      ['registration', 'Registration'],
+      ['registration', 'About you, real quick!'],
       ['order', 'Checking sites nearby'],
-      ['login', 'Login'],
+      ['login', 'Pay from your vehicle'],
       ['', 'Home'],
       ['error', 'Something went wrong'],
       ['inactive', 'Account is not active'],
