@@ -483,6 +483,8 @@ describe('injected faults', () => {
     const body = orderBody({ cardUid: '', valueMaximum: 10 });
     for (const fault of [{ status: 503 }, { drop: true }]) {
       await control('/reset', {});
+      // the order stays PENDING, so the wallet holds its value back for the whole test
+      await control('/config', { orderStepMs: 60_000 });
       await control('/faults', { ...fault, afterRun: true, path: '/order', method: 'POST' });
       const id = rid();
       const first = call('POST', '/order', { body, requestId: id });
