@@ -36,6 +36,8 @@ export const buildSettings = {
   /** Set only for local and test builds: the identity service's emulator. */
   authEmulatorUrl: text('VITE_AUTH_EMULATOR_URL'),
   mapsKey: text('VITE_MAPS_KEY'),
+  /** Ends the transaction-limit texts. */
+  supportEmail: text('VITE_SUPPORT_EMAIL'),
 } as const;
 
 /** The API base: origin + "/app/" + retailer app identifier. */
