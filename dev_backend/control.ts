@@ -15,10 +15,15 @@ export interface Fault {
   malformed?: boolean;
   empty?: boolean;
   drop?: boolean;
+  /** The operation runs (and its answer is kept for a retry with its request id) before the fault answers. */
+  afterRun?: boolean;
   /** Operation path ("/order") or full path; every /app answer when absent. */
   path?: string;
   method?: string;
-  /** Sent as the answer's JSON body, with `status` (200 when absent): answers the backend never gives. */
+  /**
+   * Sent as the answer's JSON body, with `status` (200 when absent), without running the operation:
+   * answers the backend never gives. A body for PUT "/reward" without "data" carries the current account.
+   */
   body?: unknown;
 }
 
@@ -48,6 +53,7 @@ export function parseFault(body: unknown): Fault | { error: string } {
     malformed: 'bool',
     empty: 'bool',
     drop: 'bool',
+    afterRun: 'bool',
     path: 'text',
     method: 'text',
     code: 'text',
