@@ -1,6 +1,6 @@
 // The two games played to their outcome by the seeded customer, against the dev backend.
 import { expect, test } from './fixtures';
-import { fullStroke, GamesApp, SCRATCH_TOKEN } from './pages/games';
+import { fullStroke, gameReward, GamesApp, SCRATCH_TOKEN, SPIN_TOKEN } from './pages/games';
 
 test.beforeEach(async ({ resetBackend }) => {
   await resetBackend();
@@ -42,4 +42,132 @@ test('the seeded scratch win by mouse: a short stroke leaves "Scratch to reveal"
   await app.button('Next').click();
   await expect(page.getByRole('heading', { name: 'Sweet, Aroha!' })).toBeVisible();
   await app.screenshot('spin-ready');
+});
+
+test('a scratch loss by touch shows "Stink!", and "Home" re-reads the account', async ({
+  page,
+  standIns,
+  readSmsCode,
+  receivedRequests,
+}) => {
+  const app = new GamesApp(page, standIns);
+  await app.setAccount({ rewards: [gameReward('scratch', 'reward-scratch-loss', 0)] });
+  await app.signIn(readSmsCode);
+  await app.route('scratch', 'reward-scratch-loss');
+  await app.button('Scratch now').click();
+  await app.touchStroke(fullStroke(280));
+  await app.button('Check').click();
+  await expect(page.getByRole('heading', { name: 'Stink!' })).toBeVisible();
+  await app.screenshot('scratch-loss');
+  const before = (await receivedRequests()).length;
+  await app.button('Home').click();
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  const after = (await receivedRequests()).slice(before);
+  expect(after.filter((r) => r.method === 'GET' && r.path.endsWith('/account'))).toHaveLength(1);
+});
+
+test('the seeded second chance by a tap on the wheel, "Next" to a spin loss by "Skip to end"; one PUT each', async ({
+  page,
+  standIns,
+  readSmsCode,
+  receivedRequests,
+}) => {
+  const app = new GamesApp(page, standIns);
+  await app.setAccount({
+    rewards: [gameReward('spin', SPIN_TOKEN, 0, true), gameReward('spin', 'reward-spin-loss', 0)],
+  });
+  await app.signIn(readSmsCode);
+  await app.route('spin', SPIN_TOKEN);
+  await app.button('Spin now').click();
+  await expect(page.getByRole('heading', { name: 'SPIN TO WIN!' })).toBeVisible();
+  await app.screenshot('spin-playing');
+  await page.getByRole('region', { name: 'Spin to win' }).click({ position: { x: 195, y: 300 } });
+  await expect(app.button('Skip to end')).toBeVisible();
+  await app.screenshot('spin-spinning');
+  await expect(page.getByRole('heading', { name: 'Second chance' })).toBeVisible({ timeout: 30_000 });
+  await app.screenshot('spin-second-chance');
+  expect(rewardPuts(await receivedRequests())).toHaveLength(1);
+
+  await app.button('Next').click();
+  await expect(page.getByRole('heading', { name: 'Sweet, Aroha!' })).toBeVisible();
+  await app.button('Spin now').click();
+  await app.button('Spin now').click();
+  await app.button('Skip to end').click();
+  await expect(page.getByRole('heading', { name: 'Stink!' })).toBeVisible();
+  await expect(
+    page.getByText('No win this time, but every fill over 20 bucks gives you another spin.'),
+  ).toBeVisible();
+  await app.screenshot('spin-loss');
+  expect(rewardPuts(await receivedRequests())).toHaveLength(2);
+  await expect(app.button('Home')).toBeVisible();
+});
+
+for (const message of ['FAIL_REWARD_INVALID', 'success']) {
+  test(`a 200 "${message}" answer shows "Reward no longer valid"`, async ({
+    page,
+    standIns,
+    readSmsCode,
+  }) => {
+    const app = new GamesApp(page, standIns);
+    await app.signIn(readSmsCode);
+    await app.session.injectFault({ path: '/reward', method: 'PUT', body: { message } });
+    await app.route('spin', SPIN_TOKEN);
+    await app.button('Spin now').click();
+    await app.button('Spin now').click();
+    await app.button('Skip to end').click();
+    const invalid = page.getByRole('dialog', { name: 'Reward no longer valid' });
+    await expect(invalid).toBeVisible();
+    await expect(
+      invalid.getByText('Sorry! That reward has either been redeemed already, or has expired.'),
+    ).toBeVisible();
+    await app.screenshot('reward-invalid');
+    await invalid.getByRole('button', { name: 'Home' }).click();
+    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  });
+}
+
+test('503 four times on PUT "/reward": the error page, and the reward is held again and playable', async ({
+  page,
+  standIns,
+  readSmsCode,
+}) => {
+  const app = new GamesApp(page, standIns);
+  await app.signIn(readSmsCode);
+  const held = await app.heldRewards();
+  await app.session.injectFault({ path: '/reward', method: 'PUT', status: 503, count: 4 });
+  await app.route('scratch', SCRATCH_TOKEN);
+  await app.button('Scratch now').click();
+  await app.mouseStroke(fullStroke(280));
+  await app.button('Check').click();
+  const error = page.getByRole('alertdialog');
+  await expect(error).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('dialog', { name: 'Reward no longer valid' })).toHaveCount(0);
+  await app.screenshot('scratch-error');
+  expect(await app.heldRewards()).toBe(held);
+  await error.getByRole('button').last().click();
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await app.route('scratch', SCRATCH_TOKEN);
+  await app.button('Scratch now').click();
+  await app.mouseStroke(fullStroke(280));
+  await app.button('Check').click();
+  await expect(page.getByRole('heading', { name: 'You won $5 Pellix!' })).toBeVisible();
+});
+
+test('503 after the run on PUT "/reward": the retry shows the outcome and the win is credited once', async ({
+  page,
+  standIns,
+  readSmsCode,
+}) => {
+  const app = new GamesApp(page, standIns);
+  await app.signIn(readSmsCode);
+  await app.session.injectFault({ path: '/reward', method: 'PUT', status: 503, afterRun: true });
+  await app.route('scratch', SCRATCH_TOKEN);
+  await app.button('Scratch now').click();
+  await app.mouseStroke(fullStroke(280));
+  await app.button('Check').click();
+  await expect(page.getByRole('heading', { name: 'You won $5 Pellix!' })).toBeVisible({ timeout: 30_000 });
+  const state = await fetch(`${standIns.backendUrl}/__control/state`).then(
+    (r) => r.json() as Promise<unknown>,
+  );
+  expect(JSON.stringify(state).match(/txn-reward-/g) ?? []).toHaveLength(1);
 });

@@ -23,20 +23,51 @@ export function fullStroke(size: number): Point[] {
   return points;
 }
 
+/** A game reward as the backend holds it. */
+export function gameReward(kind: 'spin' | 'scratch', token: string, value: number, hasSecondChance = false) {
+  return {
+    promoUniqueId: `promo-${token}`,
+    promoType: 'GAME',
+    promoIdentifier: `app_${kind}`,
+    promoChannel: 'app',
+    token,
+    value,
+    hasSecondChance,
+    validUntil: Date.now() + 86_400_000,
+  };
+}
+
 export class GamesApp {
   readonly session: AppSession;
 
   constructor(
     readonly page: Page,
-    standIns: StandInAddresses,
+    private readonly standIns: StandInAddresses,
   ) {
     this.session = new AppSession(page, standIns);
+  }
+
+  /** Sets the seeded customer's account fields (rewards, cards) at the backend. */
+  async setAccount(patch: Record<string, unknown>): Promise<void> {
+    const res = await fetch(`${this.standIns.backendUrl}/__control/account`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobileNumber: SEEDED_PHONE, patch }),
+    });
+    if (!res.ok) throw new Error(`the account control answered ${res.status}`);
+  }
+
+  /** The number of rewards the app holds. */
+  heldRewards(): Promise<number | undefined> {
+    return this.page.evaluate(() => window.__velmoraCustomerState?.().rewards);
   }
 
   /** The seeded customer on the home page of the shell harness. */
   async signIn(readSmsCode: (phone: string) => Promise<string>): Promise<void> {
     await this.page.goto('/e2e/harness/shell.html');
-    await this.page.waitForFunction(() => window.__velmoraIdentity !== undefined, undefined, { timeout: 30_000 });
+    await this.page.waitForFunction(() => window.__velmoraIdentity !== undefined, undefined, {
+      timeout: 30_000,
+    });
     await this.session.signIn(SEEDED_PHONE, readSmsCode);
     await expect(this.page.getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
   }
@@ -53,8 +84,14 @@ export class GamesApp {
     return this.page.getByRole('img', { name: 'Scratch card' });
   }
 
+  /** Waits until the cover is on the card: strokes before it clear nothing. */
+  async waitForCover(): Promise<void> {
+    await expect(this.scratchCard.locator('img')).toBeVisible({ timeout: 15_000 });
+  }
+
   /** Drags the mouse through `points`, card-relative. */
   async mouseStroke(points: Point[]): Promise<void> {
+    await this.waitForCover();
     const box = await this.scratchCard.boundingBox();
     if (!box) throw new Error('the card has no box');
     const mouse = this.page.mouse;
@@ -66,6 +103,7 @@ export class GamesApp {
 
   /** The same stroke by one finger, through the browser's touch input. */
   async touchStroke(points: Point[]): Promise<void> {
+    await this.waitForCover();
     const box = await this.scratchCard.boundingBox();
     if (!box) throw new Error('the card has no box');
     const cdp = await this.page.context().newCDPSession(this.page);
@@ -73,8 +111,10 @@ export class GamesApp {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]) });
     for (let i = 1; i < points.length; i++) {
       const [a, b] = [points[i - 1], points[i]];
-      for (let s = 1; s <= 8; s++) {
-        const p = { x: a.x + ((b.x - a.x) * s) / 8, y: a.y + ((b.y - a.y) * s) / 8 };
+      // 30 px a move: a quick finger, each move filled in by the card.
+      const steps = Math.ceil(Math.hypot(b.x - a.x, b.y - a.y) / 30);
+      for (let s = 1; s <= steps; s++) {
+        const p = { x: a.x + ((b.x - a.x) * s) / steps, y: a.y + ((b.y - a.y) * s) / steps };
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
       }
     }
