@@ -126,3 +126,33 @@ export class GamesApp {
     await this.page.screenshot({ path: `test-results/screens/${name}.png` });
   }
 }
+
+/** The gifting page of the same app. */
+export class GiftingApp extends GamesApp {
+  async open(): Promise<void> {
+    await this.route('gifting');
+    await expect(this.page.getByRole('heading', { name: 'Gift Velmora Pellix' })).toBeVisible();
+  }
+
+  /** Stubs the browser's Contact Picker with answers given in turn (an empty list: the picker closed). */
+  async stubContactPicker(answers: { name: string[]; tel: string[] }[][]): Promise<void> {
+    await this.page.addInitScript((queue) => {
+      Object.defineProperty(navigator, 'contacts', {
+        value: { select: () => Promise.resolve(queue.shift() ?? []) },
+      });
+    }, answers);
+  }
+
+  async typeContact(name: string, mobile: string): Promise<void> {
+    await this.button('Search contacts').click();
+    const entry = this.page.getByRole('dialog', { name: 'Choose a mate or whānau member' });
+    await expect(entry).toBeVisible();
+    await entry.getByLabel('First name').fill(name);
+    await entry.getByLabel('Mobile number').fill(mobile);
+    await entry.getByRole('button', { name: 'Done' }).click();
+  }
+
+  get payButton(): Locator {
+    return this.page.getByRole('button', { name: /^(Pay with|Update expired|Add a payment card)/ });
+  }
+}
