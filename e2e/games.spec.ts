@@ -171,3 +171,36 @@ test('503 after the run on PUT "/reward": the retry shows the outcome and the wi
   );
   expect(JSON.stringify(state).match(/txn-reward-/g) ?? []).toHaveLength(1);
 });
+
+test('"Next" to a game reward without a token shows home', async ({ page, standIns, readSmsCode }) => {
+  const app = new GamesApp(page, standIns);
+  await app.setAccount({
+    rewards: [gameReward('scratch', 'reward-scratch-lone', 0), gameReward('spin', '', 0)],
+  });
+  await app.signIn(readSmsCode);
+  await app.route('scratch', 'reward-scratch-lone');
+  await app.button('Scratch now').click();
+  await app.mouseStroke(fullStroke(280));
+  await app.button('Check').click();
+  await expect(page.getByRole('heading', { name: 'Stink!' })).toBeVisible();
+  await app.button('Next').click();
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+});
+
+test('no reward token reaches the error reports', async ({
+  page,
+  standIns,
+  readSmsCode,
+  receivedEnvelopes,
+}) => {
+  const app = new GamesApp(page, standIns);
+  await app.signIn(readSmsCode);
+  await app.session.injectFault({ path: '/reward', method: 'PUT', body: { message: 'FAIL_REWARD_INVALID' } });
+  await app.route('scratch', SCRATCH_TOKEN);
+  await app.button('Scratch now').click();
+  await app.mouseStroke(fullStroke(280));
+  await app.button('Check').click();
+  await expect(page.getByRole('dialog', { name: 'Reward no longer valid' })).toBeVisible();
+  await page.waitForTimeout(1_500);
+  expect(JSON.stringify(await receivedEnvelopes())).not.toContain(SCRATCH_TOKEN);
+});
