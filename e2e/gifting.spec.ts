@@ -127,6 +127,10 @@ for (const { name, cards, button } of [
     await expect(app.button(button)).toBeVisible();
     await expect(page.getByRole('button', { name: 'View payment options' })).toHaveCount(cards.length);
     await app.screenshot(`gifting-${cards.length === 0 ? 'no-card' : 'expired-card'}`);
+    // both open the add-card page once a contact is chosen
+    await app.typeContact('Jane', '21 555 1234');
+    await app.button(button).click();
+    await expect(page.getByRole('dialog', { name: 'Add a card' })).toBeVisible();
   });
 }
 

@@ -263,9 +263,13 @@ export function PlimoPageGifting({ argument: _argument }: { argument?: string })
   const handlers = useMemo(() => {
     const home = () => routeToHome(ref).catch(fail);
     const toSelector = () => viewModel.setState(GiftingViewState.giftingSelector);
+    const router = ref.read(providerOfRouter);
+    // Their own chunks, fetched when first wanted.
+    const openAddCard = () =>
+      void import('./tokenise_modal').then(({ TokenisePage }) => TokenisePage.pushModal(router)).catch(fail);
     const openPayments = () =>
-      ref.read(providerOfRouter).delegate.setNewRoutePath(new PlimoRoutePath('payment', '')).catch(fail);
-    return { home, toSelector, openPayments };
+      void import('./payment_view').then(({ pushPaymentModal }) => pushPaymentModal(router)).catch(fail);
+    return { home, toSelector, openAddCard, openPayments };
   }, [ref, viewModel]);
 
   const pickContact = async () => {
@@ -329,7 +333,7 @@ export function PlimoPageGifting({ argument: _argument }: { argument?: string })
               {invalid && <p className={styles.hint}>Please complete the above selections</p>}
               <PaymentActions
                 isInactive={invalid}
-                onAddCard={handlers.openPayments}
+                onAddCard={handlers.openAddCard}
                 onPaymentOptions={handlers.openPayments}
                 onPay={pay}
               />
