@@ -122,7 +122,7 @@ test('"Sign out" closes the menu and ends on the login page', async ({ page, sta
   await menu.open();
   await menu.choose('Sign out');
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
 });
 
 test('after "Sign out" the next customer sees nothing of the first', async ({
