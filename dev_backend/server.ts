@@ -5,7 +5,7 @@ import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { apiError, badRequest, errorCodeStatus } from './answers';
-import { Control, parseAccountPatch, parseEnvelope, parseFault } from './control';
+import { Control, parseAccountPatch, parseEnvelope, parseFault, type Fault } from './control';
 import { defaultRemoteConfig, remoteConfigValues } from './remote_config';
 import { DevStore, type UserState } from './store';
 import { DEFAULT_IDEMPOTENCY_WINDOW_MS, sentAnswer } from './store/idempotency';
@@ -252,16 +252,14 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     }
   }
 
-  /** Applies an injected fault; true when the answer has been given (or the connection dropped). */
+  /** Answers as the injected fault says; true when the answer has been given (or the connection dropped). */
   async function applyFault(
     req: FastifyRequest,
     reply: FastifyReply,
     opPath: string,
-  ): Promise<boolean | 'dropAfterRun'> {
-    const fault = control.takeFault(req.method, opPath, req.url.split('?')[0]);
-    if (!fault) return false;
+    fault: Fault,
+  ): Promise<boolean> {
     if (fault.delayMs) await sleep(fault.delayMs);
-    if (fault.drop && fault.afterRun) return 'dropAfterRun';
     if (fault.drop) {
       reply.hijack();
       req.raw.socket.destroy();
@@ -277,7 +275,14 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       return true;
     }
     if (fault.body !== undefined) {
-      await reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(fault.body));
+      let body = fault.body;
+      // A scripted reward answer carries the account as it stands, as the real one would.
+      if (req.method === 'PUT' && opPath === '/reward' && isRecord(body) && !('data' in body)) {
+        const who = await identify(req);
+        if ('uid' in who)
+          body = { ...body, data: (store.core.accountAnswer(who).body as { data?: unknown }).data };
+      }
+      await reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(body));
       return true;
     }
     if (fault.code !== undefined) {
@@ -299,8 +304,8 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       method: op.method,
       url: `${base}${op.path}`,
       handler: async (req, reply) => {
-        const fault = await applyFault(req, reply, op.path);
-        if (fault === true) return reply;
+        const fault = control.takeFault(req.method, op.path, req.url.split('?')[0]);
+        if (fault && !fault.afterRun && (await applyFault(req, reply, op.path, fault))) return reply;
         const who = await identify(req);
         if (!('uid' in who)) return reply.code(who.status).send(who.body);
         const user = who;
@@ -311,12 +316,8 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
           op.method !== 'GET' && requestId
             ? store.writes.answer(user.uid, `${op.method} ${op.path}`, requestId, run)
             : sentAnswer(run());
-        if (fault === 'dropAfterRun') {
-          // done and kept, but the answer is lost on the way
-          reply.hijack();
-          req.raw.socket.destroy();
-          return reply;
-        }
+        // Done and kept, but the answer the customer gets is the fault's.
+        if (fault?.afterRun && (await applyFault(req, reply, op.path, fault))) return reply;
         if (sent.text === undefined) return reply.code(sent.status).send();
         return reply.code(sent.status).type(JSON_TYPE).send(sent.text);
       },

@@ -79,7 +79,7 @@ test('every page name routes to its page', async ({ page }) => {
     ['Finder', 'Find a site'],
     ['home', 'Home'],
     ['spin', 'Home'],
-    ['gifting', 'Send a gift'],
+    ['gifting', 'Gift Velmora Pellix'],
   ];
   for (const [name, heading] of cases) {
     await page.evaluate((n) => window.shell?.route(n), name);
