@@ -15,12 +15,15 @@ export interface Fault {
   malformed?: boolean;
   empty?: boolean;
   drop?: boolean;
+  /** The operation runs (and its answer is kept for a retry with its request id) before the fault answers. */
+  afterRun?: boolean;
   /** Operation path ("/order") or full path; every /app answer when absent. */
   path?: string;
   method?: string;
-  /** The operation runs (a write is remembered under its request id) before the fault answers. */
-  afterRun?: boolean;
-  /** Sent as the answer's JSON body, with `status` (200 when absent): answers the backend never gives. */
+  /**
+   * Sent as the answer's JSON body, with `status` (200 when absent), without running the operation:
+   * answers the backend never gives. A body for PUT "/reward" without "data" carries the current account.
+   */
   body?: unknown;
 }
 

@@ -523,6 +523,25 @@ describe('injected faults', () => {
     expect(odd.json).toEqual({ message: 'FAIL_ODD' });
   });
 
+  it('scripts a reward answer with the account as it stands, and spends nothing', async () => {
+    await control('/faults', { path: '/reward', method: 'PUT', body: { message: 'success' } });
+    const r = await call('PUT', '/reward', { body: { token: 'reward-scratch-seed-0001' }, requestId: rid() });
+    expect(r.status).toBe(200);
+    expect(r.json.message).toBe('success');
+    expect(r.json.data.rewards.map((w: { token: string }) => w.token)).toContain('reward-scratch-seed-0001');
+  });
+
+  it('runs the operation before an afterRun fault answers, and a retry gets the kept answer', async () => {
+    await control('/faults', { path: '/reward', method: 'PUT', status: 503, afterRun: true });
+    const id = rid();
+    const body = { token: 'reward-scratch-seed-0001' };
+    expect((await call('PUT', '/reward', { body, requestId: id })).status).toBe(503);
+    expect((await call('GET', '/account')).json.data.walletUnreservedBalance).toBe(17.5);
+    const retry = await call('PUT', '/reward', { body, requestId: id });
+    expect([retry.status, retry.json.message]).toEqual([200, 'SUCCESS']);
+    expect((await call('GET', '/account')).json.data.walletUnreservedBalance).toBe(17.5);
+  });
+
   it('refuses a fault it cannot apply', async () => {
     const r = await fetch(`${backend.url}/__control/faults`, {
       method: 'POST',

@@ -254,9 +254,13 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     }
   }
 
-  /** Applies an injected fault; true when the answer has been given (or the connection dropped). */
-  async function applyFault(req: FastifyRequest, reply: FastifyReply, fault: Fault | null): Promise<boolean> {
-    if (!fault) return false;
+  /** Answers as the injected fault says; true when the answer has been given (or the connection dropped). */
+  async function applyFault(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    opPath: string,
+    fault: Fault,
+  ): Promise<boolean> {
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {
       reply.hijack();
@@ -273,7 +277,14 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       return true;
     }
     if (fault.body !== undefined) {
-      await reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(fault.body));
+      let body = fault.body;
+      // A scripted reward answer carries the account as it stands, as the real one would.
+      if (req.method === 'PUT' && opPath === '/reward' && isRecord(body) && !('data' in body)) {
+        const who = await identify(req);
+        if ('uid' in who)
+          body = { ...body, data: (store.core.accountAnswer(who).body as { data?: unknown }).data };
+      }
+      await reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(body));
       return true;
     }
     if (fault.code !== undefined) {
@@ -296,8 +307,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       url: `${base}${op.path}`,
       handler: async (req, reply) => {
         const fault = control.takeFault(req.method, op.path, req.url.split('?')[0]);
-        // An after-run fault lets the operation run (and be remembered under its request id) first.
-        if (!fault?.afterRun && (await applyFault(req, reply, fault))) return reply;
+        if (fault && !fault.afterRun && (await applyFault(req, reply, op.path, fault))) return reply;
         const who = await identify(req);
         if (!('uid' in who)) return reply.code(who.status).send(who.body);
         const user = who;
@@ -308,7 +318,8 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
           op.method !== 'GET' && requestId
             ? store.writes.answer(user.uid, `${op.method} ${op.path}`, requestId, run)
             : sentAnswer(run());
-        if (fault?.afterRun && (await applyFault(req, reply, fault))) return reply;
+        // Done and kept, but the answer the customer gets is the fault's.
+        if (fault?.afterRun && (await applyFault(req, reply, op.path, fault))) return reply;
         if (sent.text === undefined) return reply.code(sent.status).send();
         return reply.code(sent.status).type(JSON_TYPE).send(sent.text);
       },

@@ -1,6 +1,6 @@
 // The app shell in the browser: start-up, the splash and login pages, deep links, the offline page, the
 // error page with its restart, and uncaught errors reaching error reporting scrubbed.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { SEEDED_PHONE } from '../dev_backend/seed';
 import { expect, test, type SunkEnvelope } from './fixtures';
 
@@ -74,16 +74,17 @@ test('the error page’s button restarts the whole app on the splash page', asyn
 test('every page name routes to its page', async ({ page }) => {
   await page.goto('/e2e/harness/shell.html');
   await expect(login(page)).toBeVisible({ timeout: 5000 });
-  const cases: [string, string][] = [
-    ['history', 'History'],
-    ['Finder', 'Find a site'],
-    ['home', 'Home'],
-    ['spin', 'Home'],
-    ['gifting', 'Send a gift'],
+  // each page's own title: the app bar's for pages whose body depends on the customer
+  const cases: [string, Locator][] = [
+    ['history', page.getByText('Transaction history', { exact: true })],
+    ['Finder', page.getByText('Find a Velmora', { exact: true })],
+    ['home', page.getByRole('heading', { name: 'Home' })],
+    ['spin', page.getByRole('heading', { name: 'Home' })],
+    ['gifting', page.getByRole('heading', { name: 'Gift Velmora Pellix' })],
   ];
-  for (const [name, heading] of cases) {
+  for (const [name, title] of cases) {
     await page.evaluate((n) => window.shell?.route(n), name);
-    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    await expect(title.first()).toBeVisible();
   }
 });
 

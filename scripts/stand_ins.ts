@@ -1,10 +1,11 @@
 // Brings up the local world the app runs in: the Auth emulator, the dev backend and the Vite dev server,
 // all on loopback. `npm start` uses it with the fixed ports of `.env`; the browser tests use free ports.
 import { createServer as createHttpServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { createServer, loadEnv, type ViteDevServer } from 'vite';
 import { startDevBackend } from '../dev_backend/server';
-import { freePort, startAuthEmulator, type AuthEmulator } from './auth_emulator';
+import { startAuthEmulator, type AuthEmulator } from './auth_emulator';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const LOOPBACK = '127.0.0.1';
@@ -151,7 +152,12 @@ export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns
   };
 
   try {
-    const webPort = opts.webPort || (await freePort());
+    // The app's server holds its port from the start: a port only looked up here could be taken by
+    // another worker's stand-ins while the emulator starts.
+    const http = createHttpServer();
+    await listen(http, opts.webPort || 0);
+    stops.push(() => closeServer(http));
+    const webPort = (http.address() as AddressInfo).port;
     const webOrigin = `http://${LOOPBACK}:${webPort}`;
 
     const emulator: AuthEmulator = await startAuthEmulator({ port: opts.emulatorPort || undefined });
@@ -179,7 +185,6 @@ export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns
     };
     // Vite runs as middleware on a server of ours: its own server would end the whole process on SIGTERM
     // or when stdin closes, before the emulator is stopped.
-    const http = createHttpServer();
     // Vite takes VITE_* from process.env over the env files; it reads them once, while creating the server.
     const vite: ViteDevServer = await withEnv(settings, () =>
       createServer({
@@ -201,8 +206,6 @@ export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns
     );
     stops.push(() => vite.close());
     http.on('request', vite.middlewares);
-    await listen(http, webPort);
-    stops.push(() => closeServer(http));
 
     return {
       webUrl: `${webOrigin}/`,

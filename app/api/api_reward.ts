@@ -12,8 +12,15 @@ export class PlimoInterfaceReward {
     private readonly api: PlimoApi,
   ) {}
 
-  /** Confirms a played game's reward; the account's new balances and rewards land in `GlobalModel`. */
-  async putReward(token: string): Promise<PlimoResponse<AccountResponse> | null> {
+  /**
+   * Confirms a played game's reward; the account's new balances and rewards land in `GlobalModel`.
+   * `onNoAccount` runs when no account came back, before the error page: that page may leave by routing
+   * home, and then this call never answers.
+   */
+  async putReward(
+    token: string,
+    { onNoAccount }: { onNoAccount?: () => void } = {},
+  ): Promise<PlimoResponse<AccountResponse> | null> {
     try {
       const confirmReward = ConfirmReward.build((b) => {
         b.token = token;
@@ -23,6 +30,7 @@ export class PlimoInterfaceReward {
       this.ref.globalModel().setProfileAll(response.data.data);
       return response;
     } catch (error) {
+      onNoAccount?.();
       await serviceFailure(this.ref, TAG, '', error, 'routeHome');
       return null;
     }

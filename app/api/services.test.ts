@@ -343,7 +343,11 @@ describe('PlimoInterfaceCard, PlimoInterfaceReward and PlimoInterfaceGift', () =
     expect(sent).not.toBeNull();
     expect(modals).toHaveLength(0);
     await fault({ status: 400, path: '/reward' });
-    expect(await reward.putReward('reward-spin-seed-0001')).toBeNull();
+    // The caller hears of the failure before the error page, which may never let the call answer.
+    let modalsWhenTold = -1;
+    const onNoAccount = () => (modalsWhenTold = modals.length);
+    expect(await reward.putReward('reward-spin-seed-0001', { onNoAccount })).toBeNull();
+    expect(modalsWhenTold).toBe(0);
     expect(modals.map((m) => m.action)).toEqual(['routeHome']);
     expect(JSON.stringify(lines)).not.toContain('reward-spin-seed-0001');
   });

@@ -40,10 +40,13 @@ export function PlimoAnimation({
   path,
   className,
   fit = 'cover',
+  loop = true,
 }: {
   path: string;
   className?: string;
   fit?: 'cover' | 'contain';
+  /** False: played once, then held on its last frame. */
+  loop?: boolean;
 }) {
   const data = useRetailerAnimation(path);
   const box = useRef<HTMLDivElement>(null);
@@ -58,7 +61,7 @@ export function PlimoAnimation({
         const animation = lottie.loadAnimation({
           container,
           renderer: 'svg',
-          loop: true,
+          loop,
           autoplay: true,
           // a copy: the player writes into the data it is given
           animationData: structuredClone(data),
@@ -72,6 +75,6 @@ export function PlimoAnimation({
       stopped = true;
       destroy?.();
     };
-  }, [data, fit]);
+  }, [data, fit, loop]);
   return <div ref={box} className={className} data-animation={path} aria-hidden />;
 }

@@ -90,6 +90,13 @@ describe('the routed app', () => {
     expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
   });
 
+  it('shows home for a game with an empty token, even with a tokenless reward held', async () => {
+    const { router, container } = await renderApp();
+    container.read(providerOfGlobalModel).addReward({ promoIdentifier: 'app_spin', promoChannel: 'app' });
+    await route(router, 'spin', '');
+    expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+  });
+
   it('keeps the page and its scope for the same path, and replaces them for a new argument', async () => {
     const { router } = await renderApp();
     await route(router, 'spin', 'A');
@@ -232,7 +239,7 @@ describe('page-scoped view models', () => {
     });
     const dispose = vi.spyOn(SpinViewModel.prototype, 'dispose');
     await route(router, 'spin', 'T2');
-    expect(await screen.findByRole('heading', { name: 'Spin the wheel' })).toBeInTheDocument();
+    expect(await screen.findByRole('region', { name: 'Spin the wheel' })).toBeInTheDocument();
     await route(router, 'help');
     await vi.waitFor(() => expect(dispose).toHaveBeenCalledTimes(1));
     expect((dispose.mock.contexts[0] as InstanceType<typeof SpinViewModel>).reward.token).toBe('T2');

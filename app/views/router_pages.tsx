@@ -168,6 +168,8 @@ function inactivePage(): ReactNode {
 
 /** The first held reward with `token`; a game page without one shows home instead of failing. */
 function heldReward(ref: ProviderRef, token: string): PlimoReward | undefined {
+  // An empty token names no reward, even where a malformed one without a token is held.
+  if (token === '') return undefined;
   try {
     return ref.read(providerOfGlobalModel).rewards.find((reward) => reward.token === token);
   } catch (error) {

@@ -51,6 +51,7 @@ export class DevStore {
       resends: u.resends,
       pushToken: u.pushToken ?? null,
       orders: this.orders.ordersOf(u.uid).map((o) => ({ orderId: o.orderId, stateName: o.stateName })),
+      transactions: u.transactions.map((t) => ({ uniqueId: t.uniqueId, transactionType: t.transactionType })),
     }));
   }
 }

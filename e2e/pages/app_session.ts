@@ -13,6 +13,10 @@ export interface BackendFault {
   malformed?: boolean;
   drop?: boolean;
   code?: string;
+  /** Sent as the answer's body without running the operation. */
+  body?: unknown;
+  /** The operation runs before the fault answers. */
+  afterRun?: boolean;
 }
 
 async function post(url: string, body: unknown): Promise<void> {
