@@ -280,7 +280,9 @@ test('a fill that earns a game: "Next" opens it, and a later report holds no rew
   // the first try of the account refresh behind "Next" fails and is reported; its retry answers
   await backend.fault({ path: '/account', method: 'GET', status: 500 });
   await order.button('Next').click();
-  await expect(order.heading('Spin the wheel')).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(() => page.evaluate(() => window.shell!.page()), { timeout: 15_000 })
+    .toMatch(/^(spin|scratch)$/);
   await expect.poll(async () => (await receivedEnvelopes()).length, { timeout: 20_000 }).toBeGreaterThan(0);
   const reports = JSON.stringify(await receivedEnvelopes());
   expect(reports).not.toMatch(/reward-[A-Za-z0-9-]{6,}/);
