@@ -18,7 +18,7 @@ describe('ConnectivityOverlay', () => {
     connectivity.current = 'none';
     await appWith(connectivity);
     expect(await screen.findByRole('heading', offlineHeading)).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'Splash', hidden: true })).toBeInTheDocument();
+    expect(screen.getByRole('main', { name: 'Velmora', hidden: true })).toBeInTheDocument();
     act(() => connectivity.emit('cellular'));
     expect(screen.queryByRole('heading', offlineHeading)).not.toBeInTheDocument();
   });

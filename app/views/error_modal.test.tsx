@@ -10,7 +10,7 @@ import { restartEvent } from './app_phoenix';
 import { AppRouter, PlimoRoutePath } from './router';
 import { ProviderContainer } from '@/app/util/provider_registry';
 import { defaultErrorHeading, defaultErrorSubheading, PlimoPopAction, pushErrorModal } from './error_modal';
-import { appOverrides, renderApp } from './test_app';
+import { appOverrides, renderApp, signedInOverrides } from './test_app';
 
 const lines: string[] = [];
 const tree: LogTree = {
@@ -184,7 +184,7 @@ describe('pushErrorModal', () => {
   });
 
   it('closes the page when routing home from over the home page itself', async () => {
-    const { router } = await renderApp();
+    const { router } = await renderApp(new ProviderContainer(signedInOverrides()));
     await act(() => router.delegate.setNewRoutePath(new PlimoRoutePath('home')));
     const settled = vi.fn();
     act(() => {

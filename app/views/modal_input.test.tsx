@@ -15,7 +15,8 @@ import { handleSubmitBirthdate, handleSubmitEmail } from './registration_viewmod
 import { handleSubmitConfirm } from './update_viewmodel';
 import { openOver, renderAppAt } from './view_test_utils';
 
-vi.mock('./registration_viewmodel', () => ({
+vi.mock('./registration_viewmodel', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./registration_viewmodel')>()),
   handleSubmitEmail: vi.fn(() => Promise.resolve()),
   handleSubmitBirthdate: vi.fn(() => Promise.resolve()),
 }));
@@ -247,7 +248,7 @@ describe('page contents', () => {
 describe('PlimoModalInput2', () => {
   it('moves from the first name to the last; submits only with both names', async () => {
     const onSubmit = vi.fn();
-    const { router } = await renderAppAt('registration');
+    const { router } = await renderAppAt('help');
     const model = new InputModel([new InputField(''), new InputField('')]);
     await openOver(
       router,

@@ -55,7 +55,7 @@ describe('the routed app', () => {
   it('shows the splash page first, whatever the location', async () => {
     window.history.replaceState(null, '', '/order');
     const { router } = await renderApp();
-    expect(await screen.findByRole('heading', { name: 'Splash' })).toBeInTheDocument();
+    expect(await screen.findByRole('main', { name: 'Velmora' })).toBeInTheDocument();
     expect(router.delegate.currentConfiguration.page).toBe('splash');
     expect(window.location.pathname).toBe('/splash');
   });
@@ -66,8 +66,8 @@ describe('the routed app', () => {
       ['account', 'Account'],
       ['finder', 'Find a site'],
       ['order', 'Pay for fuel'],
-      ['registration', 'Registration'],
-      ['login', 'Login'],
+      ['registration', 'About you, real quick!'],
+      ['login', 'Pay from your vehicle'],
       ['', 'Home'],
       ['error', 'Something went wrong'],
       ['inactive', 'Account is not active'],

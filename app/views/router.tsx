@@ -9,7 +9,12 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { providerOfAccountApi, providerOfGlobalModel, providerOfRouter } from '@/app/dependencies';
+import {
+  providerOfAccountApi,
+  providerOfAuth,
+  providerOfGlobalModel,
+  providerOfRouter,
+} from '@/app/dependencies';
 import type { InputModel } from '@/app/models/model_input';
 import { Log } from '@/app/util/log';
 import { useProviderRef, useWatch, type ProviderRef } from '@/app/util/provider_registry';
@@ -200,12 +205,29 @@ export function useAppRouter(): AppRouter {
 }
 
 /**
- * Goes home. With `isAccountDataRefreshRequired` the account is refreshed first, with the busy flag of
- * `inputModel` (the nearest one of the calling view, when it has one) set meanwhile.
+ * Home for this customer: the login page when signed out, the registration page while the profile is
+ * incomplete. On the registration page the terms switch runs ahead of the stored profile, so only a
+ * submit the backend confirmed (`isProfileConfirmed`) leaves it.
+ */
+function homePage(ref: ProviderRef, isProfileConfirmed: boolean): string {
+  if (!ref.read(providerOfAuth).hasCurrentUser) return 'login';
+  const onRegistration = ref.read(providerOfRouter).delegate.page === 'registration';
+  const complete =
+    ref.read(providerOfGlobalModel).isMinimumProfileDetail && (!onRegistration || isProfileConfirmed);
+  return complete ? 'home' : 'registration';
+}
+
+/**
+ * Goes home (see `homePage`). With `isAccountDataRefreshRequired` the account is refreshed first, with
+ * the busy flag of `inputModel` (the nearest one of the calling view, when it has one) set meanwhile.
  */
 export async function routeToHome(
   ref: ProviderRef,
-  options: { isAccountDataRefreshRequired?: boolean; inputModel?: InputModel } = {},
+  options: {
+    isAccountDataRefreshRequired?: boolean;
+    inputModel?: InputModel;
+    isProfileConfirmed?: boolean;
+  } = {},
 ): Promise<void> {
   if (options.isAccountDataRefreshRequired) {
     options.inputModel?.setBusyFlag(true);
@@ -216,7 +238,8 @@ export async function routeToHome(
     }
     options.inputModel?.setBusyFlag(false);
   }
-  await ref.read(providerOfRouter).delegate.setNewRoutePath(new PlimoRoutePath('home', ''));
+  const page = homePage(ref, options.isProfileConfirmed ?? false);
+  await ref.read(providerOfRouter).delegate.setNewRoutePath(new PlimoRoutePath(page, ''));
 }
 
 const RouterContext = createContext<PlimoRouterDelegate | null>(null);

@@ -2,10 +2,12 @@
 import { act, render } from '@testing-library/react';
 import {
   providerOfAuth,
+  providerOfGlobalModel,
   providerOfPackageInfo,
   providerOfRouter,
   providerOfSystemProxy,
 } from '@/app/dependencies';
+import { GlobalModel } from '@/app/models/model_global';
 import type { ConnectivityPort, ConnectivityResult } from '@/app/platform/connectivity';
 import { PlimoApp } from '@/app/plimo_app';
 import { QuietAuthentication } from '@/app/service/authentication/plimo_authentication_fake';
@@ -51,6 +53,27 @@ export function appOverrides(connectivity: ConnectivityPort = new FakeConnectivi
     overrideWithValue(providerOfPackageInfo, testPackageInfo),
     overrideWithValue(providerOfConnectivity, connectivity),
     overrideWith(providerOfAuth, () => new QuietAuthentication()),
+  ];
+}
+
+/** The app's overrides for a customer signed in with a complete profile (the auth state never changes). */
+export function signedInOverrides(connectivity?: ConnectivityPort): ProviderOverride[] {
+  return [
+    ...appOverrides(connectivity),
+    overrideWith(providerOfAuth, () =>
+      Object.assign(new QuietAuthentication(), {
+        hasCurrentUser: true,
+        userId: 'uid-1',
+        currentUser: { uid: 'uid-1', phoneNumber: null },
+      }),
+    ),
+    overrideWith(providerOfGlobalModel, () =>
+      Object.assign(new GlobalModel(testPackageInfo.version), {
+        firstName: 'Mere',
+        lastName: 'Tane',
+        hasAgreedToTerms: true,
+      }),
+    ),
   ];
 }
 

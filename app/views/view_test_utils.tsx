@@ -3,10 +3,11 @@ import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { InputModel, InputModelScope } from '@/app/models/model_input';
 import { PlimoRoutePath, pushModalRoute, type AppRouter } from './router';
-import { renderApp } from './test_app';
+import { ProviderContainer } from '@/app/util/provider_registry';
+import { renderApp, signedInOverrides } from './test_app';
 
 export async function renderAppAt(page: string) {
-  const rendered = await renderApp();
+  const rendered = await renderApp(new ProviderContainer(signedInOverrides()));
   await act(() => rendered.router.delegate.setNewRoutePath(new PlimoRoutePath(page, '')));
   return rendered;
 }
