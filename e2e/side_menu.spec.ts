@@ -42,7 +42,9 @@ test('the seeded customer: name, balance and twelve entries, "Home" highlighted'
   await expect(menu.menu.getByText('Aroha Ngata')).toBeVisible();
   await expect(menu.menu.getByText('$1234.50')).toBeVisible();
   const labels = await menu.labels();
-  expect(labels).toHaveLength(13);
+  // the development build's "Test options" entry stands last before "Sign out"
+  expect(labels).toHaveLength(14);
+  expect(labels.at(-2)).toBe('Test options');
   expect(labels.at(-1)).toBe('Sign out');
   await expect(menu.entry('Home')).toHaveAttribute('aria-current', 'page');
   await expect(menu.menu.locator('[aria-current="page"]')).toHaveCount(1);
@@ -63,7 +65,7 @@ test('without gifting and content the menu lists ten entries above "Sign out"', 
   const menu = new SideMenu(page);
   await menu.open();
   const labels = await menu.labels();
-  expect(labels).toHaveLength(11);
+  expect(labels).toHaveLength(12);
   expect(labels).not.toContain('Gift Velmora Pellix');
   expect(labels).not.toContain("What's up at Velmora?");
 });

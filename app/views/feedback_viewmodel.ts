@@ -51,7 +51,8 @@ export function handleSubmitFeedback(context: ViewContext, ref: ProviderRef): Pr
   return submitSupportText(
     context,
     ref,
-    (text) => ref.read(providerOfRatingApi).postRating('feedback', feedbackQuestion, { ratingFeedback: text }),
+    (text) =>
+      ref.read(providerOfRatingApi).postRating('feedback', feedbackQuestion, { ratingFeedback: text }),
     () => {
       pushConfirmationModal({
         router: context.router,

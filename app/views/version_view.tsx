@@ -36,7 +36,12 @@ export function PlimoPageVersion({ argument: _argument }: { argument?: string })
         <h1 className={styles.heading}>{heading}</h1>
         <p className={styles.subheading}>{subheading}</p>
         <div className={styles.button}>
-          <PlimoGradientButton label={action} onPressed={onPressed} followsInputModel={false} isBusy={false} />
+          <PlimoGradientButton
+            label={action}
+            onPressed={onPressed}
+            followsInputModel={false}
+            isBusy={false}
+          />
         </div>
       </main>
     </div>
