@@ -29,10 +29,12 @@ async function main(): Promise<void> {
   }
   const found = devOnlyTextsIn(files);
   if (found.length > 0) {
-    for (const { file, text } of found) console.error(`${file} holds the development-only text "${text}"`);
+    for (const { file, text } of found) {
+      process.stderr.write(`${file} holds the development-only text "${text}"\n`);
+    }
     process.exit(1);
   }
-  console.log(`No development-only page in ${files.size} bundle files.`);
+  process.stdout.write(`No development-only page in ${files.size} bundle files.\n`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

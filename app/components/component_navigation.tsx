@@ -47,7 +47,7 @@ export function navigationEntries(
     { label: "Share the 'appiness", route: 'share', codePoint: 63152 },
     { label: 'Help', route: 'help', codePoint: 62628 },
     // the developers' way to the test options; never in a production build
-    isDevelopmentBuild && { label: 'Test options', route: 'testing', codePoint: 62087 },
+    isDevelopmentBuild && import.meta.env.DEV && { label: 'Test options', route: 'testing', codePoint: 62087 },
   ];
   return entries.filter((e): e is NavigationEntry => e !== false);
 }

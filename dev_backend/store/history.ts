@@ -2,14 +2,28 @@
 // re-sends, and ratings.
 import { badRequest, envelope, notFound } from '../answers';
 import { RATING_CONFIG, contentItems, stripUndefined } from '../seed';
-import type { Answer } from '../types';
+import type { Answer, ContentItem } from '../types';
 import { checkFields } from '../validate';
-import type { Operation, StoreCore, UserState } from './core';
+import type { Operation, StoreCore, StorePart, UserState } from './core';
 
 const TRANSACTIONS_PAGE_SIZE = 5;
 
-export class History {
-  constructor(private readonly core: StoreCore) {}
+export class History implements StorePart {
+  /** The news set by the test control, in place of the seeded articles until a reset. */
+  private content: ContentItem[] | undefined;
+
+  constructor(private readonly core: StoreCore) {
+    core.addPart(this);
+  }
+
+  reset(): void {
+    this.content = undefined;
+  }
+
+  /** Test control: the articles every customer gets from now on, in this order. */
+  setContent(items: ContentItem[]): void {
+    this.content = items;
+  }
 
   operations(): Operation[] {
     return [
@@ -23,7 +37,8 @@ export class History {
   }
 
   getContent(): Answer {
-    return envelope('SUCCESS', { content: contentItems(this.core.options.origin()).map(stripUndefined) });
+    const items = this.content ?? contentItems(this.core.options.origin());
+    return envelope('SUCCESS', { content: items.map(stripUndefined) });
   }
 
   getNotifications(user: UserState): Answer {
