@@ -5,7 +5,6 @@ import { AppSession } from './pages/app_session';
 import { HomePage } from './pages/home_page';
 
 const SEEDED = '+64211234567';
-const NEW_CUSTOMER = '+64220001111';
 
 async function setAccount(backendUrl: string, mobileNumber: string, patch: Record<string, unknown>) {
   const res = await fetch(`${backendUrl}/__control/account`, {
