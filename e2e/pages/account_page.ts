@@ -48,12 +48,12 @@ export class UpdateMobilePage {
   }
 
   async requestCode(number: string): Promise<void> {
-    await this.page.getByLabel('Mobile number').fill(number);
+    await this.page.getByLabel('Mobile number', { exact: true }).fill(number);
     await this.page.getByRole('button', { name: 'Send' }).click();
     await expect(this.page.getByRole('heading', { name: 'Enter verification code' })).toBeVisible();
   }
 
   async typeCode(code: string): Promise<void> {
-    await this.page.getByLabel('Verification code').fill(code);
+    await this.page.getByLabel('Verification code', { exact: true }).fill(code);
   }
 }
