@@ -144,6 +144,7 @@ test('share: the message and subject go to the share sheet', async ({ page, stan
   const menu = new SideMenu(page);
   await menu.open();
   await menu.choose("Share the 'appiness");
+  await expect(page.getByRole('button', { name: 'Share the app' })).toBeVisible();
   await page.screenshot({ path: '/tmp/screens/share.png' });
   await page.getByRole('button', { name: 'Share the app' }).click();
   await expect
