@@ -84,6 +84,7 @@ export function PlimoPageAccount({ argument: _argument }: { argument?: string })
         }}
       />
       <main className={styles.body}>
+        <h1 className={styles.srOnly}>My account</h1>
         <ul className={styles.list} aria-label="Profile">
           <li>
             <PlimoMenuItem

@@ -23,6 +23,7 @@ export function PlimoPageFeedback({ argument: _argument }: { argument?: string }
         }}
       />
       <main className={styles.body}>
+        <h1 className={styles.srOnly}>Your feedback</h1>
         <ul className={own.tiles} aria-label="Rating questions">
           {model.ratingConfigItems.map((item) => (
             <PlimoFeedbackTile

@@ -22,6 +22,7 @@ export function PlimoPageHelp({ argument: _argument }: { argument?: string }) {
         }}
       />
       <main className={styles.body}>
+        <h1 className={styles.srOnly}>Help</h1>
         <ul className={styles.list} aria-label="Help">
           {CustomThemeData.helpMenuItems.map((item) => (
             <li key={item.title}>
