@@ -36,7 +36,25 @@ export const buildSettings = {
   /** Set only for local and test builds: the identity service's emulator. */
   authEmulatorUrl: text('VITE_AUTH_EMULATOR_URL'),
   mapsKey: text('VITE_MAPS_KEY'),
+  /** The payment provider's redirect host that ends a hosted card entry: a bare host name. */
+  cardRedirectHost: text('VITE_CARD_REDIRECT_HOST'),
+  /** Ends the transaction-limit texts. */
+  supportEmail: text('VITE_SUPPORT_EMAIL'),
 } as const;
+
+/** Letters, digits, dots and hyphens only: no scheme, port, path, user or query can ride along. */
+export function isBareHostName(host: string): boolean {
+  return /^[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?$/.test(host) && !host.includes('..');
+}
+
+/**
+ * The address prefix that ends a hosted card entry. The host is closed by "/" so a longer host name that
+ * merely starts with it never matches. Undefined when the host setting is not a bare host name (the build
+ * refuses such a setting; this guards code run outside a build).
+ */
+export function cardRedirectPrefix(host: string = buildSettings.cardRedirectHost): string | undefined {
+  return isBareHostName(host) ? `https://${host}/redirect` : undefined;
+}
 
 /** The API base: origin + "/app/" + retailer app identifier. */
 export function apiBasePath(): string {

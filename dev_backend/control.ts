@@ -15,6 +15,8 @@ export interface Fault {
   malformed?: boolean;
   empty?: boolean;
   drop?: boolean;
+  /** With `drop`: the operation runs (and its answer is kept for a retry) before the connection drops. */
+  afterRun?: boolean;
   /** Operation path ("/order") or full path; every /app answer when absent. */
   path?: string;
   method?: string;
@@ -48,6 +50,7 @@ export function parseFault(body: unknown): Fault | { error: string } {
     malformed: 'bool',
     empty: 'bool',
     drop: 'bool',
+    afterRun: 'bool',
     path: 'text',
     method: 'text',
     code: 'text',

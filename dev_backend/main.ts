@@ -62,6 +62,15 @@ async function main(): Promise<void> {
     idempotencyWindowMs: hours(
       integerSetting('DEV_BACKEND_IDEMPOTENCY_HOURS', process.env.DEV_BACKEND_IDEMPOTENCY_HOURS),
     ),
+    siteCount: integerSetting('DEV_BACKEND_SITE_COUNT', process.env.DEV_BACKEND_SITE_COUNT),
+    transactionCount: integerSetting(
+      'DEV_BACKEND_TRANSACTION_COUNT',
+      process.env.DEV_BACKEND_TRANSACTION_COUNT,
+    ),
+    transactionsPageSize: integerSetting(
+      'DEV_BACKEND_TRANSACTIONS_PAGE_SIZE',
+      process.env.DEV_BACKEND_TRANSACTIONS_PAGE_SIZE,
+    ),
     webOrigin: process.env.DEV_BACKEND_WEB_ORIGIN,
     cardRedirectUrl: process.env.DEV_BACKEND_CARD_REDIRECT_URL,
   });

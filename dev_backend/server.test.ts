@@ -443,6 +443,16 @@ describe('injected faults', () => {
     expect((await call('GET', '/account')).status).toBe(200);
   });
 
+  it('with afterRun runs the operation, then drops: a retry with the same id gets the kept answer', async () => {
+    await control('/faults', { drop: true, afterRun: true, path: '/order', method: 'POST' });
+    const id = rid();
+    const body = orderBody({ cardUid: '', valueMaximum: 10 });
+    await expect(call('POST', '/order', { body, requestId: id })).rejects.toThrow();
+    expect((await call('GET', '/account')).json.data.walletUnreservedBalance).toBe(2.5);
+    expect((await call('POST', '/order', { body, requestId: id })).status).toBe(201);
+    expect((await call('GET', '/account')).json.data.walletUnreservedBalance).toBe(2.5);
+  });
+
   it('delays an answer', async () => {
     await control('/faults', { delayMs: 300 });
     const t = Date.now();

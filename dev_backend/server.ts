@@ -49,6 +49,12 @@ export interface DevBackendOptions {
   idempotencyWindowMs?: number;
   /** Remote-configuration values that replace the defaults. */
   remoteConfig?: Record<string, string>;
+  /** That many synthetic sites over both islands in place of the seeded ones. */
+  siteCount?: number;
+  /** Synthetic history entries of the seeded customer, after the seeded ones. */
+  transactionCount?: number;
+  /** Transactions per history page. */
+  transactionsPageSize?: number;
 }
 
 export interface DevBackend {
@@ -113,12 +119,18 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   const initialSettings = () => ({
     orderStepMs: options.orderStepMs ?? DEFAULT_ORDER_STEP_MS,
     remoteConfig: { ...defaultRemoteConfig(`${origin}/web/store`), ...options.remoteConfig },
+    siteCount: options.siteCount ?? 0,
+    transactionCount: options.transactionCount ?? 0,
+    transactionsPageSize: options.transactionsPageSize ?? 0,
   });
   const settings = initialSettings();
   const store = new DevStore({
     origin: () => origin,
     orderStepMs: () => settings.orderStepMs,
     idempotencyWindowMs: () => options.idempotencyWindowMs ?? DEFAULT_IDEMPOTENCY_WINDOW_MS,
+    siteCount: () => settings.siteCount,
+    transactionCount: () => settings.transactionCount,
+    transactionsPageSize: () => settings.transactionsPageSize,
   });
   const control = new Control(options.testControl);
   const base = `/app/${options.retailerAppId}`;
@@ -241,10 +253,15 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   }
 
   /** Applies an injected fault; true when the answer has been given (or the connection dropped). */
-  async function applyFault(req: FastifyRequest, reply: FastifyReply, opPath: string): Promise<boolean> {
+  async function applyFault(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    opPath: string,
+  ): Promise<boolean | 'dropAfterRun'> {
     const fault = control.takeFault(req.method, opPath, req.url.split('?')[0]);
     if (!fault) return false;
     if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop && fault.afterRun) return 'dropAfterRun';
     if (fault.drop) {
       reply.hijack();
       req.raw.socket.destroy();
@@ -282,7 +299,8 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       method: op.method,
       url: `${base}${op.path}`,
       handler: async (req, reply) => {
-        if (await applyFault(req, reply, op.path)) return reply;
+        const fault = await applyFault(req, reply, op.path);
+        if (fault === true) return reply;
         const who = await identify(req);
         if (!('uid' in who)) return reply.code(who.status).send(who.body);
         const user = who;
@@ -293,6 +311,12 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
           op.method !== 'GET' && requestId
             ? store.writes.answer(user.uid, `${op.method} ${op.path}`, requestId, run)
             : sentAnswer(run());
+        if (fault === 'dropAfterRun') {
+          // done and kept, but the answer is lost on the way
+          reply.hijack();
+          req.raw.socket.destroy();
+          return reply;
+        }
         if (sent.text === undefined) return reply.code(sent.status).send();
         return reply.code(sent.status).type(JSON_TYPE).send(sent.text);
       },
@@ -430,12 +454,21 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
         }
         settings.orderStepMs = ms;
       }
+      // the synthetic data's sizes; a new history size applies to customers who sign in after it
+      for (const name of ['siteCount', 'transactionCount', 'transactionsPageSize'] as const) {
+        const n = body[name];
+        if (n === undefined) continue;
+        if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 0 || n > 100_000) {
+          return reply.code(400).send({ error: `${name} must be an integer from 0 to 100000.` });
+        }
+        settings[name] = n;
+      }
       if (body.remoteConfig !== undefined) {
         const values = remoteConfigValues(body.remoteConfig);
         if ('error' in values) return reply.code(400).send({ error: values.error });
         settings.remoteConfig = { ...settings.remoteConfig, ...values };
       }
-      return { orderStepMs: settings.orderStepMs, remoteConfig: settings.remoteConfig };
+      return { ...settings };
     });
   }
 

@@ -167,6 +167,8 @@ export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns
       testControl: opts.testControl ?? false,
       orderStepMs: opts.orderStepMs,
       webOrigin,
+      // the address the app watches for to end a card entry
+      cardRedirectUrl: `https://${opts.settings?.VITE_CARD_REDIRECT_HOST ?? required(defaults, 'VITE_CARD_REDIRECT_HOST')}/redirect`,
     });
     stops.push(() => backend.close());
     const backendUrl = backend.url.replace(/\/$/, '');

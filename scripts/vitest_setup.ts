@@ -1,29 +1,44 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// Pages are lazily loaded chunks; on a busy machine their first import can take longer than the
+// default second, which is no fault of the page.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
 });
 
-// jsdom lacks what the carousel measures with; without it every page lies at 0, which the tests accept.
-if (typeof window !== 'undefined') {
-  class NoObserver {
-    observe(): void {}
-    unobserve(): void {}
-    disconnect(): void {}
-  }
-  window.matchMedia ??= (query: string) =>
+// jsdom has no media queries; the carousel asks for some. A query that never matches stands in.
+if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
+  window.matchMedia = (query: string): MediaQueryList =>
     ({
       matches: false,
       media: query,
       onchange: null,
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-      addListener: () => undefined,
-      removeListener: () => undefined,
+      addListener: () => {},
+      removeListener: () => {},
+      addEventListener: () => {},
+      removeEventListener: () => {},
       dispatchEvent: () => false,
     }) as MediaQueryList;
-  globalThis.ResizeObserver ??= NoObserver as unknown as typeof ResizeObserver;
-  globalThis.IntersectionObserver ??= NoObserver as unknown as typeof IntersectionObserver;
+}
+
+// Nor has it the observers the carousel and lists watch with: ones that never report stand in.
+class SilentObserver {
+  readonly root = null;
+  readonly rootMargin = '';
+  readonly thresholds: readonly number[] = [];
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+if (typeof window !== 'undefined') {
+  const w = window as unknown as Record<string, unknown>;
+  w.IntersectionObserver ??= SilentObserver;
+  w.ResizeObserver ??= SilentObserver;
 }

@@ -80,6 +80,12 @@ describe('when the spinner shows', () => {
 describe('taps', () => {
   it.each([
     [
+      'gradient',
+      (onPressed: () => void) => (
+        <PlimoGradientButton label="Go" onPressed={onPressed} followsInputModel isBusy={false} />
+      ),
+    ],
+    [
       'secondary',
       (onPressed: () => void) => <PlimoSecondaryButton label="Go" onPressed={onPressed} followsInputModel />,
     ],

@@ -4,7 +4,8 @@ import styles from './component_gradient_button.module.css';
 
 /**
  * The primary button: 300 by 50 with the blue gradient. Its spinner follows the nearest InputModel when
- * `followsInputModel` is true, else its own `isBusy`. The busy state keeps the button's action in place.
+ * `followsInputModel` is true, else its own `isBusy`. While the spinner shows, taps are ignored, as on the
+ * other busy-aware buttons, so a second tap never sends a second request.
  */
 export function PlimoGradientButton({
   label,
@@ -23,7 +24,7 @@ export function PlimoGradientButton({
     <button
       type="button"
       className={styles.button}
-      onClick={onPressed}
+      onClick={busy ? undefined : onPressed}
       aria-label={label}
       aria-busy={busy}
       aria-disabled={onPressed ? undefined : true}

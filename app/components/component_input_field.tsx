@@ -61,7 +61,13 @@ export function useFormattedInput<T extends HTMLInputElement | HTMLTextAreaEleme
     const element = ref.current;
     const at = caret.current;
     caret.current = undefined;
-    if (element && at !== undefined && document.activeElement === element) {
+    // An e-mail field has no selection to set (its selectionStart is null); setting one throws.
+    if (
+      element &&
+      at !== undefined &&
+      document.activeElement === element &&
+      element.selectionStart !== null
+    ) {
       element.setSelectionRange(at, at);
     }
   });

@@ -116,8 +116,18 @@ export class FinderViewModel extends SafeChangeNotifier {
   #retryTimer: ReturnType<typeof setInterval> | undefined;
   #retryRunning = false;
 
-  constructor(private readonly deps?: FinderDependencies) {
+  constructor(private deps?: FinderDependencies) {
     super();
+  }
+
+  /** The map view exists: camera moves go to it from now on. */
+  setMoveCamera(move: (camera: MapCamera) => void): void {
+    this.moveCamera = move;
+  }
+
+  /** The page's services, for a view model the router made without them. */
+  attach(deps: FinderDependencies): void {
+    this.deps = deps;
   }
 
   /** The selected site, or undefined when the index is past the end of `mapSites`. */

@@ -8,15 +8,15 @@ export interface ModalRouteOptions {
   name?: string;
   /** What the route shows. Called on each render of the stack. */
   build: () => ReactNode;
-  /** False keeps the system back request from popping it. */
-  canPop?: boolean;
+  /** False keeps the system back request from popping it; a function is asked at each request. */
+  canPop?: boolean | (() => boolean);
 }
 
 interface ModalRoute {
   readonly id: number;
   readonly name: string | undefined;
   readonly build: () => ReactNode;
-  readonly canPop: boolean;
+  readonly canPop: boolean | (() => boolean);
   readonly settle: (result: unknown) => void;
 }
 
@@ -94,7 +94,8 @@ export class PlimoNavigator extends SafeChangeNotifier {
   /** The system back request: pops the topmost route when it allows it; false when not handled. */
   handleBack(): boolean {
     const top = this.#routes.at(-1);
-    if (!top || !top.canPop) return false;
+    if (!top) return false;
+    if (!(typeof top.canPop === 'function' ? top.canPop() : top.canPop)) return false;
     return this.pop();
   }
 

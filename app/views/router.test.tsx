@@ -15,6 +15,9 @@ import {
 import { pageEntry } from './router_pages';
 import { appOverrides, renderApp } from './test_app';
 
+// jsdom cannot draw the offline map's canvas; the routing under test does not need the map.
+vi.mock('@/app/platform/map_view', () => ({ PlimoMap: () => null }));
+
 function route(router: AppRouter, page: string, argument = ''): Promise<void> {
   return act(() => router.delegate.setNewRoutePath(new PlimoRoutePath(page, argument)));
 }
@@ -64,7 +67,7 @@ describe('the routed app', () => {
     const { router } = await renderApp();
     const cases: [string, string][] = [
       ['account', 'My account'],
-      ['finder', 'Find a site'],
+      ['finder', 'Checking sites nearby'],
       ['order', 'Pay for fuel'],
       ['registration', 'About you, real quick!'],
       ['login', 'Pay from your vehicle'],
@@ -211,7 +214,8 @@ describe('page-scoped view models', () => {
     const dispose = vi.spyOn(FinderViewModel.prototype, 'dispose');
     const { router } = await renderApp();
     await route(router, 'finder');
-    await screen.findByRole('heading', { name: 'Find a site' });
+    // the finder looks for the position first; without one here it may already say so
+    await screen.findByRole('heading', { name: /Checking sites nearby|Location access required/ });
     expect(dispose).not.toHaveBeenCalled();
     await route(router, 'help');
     await vi.waitFor(() => expect(dispose).toHaveBeenCalledTimes(1));

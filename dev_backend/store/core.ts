@@ -12,6 +12,7 @@ import {
   welcomeNotification,
 } from '../seed';
 import type { Account, Answer, PushNotification, Transaction } from '../types';
+import { earlierYearNotification, syntheticTransactions } from './history';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -35,6 +36,12 @@ export interface StoreOptions {
   /** How long a write's first answer is kept for its retries. */
   idempotencyWindowMs: () => number;
   now?: () => number;
+  /** That many synthetic sites in place of the seeded ones; 0 or absent: the seeded sites. */
+  siteCount?: () => number;
+  /** The seeded customer's synthetic history entries, after the seeded ones; 0 or absent: none. */
+  transactionCount?: () => number;
+  /** Transactions per history page; absent: the default. */
+  transactionsPageSize?: () => number;
 }
 
 /** What an operation reads of its request. */
@@ -100,8 +107,12 @@ export class StoreCore {
       uid,
       account: seeded ? seededAccount(uid, verifiedMobile, now) : newAccount(uid, verifiedMobile),
       verifiedMobile,
-      transactions: seeded ? seededTransactions(now) : [],
-      notifications: seeded ? seededNotifications(now) : [welcomeNotification(now)],
+      transactions: seeded
+        ? [...seededTransactions(now), ...syntheticTransactions(this.options.transactionCount?.() ?? 0, now)]
+        : [],
+      notifications: seeded
+        ? [...seededNotifications(now), earlierYearNotification(now)]
+        : [welcomeNotification(now)],
       ratings: [],
       resends: [],
       gamesGranted: 0,

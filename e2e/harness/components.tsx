@@ -22,12 +22,17 @@ import { PlimoSecondaryButton } from '@/app/components/component_secondary_butto
 import { PlimoTileInfo } from '@/app/components/component_tile_info';
 import { PlimoTitleLogo, PlimoTitleProgressDots, PlimoTitleText } from '@/app/components/component_title';
 import { PlimoToggleSwitch } from '@/app/components/component_toggle_switch';
-import { providerOfPackageInfo, providerOfRouter, providerOfSystemProxy } from '@/app/dependencies';
+import {
+  providerOfGlobalModel,
+  providerOfPackageInfo,
+  providerOfRouter,
+  providerOfSystemProxy,
+} from '@/app/dependencies';
 import { PlimoSite } from '@/app/models/class_site';
 import { InputField, InputModel, InputModelScope, InputType } from '@/app/models/model_input';
 import { PlimoApp } from '@/app/plimo_app';
 import { Log, type LogTree } from '@/app/util/log';
-import { overrideWithValue, ProviderContainer, ProviderScope } from '@/app/util/provider_registry';
+import { overrideWithValue, ProviderContainer, ProviderScope, useWatch } from '@/app/util/provider_registry';
 import { SafeChangeNotifier } from '@/app/util/safe_notifier';
 import { RetailerScopeProvider, useRetailerAssets } from '@/app/util/util_theme';
 import { changeNotifierProvider } from '@/app/util/provider_registry';
@@ -36,7 +41,9 @@ import { PlimoPopAction } from '@/app/views/error_modal';
 import { PlimoModalInput1, pushInput1Modal } from '@/app/views/modal_input1';
 import { PlimoModalInput1RP, type PlimoInputFieldLike } from '@/app/views/modal_input1_rp';
 import { PlimoModalInput2 } from '@/app/views/modal_input2';
+import { pushPaymentModal } from '@/app/views/payment_view';
 import { PlimoRoutePath, popModal, pushModalRoute } from '@/app/views/router';
+import { pushWalletModal } from '@/app/views/wallet_modal';
 import { validateNZMobile, validateVerificationCode } from '@/app/util/util_validate';
 import '@/retailer_velmora/velmora_fonts';
 import '@/app/main.css';
@@ -62,6 +69,9 @@ class SubmitRecord extends SafeChangeNotifier {
   }
 }
 const submits = new SubmitRecord();
+// The chosen card is shown only once the chooser has been opened: reading the customer's model any
+// earlier would make it before the app does.
+const chooserOpened = new SubmitRecord();
 const recorder: LogTree = {
   levels: ['D'],
   log: (_level, message, tag) => {
@@ -458,6 +468,15 @@ const actions: PanelAction[] = [
   { label: 'Sign-in code page', run: () => openInput1RP(InputType.verification, 'Enter your code', 'login') },
   { label: 'Sign-in contact page', run: () => openInput1RP(InputType.contact, 'How can we help?') },
   ...confirmations.map((c) => ({ label: `Confirm ${c[0]}`, run: () => openConfirmation(c) })),
+  {
+    label: 'Payment chooser',
+    run: () =>
+      void atPage('').then(() => {
+        chooserOpened.add('chooser');
+        pushPaymentModal(router);
+      }),
+  },
+  { label: 'Wallet', run: () => void atPage('').then(() => pushWalletModal(router)) },
   { label: 'Menu rows', run: () => void atPage('').then(() => openView('menu-rows', () => <MenuRows />)) },
   {
     label: 'Finder tiles',
@@ -492,9 +511,25 @@ function useSubmits(): readonly string[] {
   return submits.names;
 }
 
+/** The card the order and gifting pages would pay with: the chosen one. */
+function ChosenCard() {
+  const model = useWatch(providerOfGlobalModel);
+  const card = model.cards.find((c) => c.cardUid === model.mostRecentCardUid);
+  return (
+    <output aria-label="Chosen card">{card ? `${card.cardName} ${card.cardNumber.slice(-2)}` : ''}</output>
+  );
+}
+
 function Panel() {
   const [open, setOpen] = useState(false);
   const names = useSubmits();
+  useSyncExternalStore(
+    (onChange) => {
+      chooserOpened.addListener(onChange);
+      return () => chooserOpened.removeListener(onChange);
+    },
+    () => chooserOpened.version,
+  );
   return (
     <aside
       aria-label="Test panel"
@@ -528,6 +563,9 @@ function Panel() {
       <button type="button" aria-expanded={open} onClick={() => setOpen(!open)} style={{ opacity: 0.6 }}>
         Tests
       </button>
+      <div style={{ position: 'absolute', left: -10000, top: 0 }}>
+        {chooserOpened.names.length > 0 && <ChosenCard />}
+      </div>
       <ol aria-label="Submits" style={{ position: 'absolute', left: -10000, top: 0 }}>
         {names.map((name, i) => (
           <li key={i}>{name}</li>

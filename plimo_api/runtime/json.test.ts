@@ -53,8 +53,20 @@ describe('parseJson', () => {
     '{"a" 1.0}',
     '[1.0,]',
     '"\\u0000',
+    '[1.0.0]',
+    '[1e5.5]',
+    '{"a":-1.0-1}',
   ])('refuses the malformed text %s', (text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
+    // The same with a text led by U+0000, which takes the exact scan.
+    expect(() => parseJson(`["\\u0000",${text}]`)).toThrow(SyntaxError);
+  });
+
+  it('keeps number-like runs inside texts and keys as written', () => {
+    const text =
+      '{"a:1.0":"x,5.0e3","b":[":12345678901234567890",",0.99999999999999999"],"c":1.0,"d":"[2E5"}';
+    expect(parseJson(text)).toEqual(exact(text));
+    expect(stringifyJson(parseJson(text))).toBe(text);
   });
 
   it('agrees with the exact parser on random documents', () => {

@@ -52,10 +52,61 @@ const SMALL_MARK_BASE = 1e9;
 const SMALL_MARK_MAX = 2 ** 30 - 1;
 const MARK_UNIT = 1e99;
 
+// The number last read by readNumber: where it ends, and what the scans need of it.
+let numberEnd = 0;
+let numberInexact = false;
+let numberWideInteger = false;
+
 /**
- * Finds the numbers whose written form `JSON.parse` would blur: an exponent, a fraction of zeros
- * only, an unsafe integer, or a long real that rounds to a whole value, and hands them to `marker`
- * with the texts and keys starting with U+0000. False when the text is malformed.
+ * Reads the JSON number at `start` (-?(0|[1-9][0-9]*)(.[0-9]+)?([eE][+-]?[0-9]+)?) into
+ * numberEnd, numberInexact (an exponent, a fraction of zeros only, an unsafe integer, or a long
+ * real that rounds to a whole value) and numberWideInteger (an integer of more than 9 digits).
+ * False when none is written there.
+ */
+function readNumber(s: string, start: number): boolean {
+  const n = s.length;
+  let j = s.charCodeAt(start) === 45 ? start + 1 : start;
+  const first = j;
+  while (j < n && isDigit(s.charCodeAt(j))) j++;
+  const intDigits = j - first;
+  if (intDigits === 0 || (intDigits > 1 && s.charCodeAt(first) === 48)) return false;
+  let fracDigits = 0;
+  let nonZeroFraction = false;
+  if (s.charCodeAt(j) === 46) {
+    j++;
+    const f = j;
+    while (j < n && isDigit(s.charCodeAt(j))) {
+      if (s.charCodeAt(j) !== 48) nonZeroFraction = true;
+      j++;
+    }
+    fracDigits = j - f;
+    if (fracDigits === 0) return false;
+  }
+  let exponent = false;
+  const e = s.charCodeAt(j);
+  if (e === 101 || e === 69) {
+    exponent = true;
+    j++;
+    const sign = s.charCodeAt(j);
+    if (sign === 43 || sign === 45) j++;
+    const f = j;
+    while (j < n && isDigit(s.charCodeAt(j))) j++;
+    if (j === f) return false;
+  }
+  let inexact = exponent || (fracDigits > 0 && !nonZeroFraction);
+  if (!inexact && intDigits + fracDigits > 15) {
+    const x = Number(s.slice(start, j));
+    inexact = fracDigits > 0 ? Number.isInteger(x) : !Number.isSafeInteger(x);
+  }
+  numberEnd = j;
+  numberInexact = inexact;
+  numberWideInteger = !exponent && fracDigits === 0 && intDigits > 9;
+  return true;
+}
+
+/**
+ * Finds the numbers whose written form `JSON.parse` would blur and hands them to `marker` with
+ * the texts and keys starting with U+0000. False when the text is malformed.
  */
 function findInexactNumbers(s: string, marker: Marker): boolean {
   const n = s.length;
@@ -81,50 +132,89 @@ function findInexactNumbers(s: string, marker: Marker): boolean {
       continue;
     }
     if (c === 45 || isDigit(c)) {
-      // -?(0|[1-9][0-9]*)(.[0-9]+)?([eE][+-]?[0-9]+)?
-      const start = i;
-      let j = c === 45 ? i + 1 : i;
-      const first = j;
-      while (j < n && isDigit(s.charCodeAt(j))) j++;
-      const intDigits = j - first;
-      if (intDigits === 0 || (intDigits > 1 && s.charCodeAt(first) === 48)) return false;
-      let fracDigits = 0;
-      let nonZeroFraction = false;
-      if (s.charCodeAt(j) === 46) {
-        j++;
-        const f = j;
-        while (j < n && isDigit(s.charCodeAt(j))) {
-          if (s.charCodeAt(j) !== 48) nonZeroFraction = true;
-          j++;
-        }
-        fracDigits = j - f;
-        if (fracDigits === 0) return false;
-      }
-      let exponent = false;
-      const e = s.charCodeAt(j);
-      if (e === 101 || e === 69) {
-        exponent = true;
-        j++;
-        const sign = s.charCodeAt(j);
-        if (sign === 43 || sign === 45) j++;
-        const f = j;
-        while (j < n && isDigit(s.charCodeAt(j))) j++;
-        if (j === f) return false;
-      }
+      // A number must end where its token does: 1.0.0 is no number, nor 1e5.5.
+      if (!readNumber(s, i) || isNumberChar(s.charCodeAt(numberEnd))) return false;
       // An exact integer that could pass for a small mark: the marks must be the large ones.
-      if (!exponent && fracDigits === 0 && intDigits > 9 && !marker.useLargeMarks()) return false;
-      let inexact = exponent || (fracDigits > 0 && !nonZeroFraction);
-      if (!inexact && intDigits + fracDigits > 15) {
-        const x = Number(s.slice(start, j));
-        inexact = fracDigits > 0 ? Number.isInteger(x) : !Number.isSafeInteger(x);
-      }
-      if (inexact) marker.number(start, j);
-      i = j;
+      if (numberWideInteger && !marker.useLargeMarks()) return false;
+      if (numberInexact) marker.number(i, numberEnd);
+      i = numberEnd;
       continue;
     }
     i++;
   }
   return true;
+}
+
+// Every number JSON.parse might blur holds one of these: a fraction led by 0 (a whole real, or a
+// long one that rounds to a whole value: a real of d < 14 digits before the point only does when
+// its fraction starts with 15 - d zeros or nines), one led by 99, an exponent, or 14 digits in a
+// row (a real that long rounds to a whole value, an integer that long may be unsafe). The text
+// searches are far faster than a walk over the text; the 14 digits are written out because a
+// counted repeat makes the search much slower.
+const NEEDLES = ['.0', '.99'];
+const EXPONENT_OR_LONG = /[0-9][eE][0-9+-]|\d\d\d\d\d\d\d\d\d\d\d\d\d\d/g;
+
+// An integer that could pass for a small mark (1e9 < x < 2^30), anywhere in the text.
+const SMALL_MARK_LOOKALIKE = /10[0-7]\d\d\d\d\d\d\d/;
+
+const isNumberChar = (c: number): boolean =>
+  isDigit(c) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
+const isBlank = (c: number): boolean => c === 32 || c === 9 || c === 10 || c === 13;
+
+/**
+ * Where the number holding `at` starts, were the text all outside texts: a number stands at the
+ * start, or after a colon, comma or bracket and blanks. -1 when none can hold it.
+ */
+function numberStartAround(s: string, at: number): number {
+  let start = at;
+  while (start > 0 && isNumberChar(s.charCodeAt(start - 1))) start--;
+  let i = start - 1;
+  while (i >= 0 && isBlank(s.charCodeAt(i))) i--;
+  const before = i < 0 ? 58 : s.charCodeAt(i);
+  if (before !== 58 && before !== 44 && before !== 91) return -1;
+  if (!readNumber(s, start) || numberEnd <= at) return -1;
+  return start;
+}
+
+/**
+ * Marks the blurred numbers without telling texts apart from the rest, which spares a walk over
+ * every text. Each mark is led by a tab: a blank between tokens, but a character no JSON text may
+ * hold, so JSON.parse refuses the marked text when a mark fell inside one. Undefined when no
+ * number needs a mark.
+ */
+function markSuspects(s: string): Marker | undefined {
+  const starts: number[] = [];
+  let inOrder = true;
+  // Where the search may go on: past the number found, or past `at`.
+  const suspect = (at: number): number => {
+    const start = numberStartAround(s, at);
+    if (start < 0) return at + 1;
+    // A number that runs on (1.0.0) is left as written, for JSON.parse to refuse.
+    if (numberInexact && !isNumberChar(s.charCodeAt(numberEnd))) {
+      if (starts.length > 0 && start <= starts[starts.length - 1]) inOrder = false;
+      starts.push(start);
+    }
+    return numberEnd;
+  };
+  for (const needle of NEEDLES) {
+    let at = s.indexOf(needle);
+    while (at >= 0) at = s.indexOf(needle, suspect(at));
+  }
+  const re = EXPONENT_OR_LONG;
+  re.lastIndex = 0;
+  while (re.test(s)) re.lastIndex = suspect(re.lastIndex - 1);
+  if (starts.length === 0) return undefined;
+  const marker = new Marker(s, !SMALL_MARK_LOOKALIKE.test(s), '\t');
+  // Each search finds its numbers in order; only numbers found by two of them need sorting.
+  const sorted = inOrder ? starts : Int32Array.from(starts).sort();
+  let last = -1;
+  for (const start of sorted) {
+    if (start === last) continue;
+    last = start;
+    readNumber(s, start);
+    marker.number(start, numberEnd);
+  }
+  return marker;
 }
 
 /**
@@ -148,6 +238,8 @@ class Marker {
     private readonly source: string,
     /** whether marks are 1e9 + k rather than k * 1e99 */
     readonly small = true,
+    /** written before each number mark */
+    private readonly lead = '',
   ) {}
 
   /** Switches to large marks; false (asking for a new scan) when small ones were written already. */
@@ -173,7 +265,7 @@ class Marker {
       o.push(start, end);
       const k = o.length / 2;
       if (this.small && SMALL_MARK_BASE + k > SMALL_MARK_MAX) this.restart = true;
-      this.mark = this.small ? String(SMALL_MARK_BASE + k) : `${k}e99`;
+      this.mark = this.lead + (this.small ? String(SMALL_MARK_BASE + k) : `${k}e99`);
     }
     this.write(this.mark);
     this.marks++;
@@ -386,6 +478,20 @@ function walkJson(root: unknown, unmark: boolean, check: boolean): unknown {
 function parseMarked<T>(text: string, read: (value: unknown, marked: boolean) => T): T {
   // JSON.parse is far faster than an exact parser in script. Numbers it would blur are first
   // turned into marks.
+  if (text.indexOf('\\u0000') < 0) {
+    const marker = markSuspects(text);
+    if (marker === undefined) return read(JSON.parse(text), false);
+    if (!marker.restart) {
+      let value: unknown;
+      try {
+        value = JSON.parse(marker.finish());
+      } catch {
+        // A mark inside a text, or a malformed text: the exact scan tells.
+        value = undefined;
+      }
+      if (value !== undefined) return readMarked(text, marker, value, read);
+    }
+  }
   let marker = new Marker(text);
   let ok = findInexactNumbers(text, marker);
   if (marker.restart) {
@@ -398,7 +504,15 @@ function parseMarked<T>(text: string, read: (value: unknown, marked: boolean) =>
     throw new SyntaxError('malformed JSON text');
   }
   if (marker.marks === 0) return read(JSON.parse(text), false);
-  const value: unknown = JSON.parse(marker.finish());
+  return readMarked(text, marker, JSON.parse(marker.finish()), read);
+}
+
+function readMarked<T>(
+  text: string,
+  marker: Marker,
+  value: unknown,
+  read: (value: unknown, marked: boolean) => T,
+): T {
   const before = [markSource, markOffsets, readingMarks, smallMarks] as const;
   markSource = text;
   markOffsets = marker.offsets;

@@ -363,6 +363,8 @@ export class RecordDef {
   readonly Record: RecordCtor;
   readonly Builder: BuilderCtor;
   readonly type: RecordClass<PlimoRecord, PlimoBuilder>;
+  /** how to decode this record with the registry last used */
+  plan: DecodePlan | undefined = undefined;
 
   constructor(
     readonly name: string,
@@ -697,158 +699,206 @@ const RECORD_FIELD = 5;
 const RECORD_LIST_FIELD = 6;
 const OTHER_FIELD = 7;
 
+/** Keys cached per position of the objects read, so a key usually costs one comparison. */
+const CACHED_KEYS = 32;
+
 /** A record type's fields resolved once against one registry, so a decode runs no generic lookups. */
-interface DecodePlan {
-  readonly registry: PlimoSerializers;
-  readonly names: readonly string[];
-  readonly kinds: readonly number[];
-  readonly required: readonly boolean[];
+class DecodePlan {
+  readonly kinds: number[] = [];
   /** the nested record of a record or record-list field decoded through its own codec */
-  readonly inner: readonly (RecordDef | undefined)[];
+  readonly inner: (RecordDef | undefined)[] = [];
+  /** bit i set: field i is required */
+  readonly requiredMask: number;
+  /** all fields absent: the start of every record's values */
+  readonly empty: unknown[];
+  /** the key last met at each position of an object, and its field (-1: none) */
+  readonly keys: string[] = [];
+  readonly keyFields: number[] = [];
+
+  constructor(
+    readonly registry: PlimoSerializers,
+    readonly d: RecordDef,
+  ) {
+    let mask = 0;
+    d.fields.forEach((f, i) => {
+      let kind = OTHER_FIELD;
+      let def: RecordDef | undefined;
+      switch (f.type.kind) {
+        case 'text':
+          kind = TEXT_FIELD;
+          break;
+        case 'bool':
+          kind = BOOL_FIELD;
+          break;
+        case 'integer':
+          kind = INTEGER_FIELD;
+          break;
+        case 'number':
+          kind = NUMBER_FIELD;
+          break;
+        case 'json':
+          kind = JSON_FIELD;
+          break;
+        case 'record':
+          def = recordCodecOf(registry, f.type)?.d;
+          if (def !== undefined) kind = RECORD_FIELD;
+          break;
+        case 'list': {
+          const list = f.type as ListType<unknown>;
+          def = list.element.kind === 'record' ? recordCodecOf(registry, list.element)?.d : undefined;
+          if (def !== undefined && registry.hasListBuilderFactory(list)) kind = RECORD_LIST_FIELD;
+          break;
+        }
+      }
+      this.kinds.push(kind);
+      this.inner.push(def);
+      if (f.required) mask |= 1 << i;
+    });
+    this.requiredMask = mask;
+    this.empty = new Array<unknown>(d.fields.length).fill(undefined);
+  }
+
+  /** The field a key names, or -1; `at` is the key's position in its object. */
+  field(key: string, at: number): number {
+    if (this.keys[at] === key) return this.keyFields[at];
+    const i = this.d.index.get(key) ?? -1;
+    if (at < CACHED_KEYS) {
+      this.keys[at] = key;
+      this.keyFields[at] = i;
+    }
+    return i;
+  }
 }
 
-const plans = new WeakMap<RecordDef, DecodePlan>();
-
 function decodePlan(registry: PlimoSerializers, d: RecordDef): DecodePlan {
-  const known = plans.get(d);
+  const known = d.plan;
   if (known !== undefined && known.registry === registry) return known;
-  const kinds: number[] = [];
-  const inner: (RecordDef | undefined)[] = [];
-  for (const f of d.fields) {
-    let kind = OTHER_FIELD;
-    let def: RecordDef | undefined;
-    switch (f.type.kind) {
-      case 'text':
-        kind = TEXT_FIELD;
-        break;
-      case 'bool':
-        kind = BOOL_FIELD;
-        break;
-      case 'integer':
-        kind = INTEGER_FIELD;
-        break;
-      case 'number':
-        kind = NUMBER_FIELD;
-        break;
-      case 'json':
-        kind = JSON_FIELD;
-        break;
-      case 'record':
-        def = recordCodecOf(registry, f.type)?.d;
-        if (def !== undefined) kind = RECORD_FIELD;
-        break;
-      case 'list': {
-        const list = f.type as ListType<unknown>;
-        def = list.element.kind === 'record' ? recordCodecOf(registry, list.element)?.d : undefined;
-        if (def !== undefined && registry.hasListBuilderFactory(list)) kind = RECORD_LIST_FIELD;
-        break;
-      }
-    }
-    kinds.push(kind);
-    inner.push(def);
-  }
-  const plan: DecodePlan = {
-    registry,
-    names: d.fields.map((f) => f.name),
-    kinds,
-    required: d.fields.map((f) => f.required),
-    inner,
-  };
-  plans.set(d, plan);
-  return plan;
+  return (d.plan = new DecodePlan(registry, d));
 }
 
 /**
- * Decodes in field order straight into the record's values, nested records and their lists
- * included. Gives undefined on any failure, and for objects that are not plain; the caller then
- * decodes again key by key to raise the failure exactly as the key order has it.
+ * Decodes straight into the record's values, nested records and their lists included. Gives
+ * undefined on any failure, and for objects that are not plain; the caller then decodes again
+ * key by key to raise the failure exactly as the key order has it.
  */
 function fastDecode(registry: PlimoSerializers, d: RecordDef, o: object): PlimoRecord | undefined {
   // Only a plain object's lookups can skip the own-key check: a class instance has getters of
   // its own, and a LosslessNumber is no record.
   if (Object.getPrototypeOf(o) !== Object.prototype) return undefined;
+  // A polluted Object.prototype must not feed a field: own keys only, looked up field by field.
+  if (checkOwnKeys) return ownKeysDecode(registry, d, o);
   const plan = decodePlan(registry, d);
-  const { names, kinds, required, inner } = plan;
-  const n = names.length;
-  const v = new Array<unknown>(n);
+  const v = plan.empty.slice();
   let reals = 0;
-  const ownOnly = checkOwnKeys;
+  let present = 0;
+  let at = 0;
   const obj = o as Record<string, unknown>;
   try {
-    for (let i = 0; i < n; i++) {
-      // Own keys only: a polluted Object.prototype must not feed a field.
-      const raw = obj[names[i]];
-      if (
-        raw === undefined ||
-        raw === null ||
-        (ownOnly && !Object.prototype.hasOwnProperty.call(o, names[i]))
-      ) {
-        if (required[i]) {
-          if (d.fields[i].type.kind !== 'record') return undefined;
-          v[i] = new (recordDefOf(d.fields[i].type).Builder)().build();
-        } else v[i] = undefined;
-        continue;
-      }
-      switch (kinds[i]) {
-        case TEXT_FIELD:
-          // A text led by U+0000 may carry a mark: the exact path tells.
-          if (typeof raw !== 'string' || raw.charCodeAt(0) === 0) return undefined;
-          v[i] = raw;
-          break;
-        case BOOL_FIELD:
-          if (typeof raw !== 'boolean') return undefined;
-          v[i] = raw;
-          break;
-        case INTEGER_FIELD:
-          if (typeof raw !== 'number' || !Number.isSafeInteger(raw) || isMark(raw)) return undefined;
-          v[i] = raw;
-          break;
-        case NUMBER_FIELD:
-          if (
-            typeof raw === 'number' &&
-            (Number.isSafeInteger(raw) || !Number.isInteger(raw)) &&
-            !isMark(raw)
-          )
-            v[i] = raw;
-          else {
-            const x = decodeNumber(raw);
-            v[i] = x.value;
-            if (x.real) reals |= 1 << i;
-          }
-          break;
-        case JSON_FIELD:
-          v[i] = unmarkJsonValue(raw);
-          break;
-        case RECORD_FIELD: {
-          if (typeof raw !== 'object') return undefined;
-          const r = fastDecode(registry, inner[i]!, raw);
-          if (r === undefined) return undefined;
-          v[i] = r;
-          break;
-        }
-        case RECORD_LIST_FIELD: {
-          if (!Array.isArray(raw)) return undefined;
-          const sub = inner[i]!;
-          const items = new Array<unknown>(raw.length);
-          for (let j = 0; j < raw.length; j++) {
-            const x: unknown = raw[j];
-            const r = typeof x === 'object' && x !== null ? fastDecode(registry, sub, x) : undefined;
-            if (r === undefined) return undefined;
-            items[j] = r;
-          }
-          const builder = registry.newListBuilder(d.fields[i].type as ListType<unknown>);
-          builder._adopt(items);
-          v[i] = builder.build();
-          break;
-        }
-        default:
-          v[i] = registry._decode(raw, d.fields[i].type);
+    // for-in reads a plain object's keys in order, each value by its slot: no lookup by name.
+    for (const key in obj) {
+      const i = plan.field(key, at++);
+      if (i < 0) continue;
+      const raw = obj[key];
+      if (raw === null || raw === undefined) continue;
+      const x = decodeValue(plan, i, raw);
+      if (x === undefined) return undefined;
+      if (x === REAL_MARK) {
+        v[i] = realValue;
+        reals |= 1 << i;
+      } else v[i] = x;
+      present |= 1 << i;
+    }
+    if ((present & plan.requiredMask) !== plan.requiredMask) {
+      const fields = d.fields;
+      for (let i = 0; i < fields.length; i++) {
+        if ((plan.requiredMask & ~present & (1 << i)) === 0) continue;
+        if (fields[i].type.kind !== 'record') return undefined;
+        v[i] = new (recordDefOf(fields[i].type).Builder)().build();
       }
     }
   } catch {
     return undefined;
   }
   return new d.Record(v, reals);
+}
+
+/** fastDecode for a polluted Object.prototype: field by field, own keys only. */
+function ownKeysDecode(registry: PlimoSerializers, d: RecordDef, o: object): PlimoRecord | undefined {
+  const plan = decodePlan(registry, d);
+  const v = plan.empty.slice();
+  let reals = 0;
+  const fields = d.fields;
+  const obj = o as Record<string, unknown>;
+  try {
+    for (let i = 0; i < fields.length; i++) {
+      const name = fields[i].name;
+      const raw = Object.prototype.hasOwnProperty.call(o, name) ? obj[name] : undefined;
+      if (raw === undefined || raw === null) {
+        if (!fields[i].required) continue;
+        if (fields[i].type.kind !== 'record') return undefined;
+        v[i] = new (recordDefOf(fields[i].type).Builder)().build();
+        continue;
+      }
+      const x = decodeValue(plan, i, raw);
+      if (x === undefined) return undefined;
+      if (x === REAL_MARK) {
+        v[i] = realValue;
+        reals |= 1 << i;
+      } else v[i] = x;
+    }
+  } catch {
+    return undefined;
+  }
+  return new d.Record(v, reals);
+}
+
+/** Stands for a number decoded as a real, its value in realValue. */
+const REAL_MARK = Symbol('real');
+let realValue = 0;
+
+/**
+ * The value of field i decoded from `raw` (not null), REAL_MARK for a real, undefined on a
+ * failure the exact path must report.
+ */
+function decodeValue(plan: DecodePlan, i: number, raw: unknown): unknown {
+  switch (plan.kinds[i]) {
+    case TEXT_FIELD:
+      // A text led by U+0000 may carry a mark: the exact path tells.
+      return typeof raw !== 'string' || raw.charCodeAt(0) === 0 ? undefined : raw;
+    case BOOL_FIELD:
+      return typeof raw !== 'boolean' ? undefined : raw;
+    case INTEGER_FIELD:
+      return typeof raw !== 'number' || !Number.isSafeInteger(raw) || isMark(raw) ? undefined : raw;
+    case NUMBER_FIELD: {
+      if (typeof raw === 'number' && (Number.isSafeInteger(raw) || !Number.isInteger(raw)) && !isMark(raw))
+        return raw;
+      const x = decodeNumber(raw);
+      if (!x.real) return x.value;
+      realValue = x.value;
+      return REAL_MARK;
+    }
+    case JSON_FIELD:
+      return unmarkJsonValue(raw);
+    case RECORD_FIELD:
+      return typeof raw !== 'object' ? undefined : fastDecode(plan.registry, plan.inner[i]!, raw as object);
+    case RECORD_LIST_FIELD: {
+      if (!Array.isArray(raw)) return undefined;
+      const registry = plan.registry;
+      const sub = plan.inner[i]!;
+      const items = new Array<unknown>(raw.length);
+      for (let j = 0; j < raw.length; j++) {
+        const x: unknown = raw[j];
+        const r = typeof x === 'object' && x !== null ? fastDecode(registry, sub, x) : undefined;
+        if (r === undefined) return undefined;
+        items[j] = r;
+      }
+      // What the field's list builder would give once it adopted the elements, without making it
+      // (the plan made sure the registry holds its factory).
+      return new BuiltList(items);
+    }
+    default:
+      return plan.registry._decode(raw, plan.d.fields[i].type);
+  }
 }
 
 function decodeField(
