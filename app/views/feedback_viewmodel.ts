@@ -5,7 +5,6 @@ import { providerOfInputModel } from '@/app/models/model_input';
 import type { RatingPoster } from '@/app/models/model_rating';
 import { Log } from '@/app/util/log';
 import type { ProviderRef } from '@/app/util/provider_registry';
-import { ConfirmationType, pushConfirmationModal } from './confirmation_modal';
 import { PlimoPopAction, pushErrorModal } from './error_modal';
 import type { AppRouter } from './router';
 import type { ViewContext } from './view_context';
@@ -27,7 +26,7 @@ export async function submitSupportText(
   context: ViewContext,
   ref: ProviderRef,
   post: (text: string) => Promise<boolean>,
-  confirm: () => void,
+  confirm: () => Promise<void>,
 ): Promise<void> {
   const input = context.inputModel ?? ref.read(providerOfInputModel);
   try {
@@ -36,7 +35,7 @@ export async function submitSupportText(
     const sent = await post(input.inputFields[0]?.inputValue ?? '');
     await minimum;
     input.setBusyFlag(false);
-    if (sent) confirm();
+    if (sent) await confirm();
     else await pushErrorModal(PlimoPopAction.pop, context.router, {});
   } catch (error) {
     Log.e(TAG, 'Error', error, stackOf(error));
@@ -53,7 +52,9 @@ export function handleSubmitFeedback(context: ViewContext, ref: ProviderRef): Pr
     ref,
     (text) =>
       ref.read(providerOfRatingApi).postRating('feedback', feedbackQuestion, { ratingFeedback: text }),
-    () => {
+    async () => {
+      // loaded on use: the confirmation page's own module reaches back to these handlers
+      const { ConfirmationType, pushConfirmationModal } = await import('./confirmation_modal');
       pushConfirmationModal({
         router: context.router,
         type: ConfirmationType.feedbackSent,

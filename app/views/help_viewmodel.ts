@@ -1,7 +1,6 @@
 import { providerOfRatingApi } from '@/app/dependencies';
 import { Log } from '@/app/util/log';
 import type { ProviderRef } from '@/app/util/provider_registry';
-import { ConfirmationType, pushConfirmationModal } from './confirmation_modal';
 import { PlimoPopAction } from './error_modal';
 import { submitSupportText } from './feedback_viewmodel';
 import type { ViewContext } from './view_context';
@@ -22,7 +21,9 @@ export function handleSubmitEnquiry(
         ratingFeedback: text,
         transactionId: reference,
       }),
-    () => {
+    async () => {
+      // loaded on use: the confirmation page's own module reaches back to these handlers
+      const { ConfirmationType, pushConfirmationModal } = await import('./confirmation_modal');
       pushConfirmationModal({
         router: context.router,
         type: ConfirmationType.enquirySent,
