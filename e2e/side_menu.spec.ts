@@ -124,7 +124,8 @@ test('"Sign out" closes the menu and ends on the login page', async ({ page, sta
   await menu.open();
   await menu.choose('Sign out');
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  // the login page's first view
+  await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
 });
 
 test('after "Sign out" the next customer sees nothing of the first', async ({
@@ -149,7 +150,8 @@ test('after "Sign out" the next customer sees nothing of the first', async ({
 
   await session.signIn(next, readSmsCode);
   await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
-  await expect(page.getByText('Kia ora, Tama!')).toBeVisible();
+  // the home page's greeting card
+  await expect(page.getByRole('heading', { name: 'Ka pai Tama!' })).toBeVisible();
   await menu.open();
   await expect(menu.menu.getByText('Tama Rewi')).toBeVisible();
   await expect(menu.menu.getByText('$0.00')).toBeVisible();
