@@ -72,7 +72,8 @@ export function webPage(name: string, origin: string): string | null {
         'Terms and conditions',
         `<h1>Terms and conditions</h1><p>These terms apply to the Velmora app and the Pellix loyalty programme.</p>
            <h2>Payments</h2><p>A fuel order authorises up to the amount you choose; you are charged for the fuel delivered.</p>
-           <h2>Pellix</h2><p>Pellix has no cash value and cannot be exchanged for money.</p>`,
+           <h2>Pellix</h2><p>Pellix has no cash value and cannot be exchanged for money.</p>
+           <p>How we look after your data is in our <a href="${origin}/web/privacy">privacy policy</a>.</p>`,
       );
     case 'privacy':
       return page(

@@ -4,8 +4,8 @@ import type { Page } from '@playwright/test';
 import { SEEDED_PHONE } from '../dev_backend/seed';
 import { expect, test, type SunkEnvelope } from './fixtures';
 
-const splash = (page: Page) => page.getByRole('heading', { name: 'Splash' });
-const login = (page: Page) => page.getByRole('heading', { name: 'Login' });
+const splash = (page: Page) => page.getByRole('main', { name: 'Velmora' });
+const login = (page: Page) => page.getByRole('button', { name: 'Get started' });
 const offline = (page: Page) => page.getByRole('heading', { name: 'Trying to connect...' });
 
 function events(envelopes: SunkEnvelope[]): Record<string, unknown>[] {
@@ -49,7 +49,7 @@ test('going offline lays the connectivity page over the current page, and coming
   await expect(page.getByText('Please check that your device is connected to the internet.')).toBeVisible();
   // the page below is still there, out of reach
   await expect(
-    page.locator('[inert]').getByRole('heading', { name: 'Login', includeHidden: true }),
+    page.locator('[inert]').getByRole('button', { name: 'Get started', includeHidden: true }),
   ).toHaveCount(1);
   await page.screenshot({ path: test.info().outputPath('offline.png') });
   await context.setOffline(false);

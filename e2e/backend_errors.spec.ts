@@ -9,7 +9,7 @@ const cases: Array<{ code: string; fault: BackendFault; shows: (page: Page) => P
   {
     code: 'FAIL_AUTH_TOKEN_INVALID',
     fault: { code: 'FAIL_AUTH_TOKEN_INVALID' },
-    shows: (page) => expect(page.getByRole('heading', { name: 'Login' })).toBeVisible(),
+    shows: (page) => expect(page.getByRole('button', { name: 'Get started' })).toBeVisible(),
   },
   {
     code: 'FAIL_PROFILE_NOT_ACTIVE',

@@ -3,7 +3,7 @@
 // Each worker starts its own stand-ins on free ports, so workers run side by side without sharing state.
 import { test as base, expect } from '@playwright/test';
 import type { LoggedRequest } from '../dev_backend/control';
-import { readSmsCodes } from '../scripts/auth_emulator';
+import { EMULATOR_PROJECT_ID, readSmsCodes, signInWithPhoneViaRest } from '../scripts/auth_emulator';
 import { startStandIns, type StandIns } from '../scripts/stand_ins';
 
 const CODE_WAIT_MS = 10_000;
@@ -32,6 +32,8 @@ export interface StandInFixtures {
   apiBase: string;
   /** Waits for the next SMS code the emulator issues to `phone` and returns it; each code is given once. */
   readSmsCode: (phone: string) => Promise<string>;
+  /** Disables the identity account of `phone` (made first when it has none), as support would. */
+  disableUser: (phone: string) => Promise<void>;
   /** Puts the dev backend back to its seeded state and clears injected faults. */
   resetBackend: () => Promise<void>;
   /** The requests the dev backend received since its last reset, oldest first. */
@@ -86,6 +88,21 @@ export const test = base.extend<StandInFixtures, WorkerFixtures>({
         if (Date.now() > deadline) throw new Error(`The emulator issued no new code for ${phone}`);
         await new Promise((r) => setTimeout(r, 200));
       }
+    });
+  },
+  disableUser: async ({ standIns }, provide) => {
+    await provide(async (phone) => {
+      const { localId } = await signInWithPhoneViaRest(standIns.emulatorUrl, phone);
+      const res = await fetch(
+        `${standIns.emulatorUrl}/identitytoolkit.googleapis.com/v1/projects/${EMULATOR_PROJECT_ID}/accounts:update`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+          body: JSON.stringify({ localId, disableUser: true }),
+        },
+      );
+      if (!res.ok)
+        throw new Error(`Disabling the account failed with status ${res.status}: ${await res.text()}`);
     });
   },
   resetBackend: async ({ standIns }, provide) => {

@@ -13,7 +13,7 @@ test.beforeEach(async ({ resetBackend }) => {
 test('a signed-out start shows the splash page, then login', async ({ page, standIns }) => {
   const app = new AppSession(page, standIns);
   await app.open();
-  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible({ timeout: 5000 });
+  await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible({ timeout: 5000 });
 });
 
 test('a new customer with an incomplete profile starts on registration', async ({
@@ -24,7 +24,7 @@ test('a new customer with an incomplete profile starts on registration', async (
   const app = new AppSession(page, standIns);
   await app.open();
   await app.signIn(NEW_PHONE, readSmsCode);
-  await expect(page.getByRole('heading', { name: 'Registration' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'About you, real quick!' })).toBeVisible();
 });
 
 test('the complete customer starts on home, and again after a reload', async ({
@@ -115,10 +115,10 @@ test('after one customer signs out, the next one sees nothing of them', async ({
   await expect.poll(() => page.evaluate(() => window.__velmoraCustomerState?.().cards)).toBeGreaterThan(0);
 
   await app.signOut();
-  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible({ timeout: 1500 });
+  await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible({ timeout: 1500 });
   await page.waitForFunction(() => window.__velmoraIdentity !== undefined);
   await app.signIn(OTHER_NEW_PHONE, readSmsCode);
-  await expect(page.getByRole('heading', { name: 'Registration' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'About you, real quick!' })).toBeVisible();
   const state = await page.evaluate(() => window.__velmoraCustomerState?.());
   expect(state).toMatchObject({ firstName: '', cards: 0, rewards: 0, transactions: 0, notifications: 0 });
   expect(state?.userId).not.toBe('');

@@ -10,7 +10,7 @@ import { handleUpdateCard } from './card_viewmodel';
 import { expiryChipText, pushCardModal } from './card_modal';
 import { pushPaymentModal } from './payment_view';
 import { PlimoRoutePath } from './router';
-import { appOverrides, renderApp } from './test_app';
+import { renderApp, signedInOverrides } from './test_app';
 import { pushWalletModal } from './wallet_modal';
 
 afterEach(() => vi.useRealTimers());
@@ -31,10 +31,12 @@ async function appWith(
 ) {
   const hosted = new FakeHostedPages();
   const container = new ProviderContainer([
-    ...appOverrides(),
+    ...signedInOverrides(),
     overrideWithValue(providerOfHostedPage, hosted.view),
   ]);
-  container.read(providerOfGlobalModel).setProfileAll(account as never);
+  // A signed-in customer with a complete profile: routing home shows home.
+  const profile = { firstName: 'Mere', lastName: 'Tane', hasAgreedToTerms: true, ...account };
+  container.read(providerOfGlobalModel).setProfileAll(profile as never);
   const postCard = vi
     .spyOn(container.read(providerOfCardApi), 'postCard')
     .mockImplementation(() => new Promise(() => {}));

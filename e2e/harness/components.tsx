@@ -23,16 +23,26 @@ import { PlimoTileInfo } from '@/app/components/component_tile_info';
 import { PlimoTitleLogo, PlimoTitleProgressDots, PlimoTitleText } from '@/app/components/component_title';
 import { PlimoToggleSwitch } from '@/app/components/component_toggle_switch';
 import {
+  providerOfAccountApi,
   providerOfGlobalModel,
   providerOfPackageInfo,
   providerOfRouter,
   providerOfSystemProxy,
 } from '@/app/dependencies';
+import type { PlimoInterfaceAccount } from '@/app/api/api_account';
+import { providerOfLoginViewModel, type LoginViewModel } from '@/app/views/login_viewmodel';
 import { PlimoSite } from '@/app/models/class_site';
 import { InputField, InputModel, InputModelScope, InputType } from '@/app/models/model_input';
 import { PlimoApp } from '@/app/plimo_app';
 import { Log, type LogTree } from '@/app/util/log';
-import { overrideWithValue, ProviderContainer, ProviderScope, useWatch } from '@/app/util/provider_registry';
+import {
+  overrideWith,
+  overrideWithValue,
+  ProviderContainer,
+  ProviderScope,
+  type ProviderRef,
+  useWatch,
+} from '@/app/util/provider_registry';
 import { SafeChangeNotifier } from '@/app/util/safe_notifier';
 import { RetailerScopeProvider, useRetailerAssets } from '@/app/util/util_theme';
 import { changeNotifierProvider } from '@/app/util/provider_registry';
@@ -48,7 +58,28 @@ import { validateNZMobile, validateVerificationCode } from '@/app/util/util_vali
 import '@/retailer_velmora/velmora_fonts';
 import '@/app/main.css';
 
+// The pages' own handlers run against these: they name themselves in the record of submits.
+const harnessLogin = {
+  handleSubmitVerify: () => {
+    submits.add('LoginViewModel.handleSubmitVerify');
+    return Promise.resolve();
+  },
+} as unknown as LoginViewModel;
+/** The real account service, whose profile updates also name the submit that sent them. */
+function harnessAccount(ref: ProviderRef): PlimoInterfaceAccount {
+  const account = providerOfAccountApi.create(ref);
+  const putAccount = account.putAccount.bind(account);
+  account.putAccount = (update = {}) => {
+    if ('birthdate' in update) submits.add('handleSubmitBirthdate');
+    if ('emailAddress' in update) submits.add('handleSubmitEmail');
+    return putAccount(update);
+  };
+  return account;
+}
+
 const container = new ProviderContainer([
+  overrideWithValue(providerOfLoginViewModel, harnessLogin),
+  overrideWith(providerOfAccountApi, harnessAccount),
   overrideWithValue(providerOfSystemProxy, {}),
   overrideWithValue(providerOfPackageInfo, {
     appName: 'Velmora',
