@@ -16,7 +16,7 @@ import { Log } from '@/app/util/log';
 import { useProviderRef, useWatch, type ProviderRef } from '@/app/util/provider_registry';
 import { watchAssets } from '@/app/util/util_theme';
 import { HomeBackgroundAnimation } from './home_background';
-import { pushWalletModal, TokenisePage } from './home_stand_ins';
+import { pushWalletModal, TokenisePage } from './home_openers';
 import {
   handleActionPayFromYourVehicle,
   homeCardList,

@@ -8,7 +8,7 @@ import { Log } from '@/app/util/log';
 import type { ProviderRef } from '@/app/util/provider_registry';
 import { isSmallDevice, useScreenSize } from '@/app/util/util_layout';
 import { useRetailerAssets } from '@/app/util/util_theme';
-import { TokenisePage } from './home_stand_ins';
+import { TokenisePage } from './home_openers';
 import { popModal, pushModalRoute, useAppRouter, type AppRouter } from './router';
 import styles from './modal_migration.module.css';
 
