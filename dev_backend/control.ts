@@ -1,7 +1,7 @@
 // Test-only bookkeeping: injected faults, the log of received requests and the sunk error-report envelopes.
 import type { LoggedRequest } from './request_log';
 import { errorCodeStatus } from './answers';
-import type { Account } from './types';
+import type { Account, ContentItem } from './types';
 import { checkFields, isRecord } from './validate';
 
 export type { LoggedRequest } from './request_log';
@@ -129,6 +129,26 @@ export function parseAccountPatch(body: unknown): AccountPatch | { error: string
     (lists as Record<string, unknown>)[name] = JSON.parse(JSON.stringify(value)) as unknown;
   }
   return { mobileNumber: body.mobileNumber, patch: { ...checked.values, ...lists } };
+}
+
+/** `{items}`: the news, each with its uid, heading, body and picture address. */
+export function parseContent(body: unknown): { items: ContentItem[] } | { error: string } {
+  if (!isRecord(body) || !Array.isArray(body.items)) return { error: 'items must be a list of articles.' };
+  const items: ContentItem[] = [];
+  for (const item of body.items) {
+    if (!isRecord(item)) return { error: 'Each article must be an object.' };
+    const { uid, heading, body: text, imageUrl } = item;
+    if (
+      typeof uid !== 'string' ||
+      typeof heading !== 'string' ||
+      typeof text !== 'string' ||
+      typeof imageUrl !== 'string'
+    ) {
+      return { error: 'Each article needs the texts uid, heading, body and imageUrl.' };
+    }
+    items.push({ ...(item as Partial<ContentItem>), uid, heading, body: text, imageUrl });
+  }
+  return { items };
 }
 
 export class Control {

@@ -760,7 +760,7 @@ describe('customer state', () => {
     // the old token still carries the old number: the new one is not verified for it
     await call('GET', '/account', { token: signedIn.idToken });
     const early = await call('PUT', '/account', { token: signedIn.idToken, body, requestId: rid() });
-    expect(early).toMatchObject({ status: 409, json: { message: 'FAIL_DEFAULT' } });
+    expect(early).toMatchObject({ status: 403, json: { message: 'FAIL_DEFAULT' } });
     const changed = await call('PUT', '/account', { token: moved, body, requestId: rid() });
     expect(changed.status).toBe(200);
     expect(changed.json.data.mobileNumber).toBe('64220000102');
@@ -778,7 +778,7 @@ describe('customer state', () => {
     const moved = await changePhone(mover.idToken, '+64220000201');
     const body = { mobileNumberOriginal: '64220000203', mobileNumberUpdated: '64220000201' };
     const r = await call('PUT', '/account', { token: moved, body, requestId: rid() });
-    expect(r).toMatchObject({ status: 409, json: { message: 'FAIL_DEFAULT', buttonAction: 'NONE' } });
+    expect(r).toMatchObject({ status: 403, json: { message: 'FAIL_DEFAULT', buttonAction: 'NONE' } });
     expect((await call('GET', '/account', { token: moved })).json.data.mobileNumber).toBe('64220000203');
   });
 
@@ -964,7 +964,7 @@ describe('hostile requests', () => {
           },
           requestId: rid(),
         }),
-      status: 409,
+      status: 403,
       message: 'FAIL_DEFAULT',
       after: async () => {
         await call('PUT', '/card', { body: { reference }, requestId: rid() });
@@ -1012,7 +1012,7 @@ describe('hostile requests', () => {
           body: { mobileNumberOriginal: '64229876543', mobileNumberUpdated: '64211234567' },
           requestId: rid(),
         }),
-      status: 409,
+      status: 403,
       message: 'FAIL_DEFAULT',
     },
     'an anonymous identity token': {
@@ -1077,5 +1077,28 @@ describe('account control', () => {
     [{ mobileNumber: SEEDED_PHONE }],
   ])('refuses %j', async (body) => {
     expect((await patch(body)).status).toBe(400);
+  });
+});
+
+describe('content control', () => {
+  it('replaces the news in the given order until a reset, and refuses articles without their texts', async () => {
+    const items = [
+      { uid: 'b', heading: 'Second first', body: 'B', imageUrl: 'https://example.test/b.png' },
+      { uid: 'a', heading: 'First second', body: 'A', imageUrl: 'https://example.test/a.png' },
+    ];
+    expect(await control('/content', { items })).toEqual({ content: 2 });
+    expect((await call('GET', '/content')).json.data.content.map((c: { uid: string }) => c.uid)).toEqual([
+      'b',
+      'a',
+    ]);
+    expect(await control('/content', { items: [{ uid: 'x' }] })).toHaveProperty('error');
+    await control('/reset', {});
+    expect((await call('GET', '/content')).json.data.content.length).toBeGreaterThan(0);
+  });
+
+  it('takes an empty birthdate as a cleared one', async () => {
+    const r = await call('PUT', '/account', { body: { birthdate: '' }, requestId: rid() });
+    expect(r.status).toBe(200);
+    expect(r.json.data.birthdate).toBe('');
   });
 });

@@ -5,7 +5,7 @@ import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { apiError, badRequest, errorCodeStatus } from './answers';
-import { Control, parseAccountPatch, parseEnvelope, parseFault, type Fault } from './control';
+import { Control, parseAccountPatch, parseContent, parseEnvelope, parseFault, type Fault } from './control';
 import { defaultRemoteConfig, remoteConfigValues } from './remote_config';
 import { DevStore, type UserState } from './store';
 import { DEFAULT_IDEMPOTENCY_WINDOW_MS, sentAnswer } from './store/idempotency';
@@ -432,6 +432,12 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       const parsed = parseAccountPatch(req.body);
       if ('error' in parsed) return reply.code(400).send({ error: parsed.error });
       return { account: store.core.patchAccount(parsed.mobileNumber, parsed.patch) };
+    });
+    app.post('/__control/content', async (req, reply) => {
+      const parsed = parseContent(req.body);
+      if ('error' in parsed) return reply.code(400).send({ error: parsed.error });
+      store.history.setContent(parsed.items);
+      return { content: parsed.items.length };
     });
     app.get('/__control/requests', async () => ({ requests: control.requests }));
     app.get('/__control/envelopes', async () => ({ envelopes: control.envelopes }));

@@ -42,7 +42,9 @@ test('the seeded customer: name, balance and twelve entries, "Home" highlighted'
   await expect(menu.menu.getByText('Aroha Ngata')).toBeVisible();
   await expect(menu.menu.getByText('$1234.50')).toBeVisible();
   const labels = await menu.labels();
-  expect(labels).toHaveLength(13);
+  // the development build's "Test options" entry stands last before "Sign out"
+  expect(labels).toHaveLength(14);
+  expect(labels.at(-2)).toBe('Test options');
   expect(labels.at(-1)).toBe('Sign out');
   await expect(menu.entry('Home')).toHaveAttribute('aria-current', 'page');
   await expect(menu.menu.locator('[aria-current="page"]')).toHaveCount(1);
@@ -63,7 +65,7 @@ test('without gifting and content the menu lists ten entries above "Sign out"', 
   const menu = new SideMenu(page);
   await menu.open();
   const labels = await menu.labels();
-  expect(labels).toHaveLength(11);
+  expect(labels).toHaveLength(12);
   expect(labels).not.toContain('Gift Velmora Pellix');
   expect(labels).not.toContain("What's up at Velmora?");
 });
@@ -122,6 +124,7 @@ test('"Sign out" closes the menu and ends on the login page', async ({ page, sta
   await menu.open();
   await menu.choose('Sign out');
   await expect(page).toHaveURL(/\/login$/);
+  // the login page's first view
   await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
 });
 
@@ -147,7 +150,8 @@ test('after "Sign out" the next customer sees nothing of the first', async ({
 
   await session.signIn(next, readSmsCode);
   await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
-  await expect(page.getByText('Kia ora, Tama!')).toBeVisible();
+  // the home page's greeting card
+  await expect(page.getByRole('heading', { name: 'Ka pai Tama!' })).toBeVisible();
   await menu.open();
   await expect(menu.menu.getByText('Tama Rewi')).toBeVisible();
   await expect(menu.menu.getByText('$0.00')).toBeVisible();

@@ -48,7 +48,8 @@ function row(type: PlimoMenuItemType, title: string, value = '', trailing: React
 }
 
 async function showRow(view: React.ReactNode) {
-  const rendered = await renderAppAt('help');
+  // a page without menu rows of its own
+  const rendered = await renderAppAt('version');
   await openOver(rendered.router, <div>{view}</div>);
   return rendered;
 }

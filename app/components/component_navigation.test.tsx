@@ -37,7 +37,9 @@ describe('the side menu', () => {
     );
     const { menu } = await openMenu('', { contentItems: content });
     const names = entryNames(menu);
-    expect(names).toHaveLength(count + 1);
+    // a development build (as here) adds "Test options" before "Sign out"
+    expect(names).toHaveLength(count + 2);
+    expect(names.at(-2)).toBe('Test options');
     expect(names.at(-1)).toBe('Sign out');
     expect(names.includes('Gift Velmora Pellix')).toBe(gifting);
     expect(names.includes("What's up at Velmora?")).toBe(content.length > 0);

@@ -28,7 +28,11 @@ export interface NavigationEntry {
 const regular = (codePoint: number): PlimoIconData => ({ set: 'regular', codePoint });
 
 /** The entries above "Sign out", in order, as the remote configuration and the content list allow. */
-export function navigationEntries(giftingIsEnabled: boolean, hasContent: boolean): NavigationEntry[] {
+export function navigationEntries(
+  giftingIsEnabled: boolean,
+  hasContent: boolean,
+  isDevelopmentBuild = false,
+): NavigationEntry[] {
   const entries: (NavigationEntry | false)[] = [
     { label: 'Home', route: '', codePoint: 62593 },
     { label: 'My account', route: 'account', codePoint: 62910 },
@@ -42,6 +46,8 @@ export function navigationEntries(giftingIsEnabled: boolean, hasContent: boolean
     { label: 'Your feedback', route: 'feedback', codePoint: 62931 },
     { label: "Share the 'appiness", route: 'share', codePoint: 63152 },
     { label: 'Help', route: 'help', codePoint: 62628 },
+    // the developers' way to the test options; never in a production build
+    isDevelopmentBuild && import.meta.env.DEV && { label: 'Test options', route: 'testing', codePoint: 62087 },
   ];
   return entries.filter((e): e is NavigationEntry => e !== false);
 }
@@ -101,6 +107,7 @@ export function PlimoNavigationDrawer() {
   const entries = navigationEntries(
     firebaseRemoteConfig.getBoolean('giftingIsEnabled'),
     model.contentItems.length > 0,
+    import.meta.env.DEV,
   );
   const background = assets.homeBackground.url;
   return (

@@ -30,5 +30,12 @@ export function updateUserPhoneNumber(auth: Auth, credential: PhoneCredential): 
   const user = auth.currentUser;
   if (user === null) return Promise.reject(new Error('Nobody is signed in'));
   const sdkCredential = PhoneAuthProvider.credential(credential.verificationId, credential.verificationCode);
-  return identityCall(() => updatePhoneNumber(user, sdkCredential));
+  return identityCall(() => updatePhoneNumber(user, sdkCredential)).catch((error: unknown) => {
+    // On a number change the SDK reports another account's number under this code; the app (and the
+    // native plugin) know it as the credential being in use.
+    if (error instanceof IdentityError && error.code === 'account-exists-with-different-credential') {
+      throw new IdentityError('credential-already-in-use', error.message);
+    }
+    throw error;
+  });
 }

@@ -5,18 +5,16 @@ import { overrideWithValue, ProviderContainer } from '@/app/util/provider_regist
 import type { PlimoInterfaceResend } from '@/app/api/api_resend';
 import { pushConfirmationModal } from './confirmation_modal';
 import { handleSubmitResend } from './modal_resend_receipt';
-import { pushModalRoute, type AppRouter } from './router';
+import type { AppRouter } from './router';
 
 vi.mock('./confirmation_modal', async (actual) => ({
   ...(await actual<typeof import('./confirmation_modal')>()),
   pushConfirmationModal: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('./router', async (actual) => ({
-  ...(await actual<typeof import('./router')>()),
-  pushModalRoute: vi.fn(() => Promise.resolve()),
-}));
-
-const router = {} as AppRouter;
+// The router is faked at its navigator: a module mock of the router would not reach this page, which the
+// router's own page table imports.
+const push = vi.fn((_options: { name?: string }) => Promise.resolve());
+const router = { delegate: { navigator: { push } } } as unknown as AppRouter;
 
 function run(postResend: PlimoInterfaceResend['postResend']) {
   const api = { postResend: vi.fn(postResend) } as unknown as PlimoInterfaceResend;
@@ -30,7 +28,7 @@ describe('handleSubmitResend', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.mocked(pushConfirmationModal).mockClear();
-    vi.mocked(pushModalRoute).mockClear();
+    push.mockClear();
   });
   afterEach(() => vi.useRealTimers());
 
@@ -49,7 +47,7 @@ describe('handleSubmitResend', () => {
       subheading: 'Thanks for your support.',
       buttonText: 'Back',
     });
-    expect(pushModalRoute).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -64,7 +62,7 @@ describe('handleSubmitResend', () => {
       expect(inputModel.isBusy).toBe(false);
       expect(inputModel.inputFields[0].inputValue).toBe('aroha@example.co.nz');
       expect(pushConfirmationModal).not.toHaveBeenCalled();
-      expect(vi.mocked(pushModalRoute).mock.calls[0][1]).toMatchObject({ name: 'error' });
+      expect(push.mock.calls[0][0]).toMatchObject({ name: 'error' });
     },
   );
 });

@@ -66,7 +66,7 @@ describe('the routed app', () => {
   it('routes every page name to a view that says which page it is', async () => {
     const { router } = await renderApp();
     const cases: [string, string][] = [
-      ['account', 'Account'],
+      ['account', 'My account'],
       ['finder', 'Checking sites nearby'],
       ['registration', 'About you, real quick!'],
       ['order', 'Checking sites nearby'],

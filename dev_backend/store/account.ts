@@ -20,7 +20,7 @@ const ACCOUNT_UPDATE_FIELDS = {
   appStoreRatingPromptedAt: 'integer',
 } as const;
 
-const numberNotChanged = (why: string) => apiError(409, 'FAIL_DEFAULT', 'Mobile number not changed', why);
+const numberNotChanged = (why: string) => apiError(403, 'FAIL_DEFAULT', 'Mobile number not changed', why);
 
 export class Accounts {
   constructor(private readonly core: StoreCore) {}
@@ -37,8 +37,9 @@ export class Accounts {
     const checked = checkFields(body, ACCOUNT_UPDATE_FIELDS);
     if ('error' in checked) return badRequest(checked.error);
     const v = checked.values;
-    if (v.birthdate !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(v.birthdate)) {
-      return badRequest('The birthdate must be written yyyy-MM-dd.');
+    // the empty text clears it (the test options' profile reset)
+    if (v.birthdate !== undefined && v.birthdate !== '' && !/^\d{4}-\d{2}-\d{2}$/.test(v.birthdate)) {
+      return badRequest('The birthdate must be written yyyy-MM-dd or be empty.');
     }
     const newMobile = v.mobileNumberUpdated === undefined ? undefined : apiMobile(v.mobileNumberUpdated);
     if (newMobile !== undefined) {

@@ -2,9 +2,9 @@
 // re-sends, and ratings.
 import { badRequest, envelope, notFound } from '../answers';
 import { RATING_CONFIG, contentItems, stripUndefined } from '../seed';
-import type { Answer, PushNotification, Transaction } from '../types';
+import type { Answer, ContentItem, PushNotification, Transaction } from '../types';
 import { checkFields } from '../validate';
-import type { Operation, StoreCore, UserState } from './core';
+import type { Operation, StoreCore, StorePart, UserState } from './core';
 
 const TRANSACTIONS_PAGE_SIZE = 5;
 const HOUR_MS = 60 * 60 * 1000;
@@ -125,8 +125,22 @@ export function earlierYearNotification(now: number): PushNotification {
   };
 }
 
-export class History {
-  constructor(private readonly core: StoreCore) {}
+export class History implements StorePart {
+  /** The news set by the test control, in place of the seeded articles until a reset. */
+  private content: ContentItem[] | undefined;
+
+  constructor(private readonly core: StoreCore) {
+    core.addPart(this);
+  }
+
+  reset(): void {
+    this.content = undefined;
+  }
+
+  /** Test control: the articles every customer gets from now on, in this order. */
+  setContent(items: ContentItem[]): void {
+    this.content = items;
+  }
 
   operations(): Operation[] {
     return [
@@ -140,7 +154,8 @@ export class History {
   }
 
   getContent(): Answer {
-    return envelope('SUCCESS', { content: contentItems(this.core.options.origin()).map(stripUndefined) });
+    const items = this.content ?? contentItems(this.core.options.origin());
+    return envelope('SUCCESS', { content: items.map(stripUndefined) });
   }
 
   getNotifications(user: UserState): Answer {

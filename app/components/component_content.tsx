@@ -1,0 +1,51 @@
+// The news list and its tiles: one picture card per article in the backend's order, or a single card
+// saying there is none.
+import { providerOfGlobalModel } from '@/app/dependencies';
+import { useWatch } from '@/app/util/provider_registry';
+import { pushContentModal } from '@/app/views/content_modal';
+import { useAppRouter } from '@/app/views/router';
+import type { ContentItem } from '@/plimo_api/model/content_item';
+import { PlimoNetworkImage } from './component_image';
+import styles from './component_content.module.css';
+
+export function PlimoContentTile({ item, onTap }: { item: ContentItem; onTap: () => void }) {
+  return (
+    <li className={styles.item}>
+      <button type="button" className={styles.tile} onClick={onTap} aria-label={item.heading}>
+        <span className={styles.picture}>
+          <PlimoNetworkImage url={item.imageUrl} />
+        </span>
+        <span className={styles.strip}>
+          <span className={styles.heading}>{item.heading}</span>
+        </span>
+      </button>
+    </li>
+  );
+}
+
+export function PlimoContentTileEmpty() {
+  return (
+    <li className={styles.item}>
+      <div className={styles.empty}>
+        <p className={styles.emptyText}>Sorry, no articles at the moment</p>
+      </div>
+    </li>
+  );
+}
+
+export function PlimoContentList() {
+  const model = useWatch(providerOfGlobalModel);
+  const router = useAppRouter();
+  const items = model.contentItems;
+  return (
+    <ul className={styles.list} aria-label="Articles">
+      {items.length === 0 ? (
+        <PlimoContentTileEmpty />
+      ) : (
+        items.map((item) => (
+          <PlimoContentTile key={item.uid} item={item} onTap={() => pushContentModal(item, router)} />
+        ))
+      )}
+    </ul>
+  );
+}

@@ -1,0 +1,158 @@
+// The account page: its rows and defaults, a name edit, a refused consent, the deletion, and the change
+// of mobile number against the identity emulator.
+import { expect, test } from './fixtures';
+import { AccountPage, UpdateMobilePage } from './pages/account_page';
+import { AppSession } from './pages/app_session';
+import { completeProfile, setAccount } from './pages/backend_control';
+import { HomePage } from './pages/home_page';
+
+const SEEDED = '+64211234567';
+const NEW_CUSTOMER = '+64220002222';
+
+test.beforeEach(async ({ resetBackend }) => {
+  await resetBackend();
+});
+
+async function signedIn(session: AppSession, phone: string, readSmsCode: (p: string) => Promise<string>) {
+  await session.open();
+  await session.signIn(phone, readSmsCode);
+  await new HomePage(session.page).waitUntilShown();
+}
+
+test('defaults: no chevron on the mobile, no delete row, the birthday as "5 March"; a name is sent', async ({
+  page,
+  standIns,
+  readSmsCode,
+  receivedRequests,
+}) => {
+  await setAccount(standIns.backendUrl, NEW_CUSTOMER, completeProfile);
+  const session = new AppSession(page, standIns);
+  await signedIn(session, NEW_CUSTOMER, readSmsCode);
+  const account = new AccountPage(page);
+  await account.open();
+  await expect(page.getByText('+64 22 000 2222')).toBeVisible();
+  await expect(account.row('+64 22 000 2222')).toHaveCount(0);
+  await expect(page.getByText('5 March')).toBeVisible();
+  await expect(page.getByText('Delete all account data')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/screens/account.png' });
+
+  await account.saveName('Hemi', 'Walker');
+  await expect(page.getByRole('dialog', { name: 'Your preferred name' })).toBeHidden();
+  await expect(account.row('Hemi Walker')).toBeVisible();
+  const puts = (await receivedRequests()).filter((r) => r.method === 'PUT' && r.path.endsWith('/account'));
+  expect(JSON.parse(puts.at(-1)?.body ?? '{}')).toEqual({ firstName: 'Hemi', lastName: 'Walker' });
+
+  // a failing backend (every retry too) keeps the name page open behind the error page
+  await session.injectFault({ path: '/account', method: 'PUT', status: 500, count: 4 });
+  await account.saveName('Rangi', 'Walker');
+  await expect(page.getByRole('alertdialog')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('dialog', { name: 'Your preferred name' })).toBeAttached();
+});
+
+test('a consent switched off against a failing backend goes back on', async ({
+  page,
+  standIns,
+  readSmsCode,
+}) => {
+  const session = new AppSession(page, standIns);
+  await signedIn(session, SEEDED, readSmsCode);
+  const account = new AccountPage(page);
+  await account.open();
+  const loop = account.consent('Keep me in the loop');
+  await expect(loop).toHaveAttribute('aria-checked', 'true');
+  await session.injectFault({ path: '/account', method: 'PUT', status: 500, count: 4 });
+  await loop.click();
+  await expect(page.getByRole('alertdialog')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await new HomePage(page).waitUntilShown();
+  await account.open();
+  await expect(account.consent('Keep me in the loop')).toHaveAttribute('aria-checked', 'true');
+});
+
+test('deletion: a 500 shows the error page and keeps the customer signed in; then DELETE signs out', async ({
+  page,
+  standIns,
+  readSmsCode,
+  receivedRequests,
+}) => {
+  const session = new AppSession(page, standIns);
+  await session.setRemoteConfig({ accountDeletionIsEnabled: 'true' });
+  await signedIn(session, SEEDED, readSmsCode);
+  const account = new AccountPage(page);
+  await account.open();
+  await page.screenshot({ path: '/tmp/screens/account_with_delete.png' });
+  await page.getByRole('button', { name: 'Delete all account data' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Delete all account data?' });
+  await expect(confirm).toBeVisible();
+  await page.screenshot({ path: '/tmp/screens/account_delete_confirm.png' });
+  await session.injectFault({ path: '/account', method: 'DELETE', status: 500, count: 4 });
+  await confirm.getByRole('button', { name: 'Yes, delete it' }).click();
+  await expect(page.getByRole('alertdialog', { name: 'Something went wrong' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await page.screenshot({ path: '/tmp/screens/account_delete_failed.png' });
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(account.profile).toBeVisible();
+
+  await page.getByRole('button', { name: 'Delete all account data' }).click();
+  await page.getByRole('button', { name: 'Yes, delete it' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  const deletes = (await receivedRequests()).filter(
+    (r) => r.method === 'DELETE' && r.path.endsWith('/account'),
+  );
+  expect(deletes.length).toBe(5);
+});
+
+test('change of number: explainer, new mobile, the emulator code, exactly the two numbers sent', async ({
+  page,
+  standIns,
+  readSmsCode,
+  receivedRequests,
+}) => {
+  const session = new AppSession(page, standIns);
+  await session.setRemoteConfig({ accountUpdateIsEnabled: 'true' });
+  await signedIn(session, SEEDED, readSmsCode);
+  const account = new AccountPage(page);
+  await account.open();
+  const update = new UpdateMobilePage(page);
+  await update.start('+64 21 123 4567');
+  await page.screenshot({ path: '/tmp/screens/update_number.png' });
+  await update.requestCode('021 777 8888');
+  await page.screenshot({ path: '/tmp/screens/update_code.png' });
+  await update.typeCode(await readSmsCode('+64217778888'));
+  await expect(page.getByRole('heading', { name: 'Enter verification code' })).toBeHidden();
+  const puts = (await receivedRequests()).filter((r) => r.method === 'PUT' && r.path.endsWith('/account'));
+  // the log masks numbers: the body holds exactly the two fields, and the account moved
+  expect(Object.keys(JSON.parse(puts.at(-1)?.body ?? '{}')).sort()).toEqual([
+    'mobileNumberOriginal',
+    'mobileNumberUpdated',
+  ]);
+  const state = (await (await fetch(`${standIns.backendUrl}/__control/state`)).json()) as {
+    users: { account: { mobileNumber: string } }[];
+  };
+  expect(state.users.map((u) => u.account.mobileNumber)).toContain('64217778888');
+  await expect(page.getByText('+64 21 777 8888')).toBeVisible();
+});
+
+test('change of number to another account\'s number: "Mobile already exists", the code page stays', async ({
+  page,
+  standIns,
+  readSmsCode,
+}) => {
+  const session = new AppSession(page, standIns);
+  await session.setRemoteConfig({ accountUpdateIsEnabled: 'true' });
+  await setAccount(standIns.backendUrl, NEW_CUSTOMER, completeProfile);
+  await signedIn(session, NEW_CUSTOMER, readSmsCode);
+  await session.signOut();
+  await signedIn(session, SEEDED, readSmsCode);
+  const account = new AccountPage(page);
+  await account.open();
+  const update = new UpdateMobilePage(page);
+  await update.start('+64 21 123 4567');
+  await update.requestCode('022 000 2222');
+  await update.typeCode(await readSmsCode(NEW_CUSTOMER));
+  await expect(page.getByRole('alertdialog', { name: 'Mobile already exists' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/screens/update_in_use.png' });
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page.getByRole('heading', { name: 'Enter verification code' })).toBeVisible();
+});

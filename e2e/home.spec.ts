@@ -1,0 +1,84 @@
+// The home page as customers see it after signing in: which cards show for which state, the balance,
+// and the one-time card-migration notice.
+import { expect, test } from './fixtures';
+import { AppSession } from './pages/app_session';
+import { completeProfile, control, setAccount } from './pages/backend_control';
+import { HomePage } from './pages/home_page';
+
+const SEEDED = '+64211234567';
+const NEW_CUSTOMER = '+64220001111';
+
+test.beforeEach(async ({ resetBackend }) => {
+  await resetBackend();
+});
+
+test('a new customer without news or gifting: add a card, the greeting, the teaser', async ({
+  page,
+  standIns,
+  readSmsCode,
+}) => {
+  await setAccount(standIns.backendUrl, NEW_CUSTOMER, completeProfile);
+  await control(standIns.backendUrl, 'content', { items: [] });
+  const session = new AppSession(page, standIns);
+  await session.setRemoteConfig({ giftingIsEnabled: 'false' });
+  await session.open();
+  await session.signIn(NEW_CUSTOMER, readSmsCode);
+  const home = new HomePage(page);
+  await home.waitUntilShown();
+  await expect.poll(() => home.cardTitles()).toEqual(['Add a card', 'Ka pai Mere!', 'Spin to win']);
+  // the carousel starts on the last card
+  await expect(home.carousel.locator('[data-start]')).toContainText('Spin to win');
+  await expect(home.card('Ka pai Mere!')).toContainText('Welcome to the Velmora app.');
+  await expect(home.card('Ka pai Mere!')).toContainText('$0/$160');
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/screens/home_new_customer.png' });
+});
+
+test('the seeded customer: both game cards, the greeting card and the balance', async ({
+  page,
+  standIns,
+  readSmsCode,
+}) => {
+  await setAccount(standIns.backendUrl, SEEDED, { walletUnreservedBalance: 12.5 });
+  const session = new AppSession(page, standIns);
+  await session.open();
+  await session.signIn(SEEDED, readSmsCode);
+  const home = new HomePage(page);
+  await home.waitUntilShown();
+  await expect
+    .poll(async () => (await home.cardTitles()).slice(0, 3).map((t) => t.replace(/^\d+x /, '')))
+    .toEqual(['Spin to win!', 'Scratch to win!', 'Ka pai Aroha!']);
+  await expect(home.balance).toHaveText('$12.50');
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/screens/home_seeded.png' });
+  await home.carousel.getByRole('article', { name: 'Ka pai Aroha!' }).scrollIntoViewIfNeeded();
+});
+
+test('the card-migration notice shows once, not after a reload', async ({ page, standIns, readSmsCode }) => {
+  await setAccount(standIns.backendUrl, SEEDED, { migratedAt: 1_760_000_000_000, cards: [] });
+  const session = new AppSession(page, standIns);
+  await session.open();
+  await session.signIn(SEEDED, readSmsCode);
+  const notice = page.getByRole('dialog', { name: "We've stepped up our security" });
+  await expect(notice).toBeVisible();
+  await page.screenshot({ path: '/tmp/screens/migration_notice.png' });
+  await notice.getByRole('button', { name: 'Not now' }).click();
+  await expect(notice).toBeHidden();
+  await new HomePage(page).waitUntilShown();
+  await page.reload();
+  await new HomePage(page).waitUntilShown();
+  await page.waitForTimeout(1000);
+  await expect(notice).toBeHidden();
+});
+
+for (const migratedAt of [0, 9999999999999]) {
+  test(`no card-migration notice for migratedAt ${migratedAt}`, async ({ page, standIns, readSmsCode }) => {
+    await setAccount(standIns.backendUrl, SEEDED, { migratedAt, cards: [] });
+    const session = new AppSession(page, standIns);
+    await session.open();
+    await session.signIn(SEEDED, readSmsCode);
+    await new HomePage(page).waitUntilShown();
+    await page.waitForTimeout(1000);
+    await expect(page.getByRole('dialog', { name: "We've stepped up our security" })).toBeHidden();
+  });
+}
