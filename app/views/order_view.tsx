@@ -48,7 +48,6 @@ import {
 } from './order_viewmodel';
 import { providerOfOrderViewModel } from './page_providers';
 import { PlimoRoutePath, routeToHome, useAppRouter } from './router';
-import { pushStandInModal } from './stand_in_modal';
 import { WebBackgroundUpdater } from './web_background_updater';
 import styles from './order_view.module.css';
 
@@ -796,11 +795,16 @@ export function PlimoPageOrder({ argument: _argument }: { argument?: string }) {
       case PayAction.showFirstTimeFill:
         viewModel.setState(OrderViewState.firstTimeFill);
         return;
+      // their own chunks, fetched when first wanted
       case PayAction.addCard:
-        pushStandInModal(router, 'tokenise', 'Add a payment card');
+        import('./tokenise_modal')
+          .then((m) => m.TokenisePage.pushModal(router))
+          .catch((error: unknown) => Log.e(TAG, 'Error opening the add-card page', error));
         return;
       case PayAction.paymentOptions:
-        pushStandInModal(router, 'payment', 'Payment methods');
+        import('./payment_view')
+          .then((m) => m.pushPaymentModal(router))
+          .catch((error: unknown) => Log.e(TAG, 'Error opening the payment options', error));
         return;
     }
   };
