@@ -57,7 +57,7 @@ test('a minimum version above 4.2.3 shows the update page', async ({ page, stand
   await app.setRemoteConfig({ minimumSemanticVersion: '4.2.4' });
   await app.open();
   await app.signIn(SEEDED_PHONE, readSmsCode);
-  await expect(page.getByRole('heading', { name: 'Update the app' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Please update your app...' })).toBeVisible();
 });
 
 test('an account fetch that fails every attempt shows the error page', async ({
