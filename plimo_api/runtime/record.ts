@@ -479,9 +479,6 @@ function isJsonObject(json: unknown): json is Record<string, unknown> {
   return typeof json === 'object' && json !== null && !Array.isArray(json) && !isLosslessNumber(json);
 }
 
-/** `"name":` of every field, then `,"name":` of every field, written once per record type. */
-const keyTexts = new WeakMap<RecordDef, string[]>();
-
 /** A JSON string; a text with nothing to escape (the usual case) skips JSON.stringify's copy. */
 function textJson(x: string): string {
   for (let i = 0; i < x.length; i++) {
@@ -504,47 +501,61 @@ function writeRecord(registry: PlimoSerializers, d: RecordDef, record: unknown):
   if (!(record instanceof PlimoRecord) || record._d !== d) {
     throw new PlimoEncodeError(d.name, `expected a ${d.name}`);
   }
-  let keys = keyTexts.get(d);
-  if (keys === undefined) {
-    keys = d.fields.map((f) => `${JSON.stringify(f.name)}:`);
-    keys.push(...keys.map((k) => `,${k}`));
-    keyTexts.set(d, keys);
-  }
-  const fields = d.fields;
+  const plan = decodePlan(registry, d);
+  const keys = plan.keyTexts;
+  const n = d.fields.length;
   const values = record._v;
+  const reals = record._r;
   let out = '{';
-  for (let i = 0; i < fields.length; i++) {
+  for (let i = 0; i < n; i++) {
     const x = values[i];
     if (x === undefined) continue;
-    const type = fields[i].type;
-    out += out.length === 1 ? keys[i] : keys[i + fields.length];
-    switch (type.kind) {
-      case 'text':
-        out += textJson(x as string);
+    out += out.length === 1 ? keys[i] : keys[i + n];
+    switch (plan.kinds[i]) {
+      case TEXT_FIELD:
+      case NUMBER_FIELD:
+        out += plan.writtenText(i, x, (reals >> i) & 1);
         break;
-      case 'integer':
+      case INTEGER_FIELD:
         out += String(x);
         break;
-      case 'number':
-        out += numberJson(x as number, (record._r & (1 << i)) !== 0);
-        break;
-      case 'bool':
+      case BOOL_FIELD:
         out += x ? 'true' : 'false';
         break;
-      case 'json':
+      case JSON_FIELD:
         out += jsonValueText(x);
         break;
       default:
         try {
-          out += writeValue(registry, type, x);
+          out +=
+            plan.kinds[i] === RECORD_FIELD
+              ? writeRecord(registry, plan.inner[i]!, x)
+              : plan.kinds[i] === RECORD_LIST_FIELD
+                ? writeRecordList(registry, plan.inner[i]!, x, d.fields[i].type)
+                : writeValue(registry, d.fields[i].type, x);
         } catch (e) {
           throw e instanceof PlimoEncodeError
-            ? new PlimoEncodeError(d.name, `field "${fields[i].name}": ${e.message}`)
+            ? new PlimoEncodeError(d.name, `field "${d.fields[i].name}": ${e.message}`)
             : e;
         }
     }
   }
   return `${out}}`;
+}
+
+function writeRecordList(registry: PlimoSerializers, d: RecordDef, x: unknown, type: FullType): string {
+  if (!(x instanceof BuiltList)) throw new PlimoEncodeError(type.name, 'expected an immutable list');
+  const items = x.toArray();
+  let out = '[';
+  for (let i = 0; i < items.length; i++) {
+    const item = writeRecord(registry, d, items[i]);
+    // A long list's items are flattened while young: its text is then a short chain of flat
+    // pieces, not one deep tree of pieces that lives until the end and costs the collector
+    // dearly. A short list's text is flattened with its record's, sparing a copy.
+    if (items.length > 16) item.charCodeAt(0);
+    out += i === 0 ? item : `,${item}`;
+  }
+  return `${out}]`;
 }
 
 function writeValue(registry: PlimoSerializers, type: FullType, x: unknown): string {
@@ -717,6 +728,12 @@ class DecodePlan {
   readonly keyFields: number[] = [];
   /** the text last read into each text field: answers repeat them (a site's name on every receipt) */
   readonly lastTexts: string[];
+  /** `"name":` of every field, then `,"name":` of every field */
+  readonly keyTexts: string[];
+  /** the value last written in each text or number field, whether it was a real, and its JSON text */
+  private readonly written: unknown[];
+  private readonly writtenReal: number[];
+  private readonly writtenJson: string[];
 
   constructor(
     readonly registry: PlimoSerializers,
@@ -760,6 +777,24 @@ class DecodePlan {
     this.requiredMask = mask;
     this.empty = new Array<unknown>(d.fields.length).fill(undefined);
     this.lastTexts = new Array<string>(d.fields.length).fill('');
+    this.keyTexts = d.fields.map((f) => `${JSON.stringify(f.name)}:`);
+    this.keyTexts.push(...this.keyTexts.map((k) => `,${k}`));
+    this.written = new Array<unknown>(d.fields.length).fill(undefined);
+    this.writtenReal = new Array<number>(d.fields.length).fill(0);
+    this.writtenJson = new Array<string>(d.fields.length).fill('');
+  }
+
+  /**
+   * The JSON text of text or number field i holding `x` (`real` 1: a real); the same value as
+   * last time costs no new text. Zero is always written anew: 0 and -0 are equal, not alike.
+   */
+  writtenText(i: number, x: unknown, real: number): string {
+    if (x === this.written[i] && real === this.writtenReal[i] && x !== 0) return this.writtenJson[i];
+    const json = this.kinds[i] === TEXT_FIELD ? textJson(x as string) : numberJson(x as number, real === 1);
+    this.written[i] = x;
+    this.writtenReal[i] = real;
+    this.writtenJson[i] = json;
+    return json;
   }
 
   /** The field a key names, or -1; `at` is the key's position in its object. */
