@@ -1005,6 +1005,9 @@ class TextReader {
   /** Set by readFieldValue: the number field read holds a real. */
   numberIsReal = false;
 
+  /** Arrays that gather the elements of the lists being read, one per depth of lists. */
+  readonly scratch: PlimoRecord[][] = [];
+  listDepth = 0;
   /** The string last read had escapes: its text is not as written. */
   escaped = false;
   /** Where the next backslash is, at or after the last string read that looked for it. */
@@ -1215,6 +1218,8 @@ class TextReader {
     const s = this.s;
     const p = this.pos + 1;
     if (s.charCodeAt(p + n) !== 34) return false;
+    // Texts that differ (a counter at the end of an id) mostly differ in their last character.
+    if (n > 0 && s.charCodeAt(p + n - 1) !== text.charCodeAt(n - 1)) return false;
     let j = 0;
     while (j < n && s.charCodeAt(p + j) === text.charCodeAt(j)) j++;
     if (j < n) return false;
@@ -1287,21 +1292,30 @@ class TextReader {
   /** The list of records at pos (its bracket), or FAIL. */
   readRecordList(d: RecordDef): unknown {
     this.pos++;
-    const items: PlimoRecord[] = [];
     if (this.skipBlanks() === 93) {
       this.pos++;
-      return new BuiltList(items);
+      return new BuiltList([]);
     }
-    for (;;) {
-      if (this.skipBlanks() !== 123) return FAIL;
-      const r = this.readRecord(d);
-      if (r === undefined) return FAIL;
-      items.push(r);
-      const c = this.skipBlanks();
-      this.pos++;
-      // A short list is copied to its size: a grown array has room for 17, kept as long as the list.
-      if (c === 93) return new BuiltList(items.length < 17 ? items.slice() : items);
-      if (c !== 44) return FAIL;
+    // Elements gather in an array kept for this depth of lists, and the list gets a copy of its
+    // size: an array grown element by element leaves garbage, and room it keeps.
+    const depth = this.listDepth++;
+    if (depth === this.scratch.length) this.scratch.push([]);
+    const items = this.scratch[depth];
+    items.length = 0;
+    try {
+      for (;;) {
+        if (this.skipBlanks() !== 123) return FAIL;
+        const r = this.readRecord(d);
+        if (r === undefined) return FAIL;
+        items.push(r);
+        const c = this.skipBlanks();
+        this.pos++;
+        if (c === 93) return new BuiltList(items.slice());
+        if (c !== 44) return FAIL;
+      }
+    } finally {
+      items.length = 0;
+      this.listDepth--;
     }
   }
 
