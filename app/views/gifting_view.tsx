@@ -268,9 +268,7 @@ export function PlimoPageGifting({ argument: _argument }: { argument?: string })
   const small = isSmallDevice(useScreenSize());
   // The system back stays here while a gift is being sent, as the screen's own back does, and while a
   // fuel order runs.
-  useRefuseSystemBack(
-    viewModel.viewState === GiftingViewState.inProgress || globalModel.isOrderInProgress,
-  );
+  useRefuseSystemBack(viewModel.viewState === GiftingViewState.inProgress || globalModel.isOrderInProgress);
   const fail = (error: unknown) => Log.e(TAG, 'Error', error);
   const handlers = useMemo(() => {
     const home = () => routeToHome(ref).catch(fail);

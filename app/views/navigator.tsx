@@ -173,7 +173,15 @@ interface Layer {
 
 const LayerContext = createContext<Layer | null>(null);
 
-function LayerScope({ navigator, id, children }: { navigator: PlimoNavigator; id: number; children: ReactNode }) {
+function LayerScope({
+  navigator,
+  id,
+  children,
+}: {
+  navigator: PlimoNavigator;
+  id: number;
+  children: ReactNode;
+}) {
   const layer = useMemo(() => ({ navigator, id }), [navigator, id]);
   return <LayerContext.Provider value={layer}>{children}</LayerContext.Provider>;
 }

@@ -264,6 +264,24 @@ describe('the back button on the web', () => {
   });
 });
 
+describe('pages that refuse the system back', () => {
+  it.each([
+    ['order', /Checking sites nearby|Location access required/],
+    ['gifting', 'Gift Velmora Pellix'],
+  ])('the %s page refuses it while a fuel order runs', async (page, heading) => {
+    const { router, container } = await renderApp();
+    await route(router, page);
+    await screen.findByRole('heading', { name: heading }, { timeout: 10_000 });
+    const global = container.read(providerOfGlobalModel);
+    expect(router.delegate.handleBack()).toBe(false);
+    act(() => global.setIsOrderInProgress(true));
+    expect(router.delegate.handleBack()).toBe(true);
+    expect(router.delegate.page).toBe(page);
+    act(() => global.setIsOrderInProgress(false));
+    expect(router.delegate.handleBack()).toBe(false);
+  });
+});
+
 describe('the back button on the web with a page that refuses it', () => {
   function Page({ refused }: { refused: boolean }) {
     useRefuseSystemBack(refused);
