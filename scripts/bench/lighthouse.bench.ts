@@ -2,7 +2,7 @@
 // seeded customer signs in first in the same browser profile and Lighthouse keeps the storage, so the
 // audited load opens home; the HTTP cache is cleared before each run, so every run is a cold load that
 // stays signed in. Chromium reaches loopback only. Figures are the median of three runs.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext } from '@playwright/test';
@@ -68,6 +68,9 @@ async function audit(context: BrowserContext, port: number, url: string): Promis
     disableStorageReset: true,
   });
   if (result === undefined) throw new Error('Lighthouse returned no result');
+  // the whole report of the last run, for finding where the time goes
+  const dump = process.env.LIGHTHOUSE_REPORT;
+  if (dump) await writeFile(dump, JSON.stringify(result.lhr));
   return readRun(result.lhr);
 }
 
