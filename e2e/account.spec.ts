@@ -148,3 +148,33 @@ test('change of number to another account\'s number: "Mobile already exists", th
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(page.getByRole('heading', { name: 'Enter verification code' })).toBeVisible();
 });
+
+test('a number change whose body names another number than the verified one: 403, the number kept', async ({
+  page,
+  standIns,
+  readSmsCode,
+}) => {
+  const session = new AppSession(page, standIns);
+  await session.setRemoteConfig({ accountUpdateIsEnabled: 'true' });
+  await atAccount(session, SEEDED, readSmsCode);
+  // the app sends the verified number; a forged body must not move the account elsewhere
+  await page.route(/\/account$/, async (route) => {
+    const request = route.request();
+    if (request.method() !== 'PUT') return route.continue();
+    const body = JSON.parse(request.postData() ?? '{}') as Record<string, unknown>;
+    await route.continue({ postData: JSON.stringify({ ...body, mobileNumberUpdated: '64229990000' }) });
+  });
+  const update = new UpdateMobilePage(page);
+  await update.start('+64 21 123 4567');
+  await update.requestCode('021 777 8888');
+  const answer = page.waitForResponse((r) => r.request().method() === 'PUT' && /\/account$/.test(r.url()));
+  await update.typeCode(await readSmsCode('+64217778888'));
+  expect((await answer).status()).toBe(403);
+  await expect(page.getByRole('alertdialog')).toBeVisible({ timeout: 20_000 });
+  const state = (await (await fetch(`${standIns.backendUrl}/__control/state`)).json()) as {
+    users: { account: { mobileNumber: string } }[];
+  };
+  const numbers = state.users.map((u) => u.account.mobileNumber);
+  expect(numbers).toContain('64211234567');
+  expect(numbers).not.toContain('64229990000');
+});
