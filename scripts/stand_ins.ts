@@ -1,9 +1,19 @@
-// Brings up the local world the app runs in: the Auth emulator, the dev backend and the Vite dev server,
-// all on loopback. `npm start` uses it with the fixed ports of `.env`; the browser tests use free ports.
-import { createServer as createHttpServer, type Server } from 'node:http';
+// Brings up the local world the app runs in: the Auth emulator, the dev backend and the Vite dev server
+// (or the built app), all on loopback. `npm start` uses it with the fixed ports of `.env`; the browser
+// tests and the benchmarks use free ports.
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import {
+  createServer as createHttpServer,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createServer, loadEnv, type ViteDevServer } from 'vite';
+import { gzipSync } from 'node:zlib';
+import { build, createServer, loadEnv, type ViteDevServer } from 'vite';
 import { startDevBackend } from '../dev_backend/server';
 import { startAuthEmulator, type AuthEmulator } from './auth_emulator';
 
@@ -25,6 +35,11 @@ export interface StandInOptions {
   settings?: Record<string, string>;
   /** Vite's cache of pre-bundled dependencies; several dev servers at once each need their own. */
   cacheDir?: string;
+  /**
+   * Serve a production build made for these stand-ins instead of the dev server (the benchmarks measure
+   * what ships). The build keeps the local identity settings, so the emulator signs customers in.
+   */
+  built?: boolean;
 }
 
 export interface StandIns {
@@ -38,6 +53,8 @@ export interface StandIns {
   apiKey: string;
   /** The build settings the dev server hands the app. */
   settings: Record<string, string>;
+  /** The folder of the build being served, when started with `built`. */
+  builtDir?: string;
   stop(): Promise<void>;
 }
 
@@ -96,6 +113,76 @@ function required(settings: Record<string, string>, name: string): string {
   return value;
 }
 
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.geojson': 'application/geo+json',
+};
+
+/** Text files are sent gzipped to clients that accept it, as a production host does. */
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.geojson']);
+
+/** A build's files do not change while it is served: each is compressed once, into `cache`. */
+function gzipOnce(cache: Map<string, Buffer>, file: string, body: Buffer): Buffer {
+  let packed = cache.get(file);
+  if (packed === undefined) {
+    packed = gzipSync(body);
+    cache.set(file, packed);
+  }
+  return packed;
+}
+
+/** Static files of a build; a path without a file extension is the app's own route and gets index.html. */
+async function serveBuilt(
+  dir: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  gzipped: Map<string, Buffer>,
+): Promise<void> {
+  try {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(dir, path));
+    if (file !== dir && !file.startsWith(dir + sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    const isFile = await stat(file).then(
+      (s) => s.isFile(),
+      () => false,
+    );
+    if (!isFile) {
+      if (extname(path) !== '') {
+        res.writeHead(404).end();
+        return;
+      }
+      file = join(dir, 'index.html');
+    }
+    const body = await readFile(file);
+    const hashed = file.startsWith(join(dir, 'assets') + sep);
+    const gzip =
+      COMPRESSED.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    res.writeHead(200, {
+      'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      vary: 'accept-encoding',
+      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+    });
+    res.end(gzip ? gzipOnce(gzipped, file, body) : body);
+  } catch {
+    res.writeHead(400).end();
+  }
+}
+
 /** Runs `step` with the given variables in process.env, then puts the old values back. */
 async function withEnv<T>(vars: Record<string, string>, step: () => Promise<T>): Promise<T> {
   const saved = new Map<string, string | undefined>();
@@ -131,7 +218,7 @@ function closeServer(server: Server): Promise<void> {
 }
 
 export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns> {
-  const mode = opts.mode ?? 'development';
+  const mode = opts.mode ?? (opts.built ? 'production' : 'development');
   const defaults = loadEnv(mode, ROOT, 'VITE_');
   const retailerAppId = required(defaults, 'VITE_RETAILER_APP_ID');
   const apiKey = required(defaults, 'VITE_API_KEY');
@@ -183,29 +270,48 @@ export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns
       ...rebaseSettings(defaults, { backendOrigin: backendUrl, emulatorUrl: emulator.url }),
       ...opts.settings,
     };
-    // Vite runs as middleware on a server of ours: its own server would end the whole process on SIGTERM
-    // or when stdin closes, before the emulator is stopped.
-    // Vite takes VITE_* from process.env over the env files; it reads them once, while creating the server.
-    const vite: ViteDevServer = await withEnv(settings, () =>
-      createServer({
-        root: ROOT,
-        configFile: `${ROOT}vite.config.ts`,
-        mode,
-        clearScreen: false,
-        logLevel: 'warn',
-        appType: 'spa',
-        cacheDir: opts.cacheDir,
-        server: { middlewareMode: true, ws: { server: http } },
-        // bundled up front so the first page load does not trigger a reload
-        optimizeDeps: {
-          include: ['firebase/app', 'firebase/auth'],
-          // the browser tests' harness pages too, so none of their dependencies is found late
-          entries: ['index.html', 'e2e/harness/*.html'],
-        },
-      }),
-    );
-    stops.push(() => vite.close());
-    http.on('request', vite.middlewares);
+    let builtDir: string | undefined;
+    if (opts.built) {
+      const outDir = await mkdtemp(join(tmpdir(), 'velmora-built-'));
+      stops.push(() => rm(outDir, { recursive: true, force: true }));
+      // Vite takes VITE_* from process.env over the env files
+      await withEnv(settings, () =>
+        build({
+          root: ROOT,
+          configFile: `${ROOT}vite.config.ts`,
+          mode,
+          logLevel: 'error',
+          build: { outDir, emptyOutDir: true, sourcemap: false },
+        }),
+      );
+      const gzipped = new Map<string, Buffer>();
+      http.on('request', (req, res) => void serveBuilt(outDir, req, res, gzipped));
+      builtDir = outDir;
+    } else {
+      // Vite runs as middleware on a server of ours: its own server would end the whole process on SIGTERM
+      // or when stdin closes, before the emulator is stopped.
+      // Vite takes VITE_* from process.env over the env files; it reads them once, while creating the server.
+      const vite: ViteDevServer = await withEnv(settings, () =>
+        createServer({
+          root: ROOT,
+          configFile: `${ROOT}vite.config.ts`,
+          mode,
+          clearScreen: false,
+          logLevel: 'warn',
+          appType: 'spa',
+          cacheDir: opts.cacheDir,
+          server: { middlewareMode: true, ws: { server: http } },
+          // bundled up front so the first page load does not trigger a reload
+          optimizeDeps: {
+            include: ['firebase/app', 'firebase/auth'],
+            // the browser tests' harness pages too, so none of their dependencies is found late
+            entries: ['index.html', 'e2e/harness/*.html'],
+          },
+        }),
+      );
+      stops.push(() => vite.close());
+      http.on('request', vite.middlewares);
+    }
 
     return {
       webUrl: `${webOrigin}/`,
@@ -214,6 +320,7 @@ export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns
       retailerAppId,
       apiKey,
       settings,
+      builtDir,
       stop: stopAll,
     };
   } catch (error) {
