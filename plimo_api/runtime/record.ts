@@ -980,7 +980,9 @@ function decodeField(
 // needs marking. Only the plain case is read here: any text it does not take as it stands (an
 // escape in a key, a value of the wrong kind, a missing required field, a malformed text) gives
 // undefined, and the caller decodes the text the general way, which reports the failure or reads
-// what this reader left alone. What this reader gives is what the general way gives.
+// what this reader left alone. What this reader gives is what the general way gives. A long text
+// of a record may share the answer's characters rather than copy them, so the answer's text
+// lives as long as such a text does.
 
 /** Nesting of skipped unknown values; deeper ones are left to the general way. */
 const MAX_SKIP_DEPTH = 64;
