@@ -258,6 +258,11 @@ describe('a record read straight from its text', () => {
     ],
     ['non-finite numbers', meta, '{"amount":"NaN","volume":"INF","taxAmount":"-INF"}'],
     [
+      'enumeration texts, escaped and not',
+      order,
+      '{"orderState":{"stateName":"\\u0050ENDING","buttonAction":"CANCEL"}}',
+    ],
+    [
       'any-JSON values',
       generic,
       '{"message":"m","data":{"a":[1.0,12345678901234567890,"\\u0000x"],"b":{"c":null}}}',
@@ -305,6 +310,8 @@ describe('a record read straight from its text', () => {
     ['an unsafe integer for a number', meta, '{"amount":9007199254740993}'],
     ['a number for a text', order, '{"orderId":5}'],
     ['a text for a number', meta, '{"amount":"5"}'],
+    ['an unknown enumeration text', order, '{"orderState":{"stateName":"LOST"}}'],
+    ['a number for an enumeration', order, '{"orderState":{"stateName":1}}'],
   ])('%s: left to the general way, which refuses it', (_label, type, text) => {
     expect(readRecordText(standardSerializers, type, text)).toBeUndefined();
     expect(() => standardSerializers.fromJson(type.serializer, text)).toThrow(PlimoDecodeError);

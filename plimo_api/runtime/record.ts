@@ -1285,8 +1285,14 @@ class TextReader {
       case RECORD_LIST_FIELD:
         return c === 91 ? this.readRecordList(plan.inner[i]!) : FAIL;
       default: {
+        // An enumeration's text is read here; any other value as parseJson reads it.
+        const type = plan.d.fields[i].type;
+        if (c === 34) {
+          const x = this.readString();
+          return x === undefined ? FAIL : this.registry._decode(x, type);
+        }
         const text = this.valueText();
-        return text === undefined ? FAIL : this.registry._decode(parseJson(text), plan.d.fields[i].type);
+        return text === undefined ? FAIL : this.registry._decode(parseJson(text), type);
       }
     }
   }
