@@ -317,6 +317,36 @@ describe('a record read straight from its text', () => {
     expect(() => standardSerializers.fromJson(type.serializer, text)).toThrow(PlimoDecodeError);
   });
 
+  it('texts that take turns in a list are read as written, each shared with its earlier twin', () => {
+    const text =
+      '{"data":{"allSites":[{"siteName":"a"},{"siteName":"bc"},{"siteName":"a"},{"siteName":"bc"},{"siteName":"b"},{"siteName":""},{"siteName":"bc"}]}}';
+    const direct = readRecordText(standardSerializers, sites, text) as SitesResponse | undefined;
+    expect(direct?.data?.allSites?.toArray().map((s) => s.siteName)).toEqual([
+      'a',
+      'bc',
+      'a',
+      'bc',
+      'b',
+      '',
+      'bc',
+    ]);
+    expect((general(sites, text) as { equals(o: unknown): boolean }).equals(direct)).toBe(true);
+  });
+
+  it.each<[string, RecordClass<unknown, unknown>, string]>([
+    [
+      'a raw control character in a text after two texts that took turns',
+      sites,
+      '{"data":{"allSites":[{"siteName":"ab"},{"siteName":"cd"},{"siteName":"ab"},{"siteName":"c\u0001d"},{"siteName":"cd"}]}}',
+    ],
+    ['a raw tab in a text of an unknown key', order, '{"x":"a	b","orderId":"o"}'],
+    ['a raw control character in an enumeration text', order, '{"orderState":{"stateName":"PENDING"}}'],
+    ['a raw control character in a key of no field', order, '{"x":1,"orderId":"o"}'],
+  ])('%s: left to the general way, which refuses it', (_label, type, text) => {
+    expect(readRecordText(standardSerializers, type, text)).toBeUndefined();
+    expect(() => standardSerializers.fromJson(type.serializer, text)).toThrow(PlimoDecodeError);
+  });
+
   it('an unknown value nested deeper than it skips is read the general way', () => {
     const text = `{"x":${'['.repeat(100)}${']'.repeat(100)},"orderId":"o"}`;
     expect(readRecordText(standardSerializers, order, text)).toBeUndefined();

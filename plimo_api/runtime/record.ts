@@ -728,6 +728,8 @@ class DecodePlan {
   readonly keyFields: number[] = [];
   /** the text last read into each text field: answers repeat them (a site's name on every receipt) */
   readonly lastTexts: string[];
+  /** the text read into each text field before its last one */
+  readonly earlierTexts: string[];
   /** `"name":` of every field, then `,"name":` of every field */
   readonly keyTexts: string[];
   /** the value last written in each text or number field, whether it was a real, and its JSON text */
@@ -777,6 +779,7 @@ class DecodePlan {
     this.requiredMask = mask;
     this.empty = new Array<unknown>(d.fields.length).fill(undefined);
     this.lastTexts = new Array<string>(d.fields.length).fill('');
+    this.earlierTexts = new Array<string>(d.fields.length).fill('');
     this.keyTexts = d.fields.map((f) => `${JSON.stringify(f.name)}:`);
     this.keyTexts.push(...this.keyTexts.map((k) => `,${k}`));
     this.written = new Array<unknown>(d.fields.length).fill(undefined);
@@ -802,7 +805,9 @@ class DecodePlan {
     if (this.keys[at] === key) return this.keyFields[at];
     const i = this.d.index.get(key) ?? -1;
     if (at < CACHED_KEYS) {
-      this.keys[at] = key;
+      // A field's own name rather than the key read: a flat string, compared in place faster
+      // than a slice of the answer.
+      this.keys[at] = i < 0 ? key : this.d.fields[i].name;
       this.keyFields[at] = i;
     }
     return i;
@@ -995,8 +1000,6 @@ const POW10 = Array.from({ length: 16 }, (_, i) => 10 ** i);
 const FAIL = Symbol('fail');
 
 const isDigit = (c: number): boolean => c >= 48 && c <= 57;
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f]/;
 
 /** One read of a text. */
 class TextReader {
@@ -1014,15 +1017,11 @@ class TextReader {
   escaped = false;
   /** Where the next backslash is, at or after the last string read that looked for it. */
   nextEscape = -1;
-  /** The text holds no control character, so a string ends at the next quote unless escaped. */
-  readonly controlFree: boolean;
 
   constructor(
     readonly s: string,
     readonly registry: PlimoSerializers,
-  ) {
-    this.controlFree = !CONTROL.test(s);
-  }
+  ) {}
 
   skipBlanks(): number {
     const s = this.s;
@@ -1042,31 +1041,19 @@ class TextReader {
     const s = this.s;
     const start = this.pos + 1;
     this.escaped = false;
-    if (this.controlFree) {
-      // Native searches: the closing quote, and the next backslash, found once for many strings.
-      const end = s.indexOf('"', start);
-      if (end < 0) return undefined;
-      if (this.nextEscape < start) {
-        const e = s.indexOf('\\', start);
-        this.nextEscape = e < 0 ? s.length : e;
-      }
-      if (this.nextEscape > end) {
-        this.pos = end + 1;
-        return s.slice(start, end);
-      }
-      return this.readEscapedString(start);
+    // Native searches: the closing quote, and the next backslash, found once for many strings.
+    const end = s.indexOf('"', start);
+    if (end < 0) return undefined;
+    if (this.nextEscape < start) {
+      const e = s.indexOf('\\', start);
+      this.nextEscape = e < 0 ? s.length : e;
     }
-    const n = s.length;
-    for (let i = start; i < n; i++) {
-      const c = s.charCodeAt(i);
-      if (c === 34) {
-        this.pos = i + 1;
-        return s.slice(start, i);
-      }
-      if (c === 92) return this.readEscapedString(start);
-      if (c < 32) return undefined;
-    }
-    return undefined;
+    if (this.nextEscape < end) return this.readEscapedString(start);
+    // Only the strings given out are checked for control characters, not the whole text: keys
+    // and repeated texts matched in place are known to hold none.
+    for (let i = start; i < end; i++) if (s.charCodeAt(i) < 32) return undefined;
+    this.pos = end + 1;
+    return s.slice(start, end);
   }
 
   readEscapedString(start: number): string | undefined {
@@ -1219,12 +1206,7 @@ class TextReader {
     const n = text.length;
     const s = this.s;
     const p = this.pos + 1;
-    if (s.charCodeAt(p + n) !== 34) return false;
-    // Texts that differ (a counter at the end of an id) mostly differ in their last character.
-    if (n > 0 && s.charCodeAt(p + n - 1) !== text.charCodeAt(n - 1)) return false;
-    let j = 0;
-    while (j < n && s.charCodeAt(p + j) === text.charCodeAt(j)) j++;
-    if (j < n) return false;
+    if (s.charCodeAt(p + n) !== 34 || !s.startsWith(text, p)) return false;
     this.pos = p + n + 1;
     return true;
   }
@@ -1245,12 +1227,18 @@ class TextReader {
     switch (plan.kinds[i]) {
       case TEXT_FIELD: {
         if (c !== 34) return FAIL;
-        // The same text as last time is shared rather than made again: fewer strings to keep.
+        // The same text as one of the last two is shared rather than made again: fewer strings
+        // to keep. Two, for the lists whose records take turns (a chip for car wash, one for coffee).
         const last = plan.lastTexts[i];
         if (this.sameText(last)) return last;
+        const earlier = plan.earlierTexts[i];
+        if (this.sameText(earlier)) return earlier;
         const x = this.readString();
         if (x === undefined) return FAIL;
-        if (!this.escaped) plan.lastTexts[i] = x;
+        if (!this.escaped) {
+          plan.earlierTexts[i] = last;
+          plan.lastTexts[i] = x;
+        }
         return x;
       }
       case BOOL_FIELD: {
@@ -1305,24 +1293,25 @@ class TextReader {
       return new BuiltList([]);
     }
     // Elements gather in an array kept for this depth of lists, and the list gets a copy of its
-    // size: an array grown element by element leaves garbage, and room it keeps.
+    // size: an array grown element by element leaves garbage, and room it keeps. The array is
+    // overwritten rather than emptied (setting its length is a call of its own); what it still
+    // holds goes with the reader.
     const depth = this.listDepth++;
     if (depth === this.scratch.length) this.scratch.push([]);
     const items = this.scratch[depth];
-    items.length = 0;
+    let n = 0;
     try {
       for (;;) {
         if (this.skipBlanks() !== 123) return FAIL;
         const r = this.readRecord(d);
         if (r === undefined) return FAIL;
-        items.push(r);
+        items[n++] = r;
         const c = this.skipBlanks();
         this.pos++;
-        if (c === 93) return new BuiltList(items.slice());
+        if (c === 93) return new BuiltList(items.slice(0, n));
         if (c !== 44) return FAIL;
       }
     } finally {
-      items.length = 0;
       this.listDepth--;
     }
   }
