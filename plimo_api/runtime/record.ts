@@ -730,8 +730,13 @@ class DecodePlan {
   readonly lastTexts: string[];
   /** the text read into each text field before its last one */
   readonly earlierTexts: string[];
+  /** the character codes of those texts, once one is met again */
+  readonly lastCodes: (number[] | undefined)[];
+  readonly earlierCodes: (number[] | undefined)[];
   /** `"name":` of every field, then `,"name":` of every field */
   readonly keyTexts: string[];
+  /** the character codes of `"name":` of every field: a key is compared with one string read a character */
+  readonly keyCodes: number[][];
   /** the value last written in each text or number field, whether it was a real, and its JSON text */
   private readonly written: unknown[];
   private readonly writtenReal: number[];
@@ -780,8 +785,11 @@ class DecodePlan {
     this.empty = new Array<unknown>(d.fields.length).fill(undefined);
     this.lastTexts = new Array<string>(d.fields.length).fill('');
     this.earlierTexts = new Array<string>(d.fields.length).fill('');
+    this.lastCodes = new Array<number[] | undefined>(d.fields.length).fill(undefined);
+    this.earlierCodes = new Array<number[] | undefined>(d.fields.length).fill(undefined);
     this.keyTexts = d.fields.map((f) => `${JSON.stringify(f.name)}:`);
     this.keyTexts.push(...this.keyTexts.map((k) => `,${k}`));
+    this.keyCodes = this.keyTexts.slice(0, d.fields.length).map(codesOf);
     this.written = new Array<unknown>(d.fields.length).fill(undefined);
     this.writtenReal = new Array<number>(d.fields.length).fill(0);
     this.writtenJson = new Array<string>(d.fields.length).fill('');
@@ -805,13 +813,17 @@ class DecodePlan {
     if (this.keys[at] === key) return this.keyFields[at];
     const i = this.d.index.get(key) ?? -1;
     if (at < CACHED_KEYS) {
-      // A field's own name rather than the key read: a flat string, compared in place faster
-      // than a slice of the answer.
-      this.keys[at] = i < 0 ? key : this.d.fields[i].name;
+      this.keys[at] = key;
       this.keyFields[at] = i;
     }
     return i;
   }
+}
+
+function codesOf(text: string): number[] {
+  const codes = new Array<number>(text.length);
+  for (let i = 0; i < text.length; i++) codes[i] = text.charCodeAt(i);
+  return codes;
 }
 
 function decodePlan(registry: PlimoSerializers, d: RecordDef): DecodePlan {
@@ -1206,19 +1218,61 @@ class TextReader {
     const n = text.length;
     const s = this.s;
     const p = this.pos + 1;
-    if (s.charCodeAt(p + n) !== 34 || !s.startsWith(text, p)) return false;
+    if (s.charCodeAt(p + n) !== 34) return false;
+    // Texts that differ (a counter at the end of an id) mostly differ in their last character.
+    if (n > 0 && s.charCodeAt(p + n - 1) !== text.charCodeAt(n - 1)) return false;
+    if (!s.startsWith(text, p)) return false;
     this.pos = p + n + 1;
     return true;
   }
 
-  /** The field of the key at pos (its quote), -1 for none, -2 for a malformed key. */
+  /**
+   * True, and past it, when the string at pos (its quote) is `texts[i]` as written. A text met
+   * twice gets its character codes kept, so it is compared reading only this text's characters.
+   */
+  seenText(texts: string[], codes: (number[] | undefined)[], i: number): boolean {
+    const code = codes[i];
+    if (code === undefined) {
+      if (!this.sameText(texts[i])) return false;
+      codes[i] = codesOf(texts[i]);
+      return true;
+    }
+    const s = this.s;
+    const p = this.pos + 1;
+    const n = code.length;
+    if (s.charCodeAt(p + n) !== 34) return false;
+    let j = 0;
+    while (j < n && s.charCodeAt(p + j) === code[j]) j++;
+    if (j < n) return false;
+    this.pos = p + n + 1;
+    return true;
+  }
+
+  /**
+   * The field of the key at pos (its quote), -1 for none, -2 for a malformed key; past the key
+   * and its colon.
+   */
   readKey(plan: DecodePlan, at: number): number {
-    // The key last met at this position, compared in place when it names a field (a field's
-    // name holds no quote, backslash or control character).
-    if (at < plan.keys.length && plan.keyFields[at] >= 0 && this.sameText(plan.keys[at]))
-      return plan.keyFields[at];
+    // The key last met at this position, compared in place with its colon when it names a field.
+    if (at < plan.keyFields.length) {
+      const i = plan.keyFields[at];
+      if (i >= 0) {
+        const code = plan.keyCodes[i];
+        const s = this.s;
+        const p = this.pos;
+        const n = code.length;
+        let j = 0;
+        while (j < n && s.charCodeAt(p + j) === code[j]) j++;
+        if (j === n) {
+          this.pos = p + n;
+          return i;
+        }
+      }
+    }
     const key = this.readString();
-    return key === undefined ? -2 : plan.field(key, at);
+    if (key === undefined || this.skipBlanks() !== 58) return -2;
+    this.pos++;
+    return plan.field(key, at);
   }
 
   /** The value of field i at pos (not null), or FAIL; sets numberIsReal for a real. */
@@ -1229,15 +1283,15 @@ class TextReader {
         if (c !== 34) return FAIL;
         // The same text as one of the last two is shared rather than made again: fewer strings
         // to keep. Two, for the lists whose records take turns (a chip for car wash, one for coffee).
-        const last = plan.lastTexts[i];
-        if (this.sameText(last)) return last;
-        const earlier = plan.earlierTexts[i];
-        if (this.sameText(earlier)) return earlier;
+        if (this.seenText(plan.lastTexts, plan.lastCodes, i)) return plan.lastTexts[i];
+        if (this.seenText(plan.earlierTexts, plan.earlierCodes, i)) return plan.earlierTexts[i];
         const x = this.readString();
         if (x === undefined) return FAIL;
         if (!this.escaped) {
-          plan.earlierTexts[i] = last;
+          plan.earlierTexts[i] = plan.lastTexts[i];
+          plan.earlierCodes[i] = plan.lastCodes[i];
           plan.lastTexts[i] = x;
+          plan.lastCodes[i] = undefined;
         }
         return x;
       }
@@ -1329,8 +1383,7 @@ class TextReader {
       for (let at = 0; ; at++) {
         if (c !== 34) return undefined;
         const i = this.readKey(plan, at);
-        if (i === -2 || this.skipBlanks() !== 58) return undefined;
-        this.pos++;
+        if (i === -2) return undefined;
         c = this.skipBlanks();
         if (i < 0) {
           if (!this.skipValue(0)) return undefined;
