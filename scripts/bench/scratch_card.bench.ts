@@ -5,7 +5,7 @@
 // so the stroke is repeated and the median of the runs is printed, beside the same stroke over a bare touch
 // surface: what a frame costs on this machine with no app at all.
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
-import { CPU_SLOWDOWN, signIn, startBuiltApp, throttle, type BuiltApp } from './built_app';
+import { CPU_SLOWDOWN, medianAndWorst, signIn, startBuiltApp, throttle } from './built_app';
 import type { Measure, Measurement } from './harness';
 
 const FRAME_BUDGET_MS = 16;
@@ -104,6 +104,8 @@ interface StrokeRun {
   median: number;
   p95: number;
   worst: number;
+  /** The frame the finger came down in. */
+  first: number;
   frames: number;
   moves: number;
 }
@@ -126,6 +128,7 @@ async function strokeRun(page: Page): Promise<StrokeRun> {
       median: percentile(sorted, 50),
       p95: percentile(sorted, 95),
       worst: sorted[sorted.length - 1],
+      first: frames[0],
       frames: frames.length,
       moves: path.length,
     };
@@ -177,7 +180,7 @@ async function bareRun(context: BrowserContext): Promise<StrokeRun> {
   const page = await context.newPage();
   try {
     await page.setContent(
-      '<div role="img" aria-label="Scratch card" style="margin:287px 55px;width:280px;height:280px;touch-action:none;background:#b9c3d3"></div>',
+      '<div role="img" aria-label="Scratch card" style="margin:288px auto;width:280px;height:280px;touch-action:none;background:#b9c3d3"></div>',
     );
     await page.addScriptTag({ content: FRAME_PROBE });
     return await strokeRun(page);
@@ -186,10 +189,8 @@ async function bareRun(context: BrowserContext): Promise<StrokeRun> {
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 async function measureStroke(): Promise<Measurement[]> {
-  const app: BuiltApp = await startBuiltApp();
+  const app = await startBuiltApp();
   try {
     await app.control('reset', {});
     const context = await app.phone();
@@ -210,12 +211,14 @@ async function measureStroke(): Promise<Measurement[]> {
       ['bare', bares],
     ] as const)
       console.info(
-        `  ${name} runs (median / p95 / worst ms): ` +
-          runs.map((r) => `${r.median.toFixed(1)} / ${r.p95.toFixed(1)} / ${r.worst.toFixed(1)}`).join(', '),
+        `  ${name} runs (median / p95 / worst / first frame, ms): ` +
+          runs
+            .map((r) => [r.median, r.p95, r.worst, r.first].map((x) => x.toFixed(1)).join(' / '))
+            .join(', '),
       );
-    const of = (runs: StrokeRun[], pick: (r: StrokeRun) => number) => median(runs.map(pick));
+    const of = (runs: StrokeRun[], pick: (r: StrokeRun) => number) => medianAndWorst(runs.map(pick)).median;
     const what =
-      `median of ${RUNS} runs, each ${median(cards.map((r) => r.frames))} frames of a ` +
+      `median of ${RUNS} runs, each ${of(cards, (r) => r.frames)} frames of a ` +
       `${cards[0].moves}-move stroke, painted by ${cards[0].paintedBy}`;
     return [
       { label: `median frame (${what})`, valueMs: of(cards, (r) => r.median), targetMs: FRAME_BUDGET_MS },
