@@ -15,10 +15,16 @@ function elementAt<T>(items: readonly T[], index: number): T {
 
 /** An immutable list. Its hash is computed once. */
 export class BuiltList<T> implements Iterable<T> {
-  private _hash: number | undefined;
+  // Declared, and set by the constructor: class fields would be defined, far slower for the many
+  // lists of an answer.
+  declare private _hash: number | undefined;
+  declare private readonly _items: readonly T[];
 
   /** @internal Wraps `items` without copying; the caller gives up the array. */
-  constructor(private readonly _items: readonly T[]) {}
+  constructor(items: readonly T[]) {
+    this._items = items;
+    this._hash = undefined;
+  }
 
   static empty<T>(): BuiltList<T> {
     return new BuiltList<T>([]);

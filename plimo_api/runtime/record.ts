@@ -1027,8 +1027,6 @@ class TextReader {
   listDepth = 0;
   /** The string last read had escapes: its text is not as written. */
   escaped = false;
-  /** Where the next backslash is, at or after the last string read that looked for it. */
-  nextEscape = -1;
 
   constructor(
     readonly s: string,
@@ -1053,19 +1051,19 @@ class TextReader {
     const s = this.s;
     const start = this.pos + 1;
     this.escaped = false;
-    // Native searches: the closing quote, and the next backslash, found once for many strings.
-    const end = s.indexOf('"', start);
-    if (end < 0) return undefined;
-    if (this.nextEscape < start) {
-      const e = s.indexOf('\\', start);
-      this.nextEscape = e < 0 ? s.length : e;
+    // One pass finds the end and checks for control characters: only the strings given out are
+    // checked, not the whole text, as keys and repeated texts matched in place hold none.
+    const n = s.length;
+    for (let i = start; i < n; i++) {
+      const c = s.charCodeAt(i);
+      if (c === 34) {
+        this.pos = i + 1;
+        return s.slice(start, i);
+      }
+      if (c === 92) return this.readEscapedString(start);
+      if (c < 32) return undefined;
     }
-    if (this.nextEscape < end) return this.readEscapedString(start);
-    // Only the strings given out are checked for control characters, not the whole text: keys
-    // and repeated texts matched in place are known to hold none.
-    for (let i = start; i < end; i++) if (s.charCodeAt(i) < 32) return undefined;
-    this.pos = end + 1;
-    return s.slice(start, end);
+    return undefined;
   }
 
   readEscapedString(start: number): string | undefined {
