@@ -735,7 +735,7 @@ class DecodePlan {
   readonly earlierCodes: (number[] | undefined)[];
   /** `"name":` of every field, then `,"name":` of every field */
   readonly keyTexts: string[];
-  /** the character codes of `"name":` of every field: a key is compared with one string read a character */
+  /** the character codes of `"name":` of every field, so a key compares reading only the answer */
   readonly keyCodes: number[][];
   /** the value last written in each text or number field, whether it was a real, and its JSON text */
   private readonly written: unknown[];
