@@ -382,7 +382,12 @@ export class RecordDef {
     });
     this.numberMask = mask;
 
-    const Record = class extends PlimoRecord {};
+    // An explicit constructor: the default one of a subclass passes its arguments on spread.
+    const Record = class extends PlimoRecord {
+      constructor(values: readonly unknown[], reals: number) {
+        super(values, reals);
+      }
+    };
     const Builder = class extends PlimoBuilder {};
     Object.defineProperty(Record, 'name', { value: name });
     Object.defineProperty(Builder, 'name', { value: `${name}Builder` });
