@@ -177,6 +177,8 @@ async function run(): Promise<Measurement[]> {
           const chip = page
             .getByRole('group', { name: 'Filters' })
             .getByRole('button', { name: chips[Math.floor(i / 2) % chips.length], exact: true });
+          // a tap on a still map: the camera move of the tap before is not part of this one
+          await page.evaluate(MAP_SETTLED);
           chipTaps.push(await interactionMs(page, () => chip.tap()));
         }
         for (let i = 0; i < TAPS; i++) markerTaps.push(await markerTap(page));
@@ -184,7 +186,7 @@ async function run(): Promise<Measurement[]> {
         const cards = await page.locator('[role="region"][aria-label="Sites"] [role="button"]').count();
         await page.getByRole('button', { name: 'Search sites' }).tap();
         const list = page.getByRole('list', { name: 'Sites' });
-        await list.waitFor();
+        await list.getByRole('listitem').first().waitFor();
         const rows = await list.getByRole('listitem').count();
         console.info(`  in the page with ${finder.sites} sites: ${cards} carousel cards, ${rows} list rows`);
       } finally {
