@@ -23,6 +23,9 @@ import {
 } from './map';
 import styles from './map_view.module.css';
 
+/** A first draw of more markers than this draws the ones in view a frame before the others. */
+const firstDrawInView = 100;
+
 /** Camera moves take this long, about what a phone's map takes. */
 const CAMERA_MOVE_SECONDS = 0.6;
 
@@ -168,7 +171,24 @@ export default function LeafletMap(props: PlimoMapProps) {
   }, []);
 
   useEffect(() => {
-    markers.current?.apply(props.markers);
+    const sync = markers.current;
+    const created = map.current;
+    if (!sync || !created) return;
+    if (sync.size > 0 || props.markers.length <= firstDrawInView) {
+      sync.apply(props.markers);
+      return;
+    }
+    // A first draw of many markers puts those in view on screen first and the rest after that frame.
+    const view = created.getBounds().pad(0.5);
+    sync.apply(props.markers.filter((marker) => view.contains(toLeaflet(marker.position))));
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      rest = setTimeout(() => sync.apply(props.markers));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(rest);
+    };
   }, [props.markers]);
 
   const device = props.devicePosition;

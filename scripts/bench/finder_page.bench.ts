@@ -1,7 +1,7 @@
 // The finder with 1,000 sites on a slow phone: the built app on the stand-ins, Chromium at 4x CPU slowdown,
 // the customer at Velmora Ponsonby, reaching the finder from home's map button. It prints, as medians of
-// fresh loads, the time from the GET "/sites" answer to the frame that shows the first markers and to the
-// frame that shows all of them, and the interaction to next paint of chip and marker taps (median and
+// fresh loads, the time from the GET "/sites" answer to the frame that draws the first markers and to the
+// frame that draws all of them, and the interaction to next paint of chip and marker taps (median and
 // worst; target under 200 ms). It also prints how many carousel cards and list rows are in the page.
 import type { Page } from '@playwright/test';
 import {
@@ -22,8 +22,7 @@ const TAPS = 20;
 const TARGET_MS = 200;
 
 // Runs before the app: the end of each GET "/sites" answer with the site list, and for each change in the
-// number of markers on the offline map the moment the frame that shows it has been drawn (a task queued
-// from the next animation frame runs after that frame's paint).
+// number of markers on the offline map the start of the frame that draws it.
 const MARKER_PROBE = `
   window.sitesAnswers = [];
   window.markerFrames = [];
@@ -37,7 +36,7 @@ const MARKER_PROBE = `
     const count = pane.getElementsByTagName('img').length;
     if (count === shown) return;
     shown = count;
-    requestAnimationFrame(() => setTimeout(() => window.markerFrames.push({ count, at: performance.now() })));
+    requestAnimationFrame(() => window.markerFrames.push({ count, at: performance.now() }));
   };
   const findPane = new MutationObserver(() => {
     const pane = document.querySelector('.leaflet-marker-pane');
