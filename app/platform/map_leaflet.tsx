@@ -115,8 +115,15 @@ class LeafletMarkers implements MarkerSurface<L.Marker> {
 function leafletController(map: L.Map): MapController {
   return {
     animateCamera(camera: MapCamera) {
-      // flyTo stops a move still under way, so the later move wins.
-      map.flyTo(toLeaflet(camera.target), camera.zoom, { duration: CAMERA_MOVE_SECONDS });
+      // Either move stops one still under way, so the later move wins.
+      const target = toLeaflet(camera.target);
+      if (Math.abs(map.getZoom() - camera.zoom) < 1e-6) {
+        // At the same zoom a pan moves only the map's pane; a flight's zoom would place every marker
+        // again in each of its frames.
+        map.setView(target, camera.zoom, { animate: true, duration: CAMERA_MOVE_SECONDS });
+      } else {
+        map.flyTo(target, camera.zoom, { duration: CAMERA_MOVE_SECONDS });
+      }
     },
   };
 }
