@@ -17,7 +17,7 @@ import {
 import type { Measure, Measurement } from './harness';
 
 const SITES = 1000;
-const LOADS = Number(process.env.LOADS ?? 5);
+const LOADS = 5;
 const TAPS = 20;
 const TARGET_MS = 200;
 
@@ -147,8 +147,16 @@ async function markerTap(page: Page): Promise<number> {
 function tapFigures(label: string, xs: number[]): Measurement[] {
   const { median, worst } = medianAndWorst(xs);
   return [
-    { label: `${label}, interaction to next paint, median of ${xs.length}`, valueMs: median, targetMs: TARGET_MS },
-    { label: `${label}, interaction to next paint, worst of ${xs.length}`, valueMs: worst, targetMs: TARGET_MS },
+    {
+      label: `${label}, interaction to next paint, median of ${xs.length}`,
+      valueMs: median,
+      targetMs: TARGET_MS,
+    },
+    {
+      label: `${label}, interaction to next paint, worst of ${xs.length}`,
+      valueMs: worst,
+      targetMs: TARGET_MS,
+    },
   ];
 }
 
@@ -170,7 +178,10 @@ async function run(): Promise<Measurement[]> {
         if (load < LOADS - 1) continue;
 
         const page = finder.page;
-        const chips = await page.getByRole('group', { name: 'Filters' }).getByRole('button').allTextContents();
+        const chips = await page
+          .getByRole('group', { name: 'Filters' })
+          .getByRole('button')
+          .allTextContents();
         // each chip on, then off again: a filter removes markers and its release brings them back
         for (let i = 0; i < TAPS; i++) {
           const chip = page

@@ -8,7 +8,7 @@ import type { Measure, Measurement } from './harness';
 
 const TRANSACTIONS = 5000;
 const PAGE_SIZE = 50;
-const RUNS = Number(process.env.RUNS ?? 3);
+const RUNS = 3;
 /** One wheel turn: about one screen of rows. */
 const WHEEL_PX = 800;
 
@@ -55,7 +55,10 @@ async function oneRun(app: BuiltApp): Promise<Run> {
     });
 
     await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: 'Transaction history', exact: true }).click();
+    await page
+      .getByRole('navigation', { name: 'Side menu' })
+      .getByRole('button', { name: 'Transaction history', exact: true })
+      .click();
     const list = page.getByRole('list', { name: 'Transactions' });
     await list.getByRole('listitem').first().waitFor({ timeout: 60_000 });
     const nodesFirst = (await counters(cdp)).nodes;
@@ -125,7 +128,10 @@ async function run(): Promise<Measurement[]> {
         label: `time in long animation frames while scrolling to the end, median of ${RUNS}`,
         valueMs: median(runs.map((r) => r.longFramesMs)),
       },
-      { label: `worst frame while scrolling, median of ${RUNS}`, valueMs: median(runs.map((r) => r.worstMs)) },
+      {
+        label: `worst frame while scrolling, median of ${RUNS}`,
+        valueMs: median(runs.map((r) => r.worstMs)),
+      },
     ];
   } finally {
     await app.close();
