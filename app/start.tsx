@@ -14,6 +14,7 @@ import { overrideWithValue, ProviderScope } from '@/app/util/provider_registry';
 import { SentryTree } from '@/app/util/sentry_tree';
 import { guardUncaughtErrors } from '@/app/util/uncaught_errors';
 import { Phoenix } from '@/app/views/app_phoenix';
+import { preloadStartPages } from '@/app/views/router_pages';
 import { preloadStartAssets } from '@/app/views/start_assets';
 import '@/retailer_velmora/velmora_fonts';
 import './main.css';
@@ -61,6 +62,8 @@ export async function main(options: StartOptions = {}): Promise<void> {
   guardUncaughtErrors();
   initErrorReporting({ sampleRate: sampleRate() });
   renderApp(root, systemProxy, packageInfo, options.inScope);
+  // fetched while the splash page shows, whichever of the two follows it
+  preloadStartPages();
   preloadStartAssets();
   await clearDeliveredNotifications();
 }

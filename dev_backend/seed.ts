@@ -162,7 +162,7 @@ export function contentItems(origin: string): ContentItem[] {
     {
       uid: 'content-spin-summer',
       heading: 'Summer of spins',
-      body: '<b>Fill up with the app</b> and every 160 points unlocks a game.<br/><bullet>Win Pellix</bullet><bullet>Second chances</bullet>',
+      body: '<bold>Fill up with the app</bold> and every 160 points unlocks a game.\n<bullet text="Win Pellix"/><bullet text="Second chances"/>',
       imageUrl: `${origin}/web/images/content-1.svg`,
       isContentEnabled: true,
       contentStartsAt: start,
@@ -303,7 +303,7 @@ export function seededNotifications(now: number): PushNotification[] {
       timestamp: now - 2 * 60 * 60 * 1000,
       subject: 'You have a game to play',
       body: 'Your last fill unlocked a scratch card. Play it before it expires.',
-      bodyStyled: '<b>Your last fill</b> unlocked a scratch card.',
+      bodyStyled: '<bold>Your last fill</bold> unlocked a scratch card.',
     },
     {
       uniqueId: 'note-0002',

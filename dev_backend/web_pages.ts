@@ -114,7 +114,7 @@ export function contentImage(n: string): string {
   const colour = n === '1' ? '#2d5698' : n === '2' ? '#2d9363' : '#d03d3d';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="300" viewBox="0 0 600 300">
 <rect width="600" height="300" fill="${colour}"/><circle cx="480" cy="80" r="60" fill="#ffffff" opacity="0.3"/>
-<text x="40" y="260" font-family="sans-serif" font-size="40" fill="#ffffff">Velmora</text></svg>`;
+<text x="300" y="170" text-anchor="middle" font-family="sans-serif" font-size="40" font-weight="bold" fill="#ffffff">Velmora</text></svg>`;
 }
 
 // --- hosted card entry ---

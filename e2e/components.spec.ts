@@ -25,9 +25,7 @@ test.describe('typing and pasting', () => {
     await expect.poll(() => harness.submitted()).toEqual(['onSubmit phone']);
   });
 
-  // Flaky since the real sign-in pages landed: the harness opens this page while the app may still route
-  // between login and registration underneath; the field's formatting is covered by its unit tests.
-  test.fixme('the date field: slashes come by themselves, a deletion cuts at the caret', async ({ page }) => {
+  test('the date field: slashes come by themselves, a deletion cuts at the caret', async ({ page }) => {
     const harness = new ComponentsHarness(page);
     await harness.open();
     await harness.run('Date page');
@@ -45,9 +43,7 @@ test.describe('typing and pasting', () => {
     await expect.poll(() => harness.submitted()).toEqual(['handleSubmitBirthdate']);
   });
 
-  // The harness's own login stand-in no longer sees the sign-in since the real login page keeps its view
-  // model in its page scope; the real page's auto-submit is covered by the login spec and the unit tests.
-  test.fixme('six pasted digits submit the code on the login page; five do not; elsewhere nothing', async ({
+  test('six pasted digits submit the code on the login page; five do not; elsewhere nothing', async ({
     page,
   }) => {
     const harness = new ComponentsHarness(page);
@@ -55,6 +51,9 @@ test.describe('typing and pasting', () => {
     await harness.run('Code page');
     const field = page.getByRole('textbox', { name: 'Verification code' });
     await page.keyboard.insertText('123456');
+    await expect(field).toHaveValue('123456');
+    // A seventh digit is refused.
+    await page.keyboard.insertText('7');
     await expect(field).toHaveValue('123456');
     expect(await harness.submitted()).toEqual([]);
 
@@ -65,13 +64,9 @@ test.describe('typing and pasting', () => {
     expect(await harness.submitted()).toEqual([]);
     await page.keyboard.insertText('6');
     await expect.poll(() => harness.submitted()).toEqual(['LoginViewModel.handleSubmitVerify']);
-    await page.keyboard.insertText('7');
-    await expect(onLogin).toHaveValue('123456');
   });
 
-  // The feedback and contact pages' real handlers replaced the stand-ins this harness records, so it no
-  // longer sees their submits; the information-pages spec covers both sends against the backend.
-  test.fixme('the feedback text stops at 500 characters and counts them; the send button follows', async ({
+  test('the feedback text stops at 500 characters and counts them; the send button follows', async ({
     page,
   }) => {
     const harness = new ComponentsHarness(page);
@@ -92,7 +87,7 @@ test.describe('typing and pasting', () => {
     await expect.poll(() => harness.submitted()).toEqual(['handleSubmitFeedback']);
   });
 
-  test.fixme('the contact page of a help row sends the enquiry with the send button', async ({ page }) => {
+  test('the contact page of a help row sends the enquiry with the send button', async ({ page }) => {
     const harness = new ComponentsHarness(page);
     await harness.open();
     await harness.run('Contact page');

@@ -153,3 +153,53 @@ test('503 after the gift ran: the retry shows "Pellix gifted!" and one gift is m
   await expect(page.getByRole('heading', { name: 'Pellix gifted!' })).toBeVisible({ timeout: 30_000 });
   expect(await gifts()).toBe(before + 1);
 });
+
+test('back is refused while the gift is in progress, and leaves the app once it is gifted', async ({
+  page,
+  standIns,
+  readSmsCode,
+}) => {
+  const app = new GiftingApp(page, standIns);
+  await app.signIn(readSmsCode);
+  await app.open();
+  await app.typeContact('Jane', '21 555 1234');
+  // the answer comes well after the checks below, and well inside the request's time-out
+  await app.session.injectFault({ path: '/gift', method: 'POST', delayMs: 10_000 });
+  await app.payButton.click();
+  const processing = page.getByRole('heading', { name: 'Processing payment' });
+  await expect(processing).toBeVisible();
+  await page.goBack();
+  await expect(processing).toBeVisible();
+  await expect(page).toHaveURL(/\/gifting$/);
+  await expect(page.getByRole('heading', { name: 'Pellix gifted!' })).toBeVisible({ timeout: 20_000 });
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('an error page over the gift in progress closes on back; the gift screen below refuses it', async ({
+  page,
+  standIns,
+  readSmsCode,
+}) => {
+  const app = new GiftingApp(page, standIns);
+  await app.signIn(readSmsCode);
+  await app.open();
+  await app.typeContact('Jane', '21 555 1234');
+  // an answer the page cannot use leaves it in progress under the error page
+  await app.session.injectFault({
+    path: '/gift',
+    method: 'POST',
+    status: 201,
+    body: { message: 'FAIL_DECLINED' },
+  });
+  await app.payButton.click();
+  const error = page.getByRole('alertdialog');
+  await expect(error).toBeVisible();
+  await page.goBack();
+  await expect(error).toHaveCount(0);
+  const processing = page.getByRole('heading', { name: 'Processing payment' });
+  await expect(processing).toBeVisible();
+  await page.goBack();
+  await expect(processing).toBeVisible();
+  await expect(page).toHaveURL(/\/gifting$/);
+});

@@ -82,3 +82,13 @@ for (const migratedAt of [0, 9999999999999]) {
     await expect(page.getByRole('dialog', { name: "We've stepped up our security" })).toBeHidden();
   });
 }
+
+test('home asks for the push permission once it has shown', async ({ page, standIns, readSmsCode }) => {
+  const session = new AppSession(page, standIns);
+  await session.open();
+  await session.signIn(SEEDED, readSmsCode);
+  await new HomePage(page).waitUntilShown();
+  await expect
+    .poll(() => page.evaluate(() => window.__velmoraMessaging?.permissionRequests), { timeout: 15_000 })
+    .toBe(1);
+});

@@ -289,3 +289,25 @@ test('a fill that earns a game: "Next" opens it, and a later report holds no rew
   expect(reports).not.toContain('-36.857');
   expect(reports).not.toContain('174.748');
 });
+
+test('back refused mid-order', async ({ page, standIns, readSmsCode }) => {
+  const backend = new OrderBackend(standIns.backendUrl);
+  await backend.setAccount({ walletUnreservedBalance: 500 });
+  await backend.holdOrders('ACTIVATED');
+  const order = await atPumpSelector(page, readSmsCode);
+  await order.choose(2, 'Unleaded 91', '$20');
+  await order.button('Pay with Velmora Pellix').click();
+  await expect(order.progress()).toHaveText('Pump 2 is ready');
+  // the progress screen offers no back of its own, and the browser's back stays on it, every time
+  await expect(order.button('Back')).toHaveCount(0);
+  for (let press = 0; press < 2; press += 1) {
+    await page.goBack();
+    await expect(order.progress()).toHaveText('Pump 2 is ready');
+    await expect(page).toHaveURL(/\/order$/);
+  }
+  await backend.holdOrders(null);
+  await expect(order.progress()).toHaveText('Sweet! All done', { timeout: 15_000 });
+  // the order has ended: the back leaves the app, as on a page without modals
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

@@ -12,6 +12,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { build, createServer, loadEnv, type ViteDevServer } from 'vite';
 import { startDevBackend } from '../dev_backend/server';
 import { startAuthEmulator, type AuthEmulator } from './auth_emulator';
@@ -52,6 +53,8 @@ export interface StandIns {
   apiKey: string;
   /** The build settings the dev server hands the app. */
   settings: Record<string, string>;
+  /** The folder of the build being served, when started with `built`. */
+  builtDir?: string;
   stop(): Promise<void>;
 }
 
@@ -126,8 +129,26 @@ const CONTENT_TYPES: Record<string, string> = {
   '.geojson': 'application/geo+json',
 };
 
+/** Text files are sent gzipped to clients that accept it, as a production host does. */
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.geojson']);
+
+/** A build's files do not change while it is served: each is compressed once, into `cache`. */
+function gzipOnce(cache: Map<string, Buffer>, file: string, body: Buffer): Buffer {
+  let packed = cache.get(file);
+  if (packed === undefined) {
+    packed = gzipSync(body);
+    cache.set(file, packed);
+  }
+  return packed;
+}
+
 /** Static files of a build; a path without a file extension is the app's own route and gets index.html. */
-async function serveBuilt(dir: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function serveBuilt(
+  dir: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  gzipped: Map<string, Buffer>,
+): Promise<void> {
   try {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(dir, path));
@@ -148,11 +169,15 @@ async function serveBuilt(dir: string, req: IncomingMessage, res: ServerResponse
     }
     const body = await readFile(file);
     const hashed = file.startsWith(join(dir, 'assets') + sep);
+    const gzip =
+      COMPRESSED.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     res.writeHead(200, {
       'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      vary: 'accept-encoding',
+      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
     });
-    res.end(body);
+    res.end(gzip ? gzipOnce(gzipped, file, body) : body);
   } catch {
     res.writeHead(400).end();
   }
@@ -245,6 +270,7 @@ export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns
       ...rebaseSettings(defaults, { backendOrigin: backendUrl, emulatorUrl: emulator.url }),
       ...opts.settings,
     };
+    let builtDir: string | undefined;
     if (opts.built) {
       const outDir = await mkdtemp(join(tmpdir(), 'velmora-built-'));
       stops.push(() => rm(outDir, { recursive: true, force: true }));
@@ -258,7 +284,9 @@ export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns
           build: { outDir, emptyOutDir: true, sourcemap: false },
         }),
       );
-      http.on('request', (req, res) => void serveBuilt(outDir, req, res));
+      const gzipped = new Map<string, Buffer>();
+      http.on('request', (req, res) => void serveBuilt(outDir, req, res, gzipped));
+      builtDir = outDir;
     } else {
       // Vite runs as middleware on a server of ours: its own server would end the whole process on SIGTERM
       // or when stdin closes, before the emulator is stopped.
@@ -292,6 +320,7 @@ export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns
       retailerAppId,
       apiKey,
       settings,
+      builtDir,
       stop: stopAll,
     };
   } catch (error) {

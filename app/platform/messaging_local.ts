@@ -8,8 +8,16 @@ const TOKEN_KEY = 'velmora.localPushToken';
  */
 export class LocalMessaging implements MessagingPort {
   readonly topics = new Set<string>();
+  /** How often the app asked for the push permission; the browser tests read it. */
+  permissionRequests = 0;
 
   constructor(private readonly storage: Storage = localStorage) {}
+
+  /** Grants at once, as a device whose customer allows notifications. */
+  async requestPermission(): Promise<boolean> {
+    this.permissionRequests += 1;
+    return true;
+  }
 
   async getToken(): Promise<string | undefined> {
     let token = this.storage.getItem(TOKEN_KEY);

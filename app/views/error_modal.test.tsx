@@ -194,7 +194,7 @@ describe('pushErrorModal', () => {
       within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Go back' }),
     );
     await vi.waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
-    expect(screen.getByRole('heading', { name: 'Home' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Home' }, { timeout: 5000 })).toBeInTheDocument();
     expect(settled).not.toHaveBeenCalled();
   });
 });

@@ -48,7 +48,14 @@ import {
 import { InputPageFrame } from './modal_input_parts';
 import { PlimoModalStandard } from './modal_standard';
 import { providerOfGiftingViewModel } from './page_providers';
-import { popModal, pushModalRoute, PlimoRoutePath, routeToHome, type AppRouter } from './router';
+import {
+  popModal,
+  pushModalRoute,
+  PlimoRoutePath,
+  routeToHome,
+  useRefuseSystemBack,
+  type AppRouter,
+} from './router';
 import styles from './gifting_view.module.css';
 
 const TAG = 'PlimoPageGifting';
@@ -259,6 +266,9 @@ export function PlimoPageGifting({ argument: _argument }: { argument?: string })
   const globalModel = useWatch(providerOfGlobalModel);
   const inputModel = useInputModel();
   const small = isSmallDevice(useScreenSize());
+  // The system back stays here while a gift is being sent, as the screen's own back does, and while a
+  // fuel order runs.
+  useRefuseSystemBack(viewModel.viewState === GiftingViewState.inProgress || globalModel.isOrderInProgress);
   const fail = (error: unknown) => Log.e(TAG, 'Error', error);
   const handlers = useMemo(() => {
     const home = () => routeToHome(ref).catch(fail);

@@ -10,6 +10,7 @@ import { pushNavigationDrawer } from '@/app/components/component_navigation';
 import { PlimoTitleLogo } from '@/app/components/component_title';
 import { providerOfGlobalModel } from '@/app/dependencies';
 import { firebaseRemoteConfig } from '@/app/models/model_remote_config';
+import { requestPushPermissionLater } from '@/app/platform/messaging';
 import { CustomThemeData } from '@/app/themes/main_theme';
 import { ErrorReporting } from '@/app/util/error_reporting';
 import { Log } from '@/app/util/log';
@@ -54,6 +55,10 @@ function runAction(action: HomeCardAction, router: AppRouter): void {
   }
 }
 
+function markHomeReady(): void {
+  if (performance.getEntriesByName('home-ready', 'mark').length === 0) performance.mark('home-ready');
+}
+
 /** The notice when due, else the rating chain. Failures go to the app's error reporting. */
 function afterFrame(router: AppRouter, ref: ProviderRef): void {
   const model = ref.read(providerOfGlobalModel);
@@ -86,6 +91,17 @@ export function PlimoPageHome() {
     void initHome(router, ref);
     embla.scrollTo(0);
   }, [embla, router, ref]);
+
+  // After the first frame: mark the cards' first paint once per load (the Lighthouse benchmark reads it),
+  // and ask for the push permission two seconds on, unless the page has gone by then.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setTimeout(markHomeReady));
+    const cancelPermission = requestPushPermissionLater();
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelPermission();
+    };
+  }, []);
 
   // After every frame of a build.
   useEffect(() => {

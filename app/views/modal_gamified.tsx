@@ -4,6 +4,7 @@ import * as Sentry from '@sentry/react';
 import { useEffect, type ReactNode } from 'react';
 import { PlimoAppBar, PlimoAppBarStyle } from '@/app/components/component_appbar';
 import { PlimoGradientButton } from '@/app/components/component_gradient_button';
+import { PlimoSecondaryButton } from '@/app/components/component_secondary_button';
 import { providerOfGlobalModel, providerOfRewardApi, providerOfRouter } from '@/app/dependencies';
 import type { PlimoReward } from '@/app/models/class_reward';
 import { useInputModel, type InputModel } from '@/app/models/model_input';
@@ -26,6 +27,51 @@ import { PlimoRoutePath, routeToHome, type AppRouter } from './router';
 import styles from './modal_gamified.module.css';
 
 const TAG = 'PlimoModalGamified';
+
+export interface GameInvitationProps {
+  readonly label: string;
+  readonly heroImage: RetailerImage;
+  readonly title: string;
+  readonly body: string;
+  readonly playLabel: string;
+  readonly onPlay: () => void;
+  readonly onFail: (error: unknown) => void;
+}
+
+/** A game's first screen: its picture and greeting, then play now or "Save for later" (home, refreshed). */
+export function PlimoGameInvitation({
+  label,
+  heroImage,
+  title,
+  body,
+  playLabel,
+  onPlay,
+  onFail,
+}: GameInvitationProps) {
+  const ref = useProviderRef();
+  const inputModel = useInputModel();
+  return (
+    <PlimoModalGamified
+      label={label}
+      heroImage={heroImage}
+      title={title}
+      body={body}
+      backHandler={() => routeToHome(ref).catch(onFail)}
+      bottom={
+        <>
+          <PlimoGradientButton label={playLabel} onPressed={onPlay} followsInputModel isBusy={false} />
+          <PlimoSecondaryButton
+            label="Save for later"
+            onPressed={() =>
+              routeToHome(ref, { isAccountDataRefreshRequired: true, inputModel }).catch(onFail)
+            }
+            followsInputModel={false}
+          />
+        </>
+      }
+    />
+  );
+}
 
 export interface GamifiedAnimation {
   readonly key: string;

@@ -1,5 +1,13 @@
 // The stack of full-screen routes above the current page, and the overlay entries above them all.
-import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  Fragment,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { SafeChangeNotifier } from '@/app/util/safe_notifier';
 import styles from './navigator.module.css';
 
@@ -29,6 +37,9 @@ export interface OverlayEntry {
 
 let nextId = 1;
 
+/** The layer id of the page under the modal routes; routes and overlays take ids from `nextId`. */
+const pageLayer = 0;
+
 /**
  * The modal stack. `push` returns a promise settled with the result given to `pop` when that route is
  * popped (undefined for a system back). Routes removed without a pop (the page changed under them, or
@@ -37,6 +48,8 @@ let nextId = 1;
 export class PlimoNavigator extends SafeChangeNotifier {
   #routes: ModalRoute[] = [];
   #overlays: { id: number; build: () => ReactNode }[] = [];
+  /** Layer id to the number of refusals of the system back that views drawn in it hold. */
+  #backRefusals = new Map<number, number>();
 
   get routes(): readonly { readonly id: number; readonly name: string | undefined }[] {
     return this.#routes;
@@ -91,12 +104,37 @@ export class PlimoNavigator extends SafeChangeNotifier {
     this.notify();
   }
 
-  /** The system back request: pops the topmost route when it allows it; false when not handled. */
+  /**
+   * The system back request. A refusal of the layer on top (its `canPop`, or a view in it holding
+   * `useRefuseSystemBack`) takes the request and does nothing; else the topmost route is popped. False
+   * only when the page is on top and lets it go, so the platform's default applies.
+   */
   handleBack(): boolean {
     const top = this.#routes.at(-1);
+    if (this.#backRefusals.has(top?.id ?? pageLayer)) return true;
     if (!top) return false;
-    if (!(typeof top.canPop === 'function' ? top.canPop() : top.canPop)) return false;
+    if (!(typeof top.canPop === 'function' ? top.canPop() : top.canPop)) return true;
     return this.pop();
+  }
+
+  /** Whether a system back now stays in the app: a modal route to pop, or a page that refuses it. */
+  get isBackTaken(): boolean {
+    return this.hasModals || this.#backRefusals.has(pageLayer);
+  }
+
+  /** Refuses the system back while layer `layer` is on top, until the returned release is called. */
+  refuseBack(layer: number): () => void {
+    this.#backRefusals.set(layer, (this.#backRefusals.get(layer) ?? 0) + 1);
+    this.notify();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const left = (this.#backRefusals.get(layer) ?? 1) - 1;
+      if (left > 0) this.#backRefusals.set(layer, left);
+      else this.#backRefusals.delete(layer);
+      this.notify();
+    };
   }
 
   /** Lays `build` over the page and every modal route, until the entry is removed. */
@@ -128,6 +166,40 @@ export class PlimoNavigator extends SafeChangeNotifier {
   }
 }
 
+interface Layer {
+  readonly navigator: PlimoNavigator;
+  readonly id: number;
+}
+
+const LayerContext = createContext<Layer | null>(null);
+
+function LayerScope({
+  navigator,
+  id,
+  children,
+}: {
+  navigator: PlimoNavigator;
+  id: number;
+  children: ReactNode;
+}) {
+  const layer = useMemo(() => ({ navigator, id }), [navigator, id]);
+  return <LayerContext.Provider value={layer}>{children}</LayerContext.Provider>;
+}
+
+/**
+ * While `refused` holds, the system back does nothing as long as the page or modal route this view is
+ * drawn in is on top; routes pushed above it handle the back as usual. Outside the navigator (an overlay,
+ * a view drawn alone) there is no layer to hold it for, and it does nothing.
+ */
+export function useRefuseSystemBack(refused: boolean): void {
+  const layer = useContext(LayerContext);
+  // Before paint, so a back pressed right after the change already finds the refusal.
+  useLayoutEffect(() => {
+    if (!refused || !layer) return;
+    return layer.navigator.refuseBack(layer.id);
+  }, [refused, layer]);
+}
+
 /**
  * Draws the page and, above it, each modal route and overlay entry as a full-screen layer. Only the
  * topmost layer is interactive; the ones below are inert, so neither taps nor assistive technology
@@ -147,11 +219,15 @@ export function NavigatorView({ navigator, page }: { navigator: PlimoNavigator; 
   return (
     <Fragment>
       <div className={styles.page} inert={layers > 0}>
-        {page}
+        <LayerScope navigator={navigator} id={pageLayer}>
+          {page}
+        </LayerScope>
       </div>
       {routes.map((route, index) => (
         <div key={route.id} className={styles.layer} data-route-name={route.name} inert={index < layers - 1}>
-          {route.build()}
+          <LayerScope navigator={navigator} id={route.id}>
+            {route.build()}
+          </LayerScope>
         </div>
       ))}
       {overlays.map((overlay, index) => (

@@ -47,7 +47,7 @@ import {
   type PayButton,
 } from './order_viewmodel';
 import { providerOfOrderViewModel } from './page_providers';
-import { PlimoRoutePath, routeToHome, useAppRouter } from './router';
+import { PlimoRoutePath, routeToHome, useAppRouter, useRefuseSystemBack } from './router';
 import { WebBackgroundUpdater } from './web_background_updater';
 import styles from './order_view.module.css';
 
@@ -772,6 +772,9 @@ export function PlimoPageOrder({ argument: _argument }: { argument?: string }) {
   const viewModel = useWatch(providerOfOrderViewModel);
   const inputModel = useWatch(providerOfInputModel);
   const router = useAppRouter();
+  const { isOrderInProgress } = useWatch(providerOfGlobalModel);
+  // From the order's sending to its end the system back stays on this page.
+  useRefuseSystemBack(isOrderInProgress);
   useSiteUpdates(ref, viewModel);
 
   const onPay: PayHandler = (button, disabled, cardUid) => {

@@ -1,10 +1,12 @@
-import { act, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { providerOfGlobalModel } from '@/app/dependencies';
 import { InputModel, providerOfInputModel } from '@/app/models/model_input';
 import { ProviderContainer, UnimplementedProviderError } from '@/app/util/provider_registry';
+import { NavigatorView, useRefuseSystemBack } from './navigator';
 import {
   AppRouter,
+  connectBackButton,
   PlimoRouteInformationParser,
   PlimoRoutePath,
   popModal,
@@ -259,5 +261,88 @@ describe('the back button on the web', () => {
     expect(screen.queryByRole('heading', { name: 'Modal' })).not.toBeInTheDocument();
     act(() => window.dispatchEvent(new PopStateEvent('popstate')));
     expect(screen.getByRole('heading', { name: 'Help' })).toBeInTheDocument();
+  });
+});
+
+describe('pages that refuse the system back', () => {
+  it.each([
+    ['order', /Checking sites nearby|Location access required/],
+    ['gifting', 'Gift Velmora Pellix'],
+  ])('the %s page refuses it while a fuel order runs', async (page, heading) => {
+    const { router, container } = await renderApp();
+    await route(router, page);
+    await screen.findByRole('heading', { name: heading }, { timeout: 10_000 });
+    const global = container.read(providerOfGlobalModel);
+    expect(router.delegate.handleBack()).toBe(false);
+    act(() => global.setIsOrderInProgress(true));
+    expect(router.delegate.handleBack()).toBe(true);
+    expect(router.delegate.page).toBe(page);
+    act(() => global.setIsOrderInProgress(false));
+    expect(router.delegate.handleBack()).toBe(false);
+  });
+});
+
+describe('the back button on the web with a page that refuses it', () => {
+  function Page({ refused }: { refused: boolean }) {
+    useRefuseSystemBack(refused);
+    return <h2>Page</h2>;
+  }
+
+  function connected() {
+    const router = new AppRouter(new ProviderContainer(appOverrides()));
+    const { navigator } = router.delegate;
+    const view = render(<NavigatorView navigator={navigator} page={<Page refused={false} />} />);
+    const setRefused = (refused: boolean) =>
+      view.rerender(<NavigatorView navigator={navigator} page={<Page refused={refused} />} />);
+    const pushState = vi.spyOn(window.history, 'pushState');
+    const leave = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    const disconnect = connectBackButton(router);
+    const browserBack = (state: unknown = null) =>
+      act(() => window.dispatchEvent(new PopStateEvent('popstate', { state })));
+    return { router, setRefused, pushState, leave, browserBack, disconnect };
+  }
+
+  it('keeps a guard entry while the page refuses, so the back lands in the app and is refused', () => {
+    const { setRefused, pushState, leave, browserBack, disconnect } = connected();
+    expect(pushState).not.toHaveBeenCalled();
+    setRefused(true);
+    expect(pushState).toHaveBeenCalledTimes(1);
+    browserBack();
+    expect(screen.getByRole('heading', { name: 'Page' })).toBeInTheDocument();
+    expect(leave).not.toHaveBeenCalled();
+    expect(pushState).toHaveBeenCalledTimes(2);
+    // the refusal ends: the entry left behind passes the next back on out of the app
+    setRefused(false);
+    browserBack();
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(pushState).toHaveBeenCalledTimes(2);
+    disconnect();
+  });
+
+  it('passes on a back that a modal closed by its own button left behind', async () => {
+    const { router, leave, browserBack, disconnect } = connected();
+    let closed: Promise<unknown> | undefined;
+    act(() => {
+      closed = pushModalRoute(router, { build: () => <h2>Modal</h2> });
+    });
+    act(() => {
+      popModal(router, 'done');
+    });
+    await expect(closed).resolves.toBe('done');
+    browserBack();
+    expect(leave).toHaveBeenCalledTimes(1);
+    disconnect();
+  });
+
+  it('treats a forward onto a guard entry as no back request', () => {
+    const { router, pushState, leave, browserBack, disconnect } = connected();
+    act(() => {
+      void pushModalRoute(router, { build: () => <h2>Modal</h2> });
+    });
+    browserBack({ plimoModal: true });
+    expect(screen.getByRole('heading', { name: 'Modal' })).toBeInTheDocument();
+    expect(leave).not.toHaveBeenCalled();
+    expect(pushState).toHaveBeenCalledTimes(1);
+    disconnect();
   });
 });

@@ -131,7 +131,10 @@ export class PlimoRouterDelegate extends SafeChangeNotifier {
     this.notify();
   }
 
-  /** The system back request; false when nothing took it and the platform's default applies. */
+  /**
+   * The system back request: pops the top modal, or is refused (taken, nothing happens) while the layer
+   * on top refuses it; false when nothing took it and the platform's default applies.
+   */
   handleBack(): boolean {
     return this.navigator.handleBack();
   }
@@ -188,6 +191,9 @@ export class AppRouter {
 //   (undefined after a system back). A route taken down by a page change never settles.
 // - `popModal(router, result?)` pops the topmost route; `popUntilFirst(router)` pops them all.
 // - `useAppRouter()` gives the router of the scope a view stands in.
+// - `useRefuseSystemBack(refused)` makes the system back do nothing while `refused` holds and the page
+//   or modal route the calling view is drawn in is on top.
+export { useRefuseSystemBack } from './navigator';
 export function pushModalRoute<T>(router: AppRouter, options: ModalRouteOptions): Promise<T | undefined> {
   return router.delegate.navigator.push<T>(options);
 }
@@ -308,7 +314,8 @@ export function PlimoRouterView({ overlay }: { overlay?: (child: ReactNode) => R
 
 /**
  * The system back button: Capacitor's app plugin on native, the browser's history on the web. On the
- * web one extra history entry stands for the open modals, so the browser's back pops the top one.
+ * web one extra history entry stands for the open modals and for a page that refuses the back, so the
+ * browser's back lands in the app: it pops the top modal, or is refused and the entry stands again.
  */
 export function connectBackButton(router: AppRouter): () => void {
   const { delegate } = router;
@@ -331,14 +338,21 @@ export function connectBackButton(router: AppRouter): () => void {
   const marker = { plimoModal: true };
   let guarded = false;
   const sync = () => {
-    if (delegate.navigator.hasModals && !guarded) {
+    if (delegate.navigator.isBackTaken && !guarded) {
       window.history.pushState(marker, '');
       guarded = true;
     }
   };
-  const onPopState = () => {
+  const onPopState = (event: PopStateEvent) => {
+    // Forward onto a guard entry left behind is no back request; the entry stands again.
+    if ((event.state as { plimoModal?: unknown } | null)?.plimoModal === true) {
+      guarded = true;
+      return;
+    }
     guarded = false;
-    delegate.handleBack();
+    // A guard entry can outlive what it stood for (a modal closed by its own button, a refusal that
+    // ended): a back nothing in the app takes goes on out of the app, as with no guard entry.
+    if (!delegate.handleBack()) window.history.back();
     sync();
   };
   delegate.navigator.addListener(sync);

@@ -1,6 +1,6 @@
 // The router's page table: which view each page name shows and which objects live only as long as that
-// page. Only the start path (splash, login, home) is in the first bundle; every other page, with its view
-// model, is its own chunk, loaded when first shown.
+// page. Only the splash page is in the first bundle; every other page, with its view model, is its own
+// chunk, loaded when first shown. Login and home are fetched while the splash page shows.
 import { Component, lazy, Suspense, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { PlimoProgressIndicator } from '@/app/components/component_progress_indicator';
 import { providerOfGlobalModel } from '@/app/dependencies';
@@ -16,8 +16,6 @@ import {
 } from '@/app/util/provider_registry';
 import type { RetailerReader } from '@/app/util/util_theme';
 import { PlimoPageError, PlimoPopAction } from './error_modal';
-import { PlimoPageHome } from './home_view';
-import { PlimoPageLogin } from './login_view';
 import { PlimoModalConnectivity } from './modal_standard';
 import {
   providerOfFinderViewModel,
@@ -34,8 +32,15 @@ const TAG = 'Router';
 
 type PageView = ComponentType<{ argument: string }>;
 
-/** A module fetched on first use; `get` is for code that runs only once it has arrived. */
-function lazyModule<M>(load: () => Promise<M>): { load: () => Promise<M>; get: () => M } {
+interface LazyModule<M> {
+  load: () => Promise<M>;
+  /** For code that runs only once the module has arrived. */
+  get: () => M;
+  peek: () => M | undefined;
+}
+
+/** A module fetched on first use. */
+function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
   let loaded: M | undefined;
   return {
     load: () =>
@@ -47,6 +52,7 @@ function lazyModule<M>(load: () => Promise<M>): { load: () => Promise<M>; get: (
       if (loaded === undefined) throw new Error('Page module used before it was loaded');
       return loaded;
     },
+    peek: () => loaded,
   };
 }
 
@@ -60,6 +66,30 @@ function page<M>(
     const [module] = await Promise.all([load(), alongside?.load()]);
     return { default: pick(module) };
   });
+}
+
+/**
+ * A page in its own chunk that is usually fetched before it is shown: once arrived it renders at once,
+ * without a frame of the loading indicator.
+ */
+function preloadedPage<M>(module: LazyModule<M>, pick: (module: M) => PageView): PageView {
+  const Lazy = page(module.load, pick);
+  return function PreloadedPage(props: { argument: string }) {
+    const loaded = module.peek();
+    if (loaded === undefined) return <Lazy {...props} />;
+    const View = pick(loaded);
+    return <View {...props} />;
+  };
+}
+
+const homeModule = lazyModule(() => import('./home_view'));
+const loginModule = lazyModule(() => import('./login_view'));
+const PlimoPageHome = preloadedPage(homeModule, (m) => m.PlimoPageHome);
+const PlimoPageLogin = preloadedPage(loginModule, (m) => m.PlimoPageLogin);
+
+/** Fetches the pages that follow the splash page; a failure shows when the page itself is shown. */
+export function preloadStartPages(): void {
+  for (const module of [homeModule, loginModule]) void module.load().catch(() => undefined);
 }
 
 const finderModel = lazyModule(() => import('./finder_viewmodel'));
@@ -180,7 +210,7 @@ function heldReward(ref: ProviderRef, token: string): PlimoReward | undefined {
 
 function homeEntry(name: string): PageEntry {
   Log.d(TAG, `No held reward for the page ${name}; showing home`);
-  return { view: <PlimoPageHome /> };
+  return { view: <PlimoPageHome argument="" /> };
 }
 
 /** The view and page-scoped objects of the current route path. */
@@ -221,7 +251,7 @@ export function pageEntry(
     case 'history':
       return { view: <PlimoPageHistory argument={argument} /> };
     case 'login':
-      return { view: <PlimoPageLogin /> };
+      return { view: <PlimoPageLogin argument={argument} /> };
     case 'notifications':
       return { view: <PlimoPageNotifications argument={argument} /> };
     case 'order':
@@ -290,7 +320,7 @@ export function pageEntry(
     case 'error':
       return { view: errorPage() };
     default:
-      return { view: <PlimoPageHome /> };
+      return { view: <PlimoPageHome argument="" /> };
   }
 }
 

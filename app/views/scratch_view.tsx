@@ -2,19 +2,21 @@
 // picture, then the outcome. The reward is confirmed once, when "Check" is pressed.
 import { useEffect, useState } from 'react';
 import { PlimoGradientButton } from '@/app/components/component_gradient_button';
-import { PlimoSecondaryButton } from '@/app/components/component_secondary_button';
 import { ScratchCard } from '@/app/components/scratch_card';
 import { providerOfGlobalModel } from '@/app/dependencies';
-import { useInputModel } from '@/app/models/model_input';
 import { useAudioPlayer } from '@/app/platform/audio_player';
 import { Log } from '@/app/util/log';
 import { useProviderRef, useWatch } from '@/app/util/provider_registry';
 import { isSmallDevice, isWideDevice, useScreenSize } from '@/app/util/util_layout';
 import { assignScratchUnderlay } from '@/app/util/util_media_selection';
 import { useRetailerAssets } from '@/app/util/util_theme';
-import { PlimoGameResult, PlimoModalGamified, rewardConfirmationRef } from './modal_gamified';
+import {
+  PlimoGameInvitation,
+  PlimoGameResult,
+  rewardConfirmationRef,
+} from './modal_gamified';
 import { providerOfScratchViewModel } from './page_providers';
-import { routeToHome, useAppRouter } from './router';
+import { useAppRouter } from './router';
 import { confirmScratch, ScratchViewState } from './scratch_viewmodel';
 import gamified from './modal_gamified.module.css';
 import styles from './scratch_view.module.css';
@@ -27,7 +29,6 @@ export function PlimoPageScratch({ argument = '' }: { argument?: string }) {
   const assets = useRetailerAssets();
   const viewModel = useWatch(providerOfScratchViewModel);
   const globalModel = useWatch(providerOfGlobalModel);
-  const inputModel = useInputModel();
   const audio = useAudioPlayer();
   const size = useScreenSize();
   const { reward } = viewModel;
@@ -57,29 +58,14 @@ export function PlimoPageScratch({ argument = '' }: { argument?: string }) {
     case ScratchViewState.ready:
       return (
         <div className={styles.page}>
-          <PlimoModalGamified
+          <PlimoGameInvitation
             label="Scratch card"
             heroImage={assets.homeCardScratch}
             title={`Awesome, ${globalModel.firstName}!`}
             body="Scratch for a chance to win a sweet as prize... Good luck!"
-            backHandler={() => routeToHome(ref).catch(fail)}
-            bottom={
-              <>
-                <PlimoGradientButton
-                  label="Scratch now"
-                  onPressed={() => viewModel.setViewState(ScratchViewState.playing)}
-                  followsInputModel
-                  isBusy={false}
-                />
-                <PlimoSecondaryButton
-                  label="Save for later"
-                  onPressed={() =>
-                    routeToHome(ref, { isAccountDataRefreshRequired: true, inputModel }).catch(fail)
-                  }
-                  followsInputModel={false}
-                />
-              </>
-            }
+            playLabel="Scratch now"
+            onPlay={() => viewModel.setViewState(ScratchViewState.playing)}
+            onFail={fail}
           />
         </div>
       );

@@ -2,19 +2,21 @@
 // outcome. The reward is confirmed once, when the video has reached its end.
 import { useEffect, useRef, useState } from 'react';
 import { PlimoGradientButton } from '@/app/components/component_gradient_button';
-import { PlimoSecondaryButton } from '@/app/components/component_secondary_button';
 import { providerOfGlobalModel } from '@/app/dependencies';
-import { useInputModel } from '@/app/models/model_input';
 import { useAudioPlayer } from '@/app/platform/audio_player';
 import { Log } from '@/app/util/log';
 import { useProviderRef, useWatch } from '@/app/util/provider_registry';
 import { isSmallDevice, isWideDevice, useScreenSize } from '@/app/util/util_layout';
 import { assignSpinVideo } from '@/app/util/util_media_selection';
 import { retailerAssetUrl, useRetailerAssets } from '@/app/util/util_theme';
-import { PlimoGameResult, PlimoModalGamified, rewardConfirmationRef } from './modal_gamified';
+import {
+  PlimoGameInvitation,
+  PlimoGameResult,
+  rewardConfirmationRef,
+} from './modal_gamified';
 import { providerOfSpinViewModel } from './page_providers';
 import { maskToken } from './reward_viewmodel';
-import { routeToHome, useAppRouter } from './router';
+import { useAppRouter } from './router';
 import { confirmSpin, SpinViewState } from './spin_viewmodel';
 import gamified from './modal_gamified.module.css';
 import styles from './spin_view.module.css';
@@ -36,7 +38,6 @@ export function PlimoPageSpin({ argument = '' }: { argument?: string }) {
   const assets = useRetailerAssets();
   const viewModel = useWatch(providerOfSpinViewModel);
   const globalModel = useWatch(providerOfGlobalModel);
-  const inputModel = useInputModel();
   const audio = useAudioPlayer();
   const size = useScreenSize();
   const { reward } = viewModel;
@@ -132,29 +133,14 @@ export function PlimoPageSpin({ argument = '' }: { argument?: string }) {
     case SpinViewState.ready:
       return (
         <div className={styles.page}>
-          <PlimoModalGamified
+          <PlimoGameInvitation
             label="Spin the wheel"
             heroImage={assets.homeCardSpin}
             title={`Sweet, ${globalModel.firstName}!`}
             body="Spin for a chance to win a wicked reward. Good luck!"
-            backHandler={() => routeToHome(ref).catch(fail)}
-            bottom={
-              <>
-                <PlimoGradientButton
-                  label="Spin now"
-                  onPressed={() => viewModel.setViewState(SpinViewState.playing)}
-                  followsInputModel
-                  isBusy={false}
-                />
-                <PlimoSecondaryButton
-                  label="Save for later"
-                  onPressed={() =>
-                    routeToHome(ref, { isAccountDataRefreshRequired: true, inputModel }).catch(fail)
-                  }
-                  followsInputModel={false}
-                />
-              </>
-            }
+            playLabel="Spin now"
+            onPlay={() => viewModel.setViewState(SpinViewState.playing)}
+            onFail={fail}
           />
         </div>
       );

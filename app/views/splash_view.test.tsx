@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { renderThemed } from '@/app/components/component_test_utils';
 import { providerOfRouter } from '@/app/dependencies';
 import { ProviderContainer } from '@/app/util/provider_registry';
 import { RetailerScope } from '@/app/retailer/retailer_manager';
 import { PlimoRoutePath } from './router';
 import { appOverrides } from './test_app';
-import { PlimoPageSplash, randomHeaderItem, splashHeaderItems } from './splash_view';
+import { firstPaintRandom, PlimoPageSplash, randomHeaderItem, splashHeaderItems } from './splash_view';
 
 describe('PlimoPageSplash', () => {
   it.each([
@@ -35,10 +35,41 @@ describe('PlimoPageSplash', () => {
     expect(counts.size).toBe(3);
   });
 
+  it('keeps its header when rebuilt', () => {
+    let random = 0;
+    const { rerender } = renderThemed(<PlimoPageSplash isSplash random={() => random} />);
+    random = 0.99;
+    rerender(<PlimoPageSplash isSplash random={() => random} />);
+    expect(screen.getByRole('heading', { name: 'Spin for Pellix!' })).toBeInTheDocument();
+  });
+
   it('with a route argument shows the background and artwork alone', async () => {
     const container = new ProviderContainer(appOverrides());
     await container.read(providerOfRouter).delegate.setNewRoutePath(new PlimoRoutePath('splash', 'x'));
     renderThemed(<PlimoPageSplash random={() => 0} />, container);
     expect(screen.queryByRole('heading')).toBeNull();
+  });
+});
+
+describe('firstPaintRandom', () => {
+  afterEach(() => {
+    delete document.documentElement.dataset.splashHeader;
+  });
+
+  it.each([
+    ['0', 'Spin for Pellix!'],
+    ['1', 'Pay from your vehicle'],
+    ['2', 'Unlock a scratchie!'],
+  ])('maps the first paint\'s header %s back to "%s"', (picked, heading) => {
+    document.documentElement.dataset.splashHeader = picked;
+    const items = splashHeaderItems(new RetailerScope().assets);
+    expect(randomHeaderItem(items, firstPaintRandom).heading).toBe(heading);
+  });
+
+  it.each(['3', '-1', '1.5', 'x', ''])('falls back to a random pick for "%s"', (picked) => {
+    document.documentElement.dataset.splashHeader = picked;
+    const value = firstPaintRandom();
+    expect(value).toBeGreaterThanOrEqual(0);
+    expect(value).toBeLessThan(1);
   });
 });

@@ -1,5 +1,5 @@
 // The first page: the splash artwork and one of three promotional headers, picked at random.
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { PlimoHeaderItem } from '@/app/models/class_header';
 import { argbToCss } from '@/app/themes/theme_types';
 import { useRetailerAssets } from '@/app/util/util_theme';
@@ -24,9 +24,18 @@ export function randomHeaderItem<T>(items: readonly T[], random: () => number = 
   return items[index]!;
 }
 
+/**
+ * The header index.html already painted, as a number `randomHeaderItem` maps back to it, so the app's
+ * splash page takes over the first paint without a change of header; random without one.
+ */
+export function firstPaintRandom(count = 3): number {
+  const picked = Number(document.documentElement.dataset.splashHeader ?? Number.NaN);
+  return Number.isInteger(picked) && picked >= 0 && picked < count ? (picked + 0.5) / count : Math.random();
+}
+
 export function PlimoPageSplash({
   isSplash: _isSplash,
-  random = Math.random,
+  random = firstPaintRandom,
 }: {
   isSplash?: boolean;
   /** The source of the header's pick; tests give their own. */
@@ -35,7 +44,9 @@ export function PlimoPageSplash({
   const assets = useRetailerAssets();
   const router = useAppRouter();
   const items = useMemo(() => splashHeaderItems(assets), [assets]);
-  const item = randomHeaderItem(items, random);
+  // picked once: a rebuild keeps the header
+  const [pick] = useState(random);
+  const item = randomHeaderItem(items, () => pick);
   const showsHeader = router.delegate.currentConfiguration.argument === '';
   const color = argbToCss(item.color);
   return (

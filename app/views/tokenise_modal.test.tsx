@@ -59,7 +59,7 @@ describe('the add-card page', () => {
     const processing = screen.getByRole('dialog', { name: 'Adding your card' });
     expect(within(processing).queryByRole('button')).toBeNull();
     expect(app.hosted.isOpen).toBe(false);
-    expect(app.router.delegate.handleBack()).toBe(false);
+    expect(app.router.delegate.handleBack()).toBe(true);
     expect(routeNames(app)).toEqual(['chooser', 'tokenise']);
     await act(async () => app.answer({ statusCode: 200, data: { message: 'SUCCESS' } }));
     expect(screen.getByRole('dialog', { name: 'Card added' })).toBeInTheDocument();

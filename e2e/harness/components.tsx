@@ -26,11 +26,13 @@ import {
   providerOfAccountApi,
   providerOfGlobalModel,
   providerOfPackageInfo,
+  providerOfRatingApi,
   providerOfRouter,
   providerOfSystemProxy,
 } from '@/app/dependencies';
 import type { PlimoInterfaceAccount } from '@/app/api/api_account';
-import { providerOfLoginViewModel, type LoginViewModel } from '@/app/views/login_viewmodel';
+import type { PlimoInterfaceRating } from '@/app/api/api_rating';
+import { getPhoneIdentity, setPhoneIdentity, type PhoneIdentityPort } from '@/app/platform/identity_phone';
 import { PlimoSite } from '@/app/models/class_site';
 import { InputField, InputModel, InputModelScope, InputType } from '@/app/models/model_input';
 import { PlimoApp } from '@/app/plimo_app';
@@ -58,14 +60,10 @@ import { validateNZMobile, validateVerificationCode } from '@/app/util/util_vali
 import '@/retailer_velmora/velmora_fonts';
 import '@/app/main.css';
 
-// The pages' own handlers run against these: they name themselves in the record of submits.
-const harnessLogin = {
-  handleSubmitVerify: () => {
-    submits.add('LoginViewModel.handleSubmitVerify');
-    return Promise.resolve();
-  },
-} as unknown as LoginViewModel;
-/** The real account service, whose profile updates also name the submit that sent them. */
+// The pages' own handlers run against the real services, wrapped so each call also names the submit
+// that sent it in the record of submits.
+
+/** The real account service: its profile updates name the birthdate and email submits. */
 function harnessAccount(ref: ProviderRef): PlimoInterfaceAccount {
   const account = providerOfAccountApi.create(ref);
   const putAccount = account.putAccount.bind(account);
@@ -77,9 +75,44 @@ function harnessAccount(ref: ProviderRef): PlimoInterfaceAccount {
   return account;
 }
 
+// The rating identifiers the feedback and contact pages send their text under.
+const supportTextSubmits: Readonly<Record<string, string>> = {
+  feedback: 'handleSubmitFeedback',
+  enquiry_contact_us: 'handleSubmitEnquiry',
+};
+
+/** The real rating service: a feedback or enquiry post names its submit. */
+function harnessRating(ref: ProviderRef): PlimoInterfaceRating {
+  const rating = providerOfRatingApi.create(ref);
+  const postRating = rating.postRating.bind(rating);
+  rating.postRating = (ratingIdentifier, ratingQuestion, extras) => {
+    const name = supportTextSubmits[ratingIdentifier];
+    if (name !== undefined) submits.add(name);
+    return postRating(ratingIdentifier, ratingQuestion, extras);
+  };
+  return rating;
+}
+
+/**
+ * The platform's phone sign-in: a sign-in with a code names the login page's verify submit. Wrapped at
+ * the port because the login page makes its view model in its own page scope.
+ */
+function harnessPhoneIdentity(real: Promise<PhoneIdentityPort>): PhoneIdentityPort {
+  return {
+    verifyPhoneNumber: (phoneNumber, timeoutSeconds, events) =>
+      real.then((port) => port.verifyPhoneNumber(phoneNumber, timeoutSeconds, events)),
+    signInWithCredential: (credential) => {
+      submits.add('LoginViewModel.handleSubmitVerify');
+      return real.then((port) => port.signInWithCredential(credential));
+    },
+    updatePhoneNumber: (credential) => real.then((port) => port.updatePhoneNumber(credential)),
+  };
+}
+setPhoneIdentity(harnessPhoneIdentity(getPhoneIdentity()));
+
 const container = new ProviderContainer([
-  overrideWithValue(providerOfLoginViewModel, harnessLogin),
   overrideWith(providerOfAccountApi, harnessAccount),
+  overrideWith(providerOfRatingApi, harnessRating),
   overrideWithValue(providerOfSystemProxy, {}),
   overrideWithValue(providerOfPackageInfo, {
     appName: 'Velmora',
@@ -113,7 +146,21 @@ Log.plant(recorder);
 
 // --- what the panel opens ---
 
+// The app routes off the splash page by itself once it knows the sign-in state (signed out, after the
+// splash wait). A page the panel opened before then would be taken down by that routing.
+const routingSettled = new Promise<void>((resolve) => {
+  const { delegate } = router;
+  const check = () => {
+    if (!delegate.isRouted || delegate.page === 'splash') return;
+    delegate.removeListener(check);
+    resolve();
+  };
+  delegate.addListener(check);
+  check();
+});
+
 async function atPage(page: string): Promise<void> {
+  await routingSettled;
   await router.delegate.setNewRoutePath(new PlimoRoutePath(page, ''));
 }
 

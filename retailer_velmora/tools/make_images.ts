@@ -1,5 +1,6 @@
 // Draws Velmora's pictures (hand-written SVG) and rasterises them to assets/target with the system's
-// Chromium. Run: npx tsx retailer_velmora/tools/make_images.ts   (CHROMIUM_PATH overrides the browser)
+// Chromium. Run: npx tsx retailer_velmora/tools/make_images.ts [file ...]   (only the files named, when
+// any; CHROMIUM_PATH overrides the browser)
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -119,6 +120,15 @@ function scene(w: number, h: number, fill: string, glyph: string, caption: strin
   );
 }
 
+/** A splash header: the page writes its heading over the middle, so the picture keeps the middle clear. */
+function splashHeader(fill: string, glyph: string, badgeFill: string): string {
+  return svg(
+    390,
+    260,
+    `<rect width='390' height='260' fill='${fill}'/><circle cx='40' cy='30' r='110' fill='#fff' fill-opacity='0.1'/><circle cx='380' cy='250' r='90' fill='#fff' fill-opacity='0.1'/><circle cx='334' cy='204' r='40' fill='${badgeFill}'/><g transform='translate(310 180) scale(0.48)'>${glyphs[glyph]}</g>`,
+  );
+}
+
 function scratch(fill: string, big: string, small: string, glyph: string): string {
   return svg(
     300,
@@ -206,9 +216,9 @@ const images: Record<string, string> = {
     `<g transform='translate(50 20) scale(2)'><path d='M50 6C34 28 22 44 22 62a28 28 0 0 0 56 0C78 44 66 28 50 6z' fill='${C.red}'/><path d='M38 66a12 12 0 0 0 12 12' fill='none' stroke='#fff' stroke-width='6' stroke-linecap='round'/></g>${text(150, 280, 40, '#fff', 'VELMORA')}`,
   ),
   'splash_background.jpg': background(390, 844, 'url(#gv)'),
-  'splash_header1.png': scene(390, 260, 'url(#gb)', 'pin', 'Find a site'),
-  'splash_header2.png': scene(390, 260, 'url(#gr)', 'pump', 'Pick a pump'),
-  'splash_header3.png': scene(390, 260, 'url(#gb)', 'card', 'Pay from your vehicle'),
+  'splash_header1.png': splashHeader('url(#gb)', 'wheel', C.red),
+  'splash_header2.png': splashHeader(C.grey, 'pump', 'url(#gb)'),
+  'splash_header3.png': splashHeader('url(#gr)', 'ticket', 'url(#gb)'),
   'wallet_accrued.png': badge('up'),
   'wallet_balance.png': badge('coin'),
   'wallet_gifted.png': badge('heart'),
@@ -233,7 +243,10 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const page = await browser.newPage();
+    const only = process.argv.slice(2);
+    for (const file of only) if (!(file in images)) throw new Error(`No picture named ${file}`);
     for (const [file, source] of Object.entries(images)) {
+      if (only.length > 0 && !only.includes(file)) continue;
       const match = /width='(\d+)' height='(\d+)'/.exec(source);
       if (!match) throw new Error(`No size in ${file}`);
       const [w, h] = [Number(match[1]), Number(match[2])];

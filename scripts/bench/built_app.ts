@@ -10,6 +10,15 @@ export const SEEDED = '+64211234567';
 /** Velmora Ponsonby, a seeded site. */
 export const PONSONBY = { latitude: -36.857, longitude: 174.748, accuracy: 10 };
 
+/** Chromium reaches nothing but loopback and starts none of its own background traffic. */
+export const LOOPBACK_ONLY_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+];
+
 export interface BuiltApp {
   standIns: StandIns;
   browser: Browser;
@@ -27,13 +36,7 @@ export async function startBuiltApp(opts: Omit<StandInOptions, 'built' | 'testCo
   try {
     browser = await chromium.launch({
       executablePath: findChromium(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-sync',
-        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-      ],
+      args: LOOPBACK_ONLY_ARGS,
     });
   } catch (error) {
     await standIns.stop();

@@ -68,6 +68,7 @@ function world(): World {
     },
   } as unknown as PlimoInterfaceAccount;
   const messaging: MessagingPort = {
+    requestPermission: async () => true,
     getToken: async () => w.token,
     subscribeToTopic: async (topic) => void w.calls.push(`subscribe ${topic}`),
     removeAllDeliveredNotifications: async () => void w.calls.push('clearNotifications'),
