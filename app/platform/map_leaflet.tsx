@@ -23,8 +23,8 @@ import {
 } from './map';
 import styles from './map_view.module.css';
 
-/** A first draw of more markers than this draws the ones in view a frame before the others. */
-const firstDrawInView = 100;
+/** A change that adds or takes away more markers than this waits for the frame after the page's own. */
+const manyMarkers = 100;
 
 /** Camera moves take this long, about what a phone's map takes. */
 const CAMERA_MOVE_SECONDS = 0.6;
@@ -181,16 +181,20 @@ export default function LeafletMap(props: PlimoMapProps) {
     const sync = markers.current;
     const created = map.current;
     if (!sync || !created) return;
-    if (sync.size > 0 || props.markers.length <= firstDrawInView) {
-      sync.apply(props.markers);
+    const next = props.markers;
+    if (Math.abs(next.length - sync.size) <= manyMarkers) {
+      sync.apply(next);
       return;
     }
-    // A first draw of many markers puts those in view on screen first and the rest after that frame.
-    const view = created.getBounds().pad(0.5);
-    sync.apply(props.markers.filter((marker) => view.contains(toLeaflet(marker.position))));
+    // Many markers come or go (the first draw, a filter): the rest of the page, and on a first draw the
+    // markers in view, paint first; the others change in the task after that frame.
+    if (sync.size === 0) {
+      const view = created.getBounds().pad(0.5);
+      sync.apply(next.filter((marker) => view.contains(toLeaflet(marker.position))));
+    }
     let rest: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      rest = setTimeout(() => sync.apply(props.markers));
+      rest = setTimeout(() => sync.apply(next));
     });
     return () => {
       cancelAnimationFrame(frame);
