@@ -31,6 +31,8 @@ const MARKER_PROBE = `
       if (/\\/sites\\?/.test(e.name) && /isSiteListRequired=true/.test(e.name)) window.sitesAnswers.push(e.responseEnd);
     }
   }).observe({ type: 'resource', buffered: true });
+  // marker elements put in or taken out (an image or name change in place counts neither)
+  window.markerChurn = 0;
   let shown = 0;
   const onMarkers = (pane) => {
     const count = pane.getElementsByTagName('img').length;
@@ -43,13 +45,17 @@ const MARKER_PROBE = `
     if (!pane) return;
     findPane.disconnect();
     onMarkers(pane);
-    new MutationObserver(() => onMarkers(pane)).observe(pane, { childList: true });
+    new MutationObserver((records) => {
+      for (const r of records) window.markerChurn += r.addedNodes.length + r.removedNodes.length;
+      onMarkers(pane);
+    }).observe(pane, { childList: true });
   });
   findPane.observe(document, { childList: true, subtree: true });
 `;
 
 interface Probe {
   sitesAnswers: number[];
+  markerChurn: number;
   markerFrames: { count: number; at: number }[];
 }
 
@@ -178,6 +184,8 @@ async function run(): Promise<Measurement[]> {
         if (load < LOADS - 1) continue;
 
         const page = finder.page;
+        const churn = () => page.evaluate(() => (window as unknown as Probe).markerChurn);
+        const churnBefore = await churn();
         const chips = await page
           .getByRole('group', { name: 'Filters' })
           .getByRole('button')
@@ -191,14 +199,20 @@ async function run(): Promise<Measurement[]> {
           await page.evaluate(MAP_SETTLED);
           chipTaps.push(await interactionMs(page, () => chip.tap()));
         }
+        const churnChips = await churn();
         for (let i = 0; i < TAPS; i++) markerTaps.push(await markerTap(page));
+        const churnMarkers = await churn();
 
         const cards = await page.locator('[role="region"][aria-label="Sites"] [role="button"]').count();
         await page.getByRole('button', { name: 'Search sites' }).tap();
         const list = page.getByRole('list', { name: 'Sites' });
         await list.getByRole('listitem').first().waitFor();
         const rows = await list.getByRole('listitem').count();
-        console.info(`  in the page with ${finder.sites} sites: ${cards} carousel cards, ${rows} list rows`);
+        console.info(
+          `  with ${finder.sites} sites: ${cards} carousel cards and ${rows} list rows in the page; marker ` +
+            `elements put in or taken out by ${TAPS} chip taps ${churnChips - churnBefore}, by ${TAPS} marker ` +
+            `taps ${churnMarkers - churnChips}`,
+        );
       } finally {
         await finder.close();
       }
