@@ -1,7 +1,8 @@
 // A long transaction history on a slow phone: the built app on the stand-ins, Chromium at 4x CPU slowdown,
 // 5,000 transactions in pages of 50, opened from the side menu and scrolled with the wheel to its end. It
-// prints, as medians of a few runs, the long animation frames (over 50 ms) while scrolling, the worst frame,
-// and the DOM node count at the end against the one after the first page (target: flat).
+// prints, as medians of three runs, the time in long animation frames (over 50 ms) while scrolling and the
+// worst frame, their count and how their time splits between scripts and rendering, and the DOM node count
+// at the end against the one after the first page (target: flat).
 import type { Page } from '@playwright/test';
 import { counters, signIn, startBuiltApp, throttle, type BuiltApp } from './built_app';
 import type { Measure, Measurement } from './harness';
@@ -12,11 +13,20 @@ const RUNS = 3;
 /** One wheel turn: about one screen of rows. */
 const WHEEL_PX = 800;
 
-// Runs before the app: every long animation frame (the entry type only reports frames over 50 ms).
+// Runs before the app: every long animation frame (the entry type only reports frames over 50 ms), with the
+// time its scripts took (those over 5 ms, as the entries list them) and the time from its style and layout
+// to its end.
 const FRAME_PROBE = `
   window.longFrames = [];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.longFrames.push({ start: e.startTime, duration: e.duration });
+    for (const e of list.getEntries()) {
+      window.longFrames.push({
+        start: e.startTime,
+        duration: e.duration,
+        scripts: e.scripts.reduce((sum, x) => sum + x.duration, 0),
+        layout: e.styleAndLayoutStart > 0 ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
+      });
+    }
   }).observe({ type: 'long-animation-frame', buffered: true });
 `;
 
@@ -25,9 +35,18 @@ const SCROLLER = `document.querySelector('[role="list"][aria-label="Transactions
 const AT_END = `(() => { const s = ${SCROLLER}; return s.scrollTop + s.clientHeight >= s.scrollHeight - 2; })()`;
 const NEXT_FRAME = `new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))`;
 
+interface LongFrame {
+  start: number;
+  duration: number;
+  scripts: number;
+  layout: number;
+}
+
 interface Run {
   longFrames: number;
   longFramesMs: number;
+  scriptsMs: number;
+  layoutMs: number;
   worstMs: number;
   nodesFirst: number;
   nodesEnd: number;
@@ -75,10 +94,7 @@ async function oneRun(app: BuiltApp): Promise<Run> {
       await page.evaluate(NEXT_FRAME);
     }
     const frames = await page.evaluate(
-      (t) =>
-        (window as unknown as { longFrames: { start: number; duration: number }[] }).longFrames.filter(
-          (f) => f.start >= t,
-        ),
+      (t) => (window as unknown as { longFrames: LongFrame[] }).longFrames.filter((f) => f.start >= t),
       from,
     );
     const nodesEnd = (await counters(cdp)).nodes;
@@ -93,6 +109,8 @@ async function oneRun(app: BuiltApp): Promise<Run> {
     return {
       longFrames: frames.length,
       longFramesMs: frames.reduce((sum, f) => sum + f.duration, 0),
+      scriptsMs: frames.reduce((sum, f) => sum + f.scripts, 0),
+      layoutMs: frames.reduce((sum, f) => sum + f.layout, 0),
       worstMs: Math.max(0, ...frames.map((f) => f.duration)),
       nodesFirst,
       nodesEnd,
@@ -121,6 +139,8 @@ async function run(): Promise<Measurement[]> {
     console.info(
       `  scrolled to rows ${runs.map((r) => r.rows).join(', ')}; long animation frames (over 50 ms) ` +
         `${runs.map((r) => r.longFrames).join(', ')} (median ${median(runs.map((r) => r.longFrames))}); ` +
+        `of their time, scripts ${median(runs.map((r) => r.scriptsMs)).toFixed(0)} ms and style, layout and paint ` +
+        `${median(runs.map((r) => r.layoutMs)).toFixed(0)} ms (medians); ` +
         `DOM nodes after the first page and at the end ${runs.map((r) => `${r.nodesFirst} -> ${r.nodesEnd}`).join(', ')} (target: flat)`,
     );
     return [
