@@ -13,10 +13,12 @@ test.beforeEach(async ({ resetBackend }) => {
   await resetBackend();
 });
 
-async function signedIn(session: AppSession, phone: string, readSmsCode: (p: string) => Promise<string>) {
-  await session.open();
-  await session.signIn(phone, readSmsCode);
-  await new HomePage(session.page).waitUntilShown();
+/** `phone` signed in, on the account page. */
+async function atAccount(session: AppSession, phone: string, readSmsCode: (p: string) => Promise<string>) {
+  await session.openAtHome(phone, readSmsCode);
+  const account = new AccountPage(session.page);
+  await account.open();
+  return account;
 }
 
 test('defaults: no chevron on the mobile, no delete row, the birthday as "5 March"; a name is sent', async ({
@@ -27,9 +29,7 @@ test('defaults: no chevron on the mobile, no delete row, the birthday as "5 Marc
 }) => {
   await setAccount(standIns.backendUrl, NEW_CUSTOMER, completeProfile);
   const session = new AppSession(page, standIns);
-  await signedIn(session, NEW_CUSTOMER, readSmsCode);
-  const account = new AccountPage(page);
-  await account.open();
+  const account = await atAccount(session, NEW_CUSTOMER, readSmsCode);
   await expect(page.getByText('+64 22 000 2222')).toBeVisible();
   await expect(account.row('+64 22 000 2222')).toHaveCount(0);
   await expect(page.getByText('5 March')).toBeVisible();
@@ -55,9 +55,7 @@ test('a consent switched off against a failing backend goes back on', async ({
   readSmsCode,
 }) => {
   const session = new AppSession(page, standIns);
-  await signedIn(session, SEEDED, readSmsCode);
-  const account = new AccountPage(page);
-  await account.open();
+  const account = await atAccount(session, SEEDED, readSmsCode);
   const loop = account.consent('Keep me in the loop');
   await expect(loop).toHaveAttribute('aria-checked', 'true');
   await session.injectFault({ path: '/account', method: 'PUT', status: 500, count: 4 });
@@ -77,9 +75,7 @@ test('deletion: a 500 shows the error page and keeps the customer signed in; the
 }) => {
   const session = new AppSession(page, standIns);
   await session.setRemoteConfig({ accountDeletionIsEnabled: 'true' });
-  await signedIn(session, SEEDED, readSmsCode);
-  const account = new AccountPage(page);
-  await account.open();
+  const account = await atAccount(session, SEEDED, readSmsCode);
   await page.screenshot({ path: '/tmp/screens/account_with_delete.png' });
   await page.getByRole('button', { name: 'Delete all account data' }).click();
   const confirm = page.getByRole('dialog', { name: 'Delete all account data?' });
@@ -111,9 +107,7 @@ test('change of number: explainer, new mobile, the emulator code, exactly the tw
 }) => {
   const session = new AppSession(page, standIns);
   await session.setRemoteConfig({ accountUpdateIsEnabled: 'true' });
-  await signedIn(session, SEEDED, readSmsCode);
-  const account = new AccountPage(page);
-  await account.open();
+  await atAccount(session, SEEDED, readSmsCode);
   const update = new UpdateMobilePage(page);
   await update.start('+64 21 123 4567');
   await page.screenshot({ path: '/tmp/screens/update_number.png' });
@@ -142,11 +136,9 @@ test('change of number to another account\'s number: "Mobile already exists", th
   const session = new AppSession(page, standIns);
   await session.setRemoteConfig({ accountUpdateIsEnabled: 'true' });
   await setAccount(standIns.backendUrl, NEW_CUSTOMER, completeProfile);
-  await signedIn(session, NEW_CUSTOMER, readSmsCode);
+  await session.openAtHome(NEW_CUSTOMER, readSmsCode);
   await session.signOut();
-  await signedIn(session, SEEDED, readSmsCode);
-  const account = new AccountPage(page);
-  await account.open();
+  await atAccount(session, SEEDED, readSmsCode);
   const update = new UpdateMobilePage(page);
   await update.start('+64 21 123 4567');
   await update.requestCode('022 000 2222');
@@ -155,4 +147,34 @@ test('change of number to another account\'s number: "Mobile already exists", th
   await page.screenshot({ path: '/tmp/screens/update_in_use.png' });
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(page.getByRole('heading', { name: 'Enter verification code' })).toBeVisible();
+});
+
+test('a number change whose body names another number than the verified one: 403, the number kept', async ({
+  page,
+  standIns,
+  readSmsCode,
+}) => {
+  const session = new AppSession(page, standIns);
+  await session.setRemoteConfig({ accountUpdateIsEnabled: 'true' });
+  await atAccount(session, SEEDED, readSmsCode);
+  // the app sends the verified number; a forged body must not move the account elsewhere
+  await page.route(/\/account$/, async (route) => {
+    const request = route.request();
+    if (request.method() !== 'PUT') return route.continue();
+    const body = JSON.parse(request.postData() ?? '{}') as Record<string, unknown>;
+    await route.continue({ postData: JSON.stringify({ ...body, mobileNumberUpdated: '64229990000' }) });
+  });
+  const update = new UpdateMobilePage(page);
+  await update.start('+64 21 123 4567');
+  await update.requestCode('021 777 8888');
+  const answer = page.waitForResponse((r) => r.request().method() === 'PUT' && /\/account$/.test(r.url()));
+  await update.typeCode(await readSmsCode('+64217778888'));
+  expect((await answer).status()).toBe(403);
+  await expect(page.getByRole('alertdialog')).toBeVisible({ timeout: 20_000 });
+  const state = (await (await fetch(`${standIns.backendUrl}/__control/state`)).json()) as {
+    users: { account: { mobileNumber: string } }[];
+  };
+  const numbers = state.users.map((u) => u.account.mobileNumber);
+  expect(numbers).toContain('64211234567');
+  expect(numbers).not.toContain('64229990000');
 });

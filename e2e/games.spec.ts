@@ -90,9 +90,7 @@ test('the seeded second chance by a tap on the wheel, "Next" to a spin loss by "
 
   await app.button('Next').click();
   await expect(page.getByRole('heading', { name: 'Sweet, Aroha!' })).toBeVisible();
-  await app.button('Spin now').click();
-  await app.button('Spin now').click();
-  await app.button('Skip to end').click();
+  await app.spinToEnd();
   await expect(page.getByRole('heading', { name: 'Stink!' })).toBeVisible();
   await expect(
     page.getByText('No win this time, but every fill over 20 bucks gives you another spin.'),
@@ -112,9 +110,7 @@ for (const message of ['FAIL_REWARD_INVALID', 'success']) {
     await app.signIn(readSmsCode);
     await app.session.injectFault({ path: '/reward', method: 'PUT', body: { message } });
     await app.route('spin', SPIN_TOKEN);
-    await app.button('Spin now').click();
-    await app.button('Spin now').click();
-    await app.button('Skip to end').click();
+    await app.spinToEnd();
     const invalid = page.getByRole('dialog', { name: 'Reward no longer valid' });
     await expect(invalid).toBeVisible();
     await expect(
@@ -135,10 +131,7 @@ test('503 four times on PUT "/reward": the error page, and the reward is held ag
   await app.signIn(readSmsCode);
   const held = await app.heldRewards();
   await app.session.injectFault({ path: '/reward', method: 'PUT', status: 503, count: 4 });
-  await app.route('scratch', SCRATCH_TOKEN);
-  await app.button('Scratch now').click();
-  await app.mouseStroke(fullStroke(280));
-  await app.button('Check').click();
+  await app.playScratch(SCRATCH_TOKEN);
   const error = page.getByRole('alertdialog');
   await expect(error).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('dialog', { name: 'Reward no longer valid' })).toHaveCount(0);
@@ -146,10 +139,7 @@ test('503 four times on PUT "/reward": the error page, and the reward is held ag
   expect(await app.heldRewards()).toBe(held);
   await error.getByRole('button').last().click();
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-  await app.route('scratch', SCRATCH_TOKEN);
-  await app.button('Scratch now').click();
-  await app.mouseStroke(fullStroke(280));
-  await app.button('Check').click();
+  await app.playScratch(SCRATCH_TOKEN);
   await expect(page.getByRole('heading', { name: 'You won $5 Pellix!' })).toBeVisible();
 });
 
@@ -161,10 +151,7 @@ test('503 after the run on PUT "/reward": the retry shows the outcome and the wi
   const app = new GamesApp(page, standIns);
   await app.signIn(readSmsCode);
   await app.session.injectFault({ path: '/reward', method: 'PUT', status: 503, afterRun: true });
-  await app.route('scratch', SCRATCH_TOKEN);
-  await app.button('Scratch now').click();
-  await app.mouseStroke(fullStroke(280));
-  await app.button('Check').click();
+  await app.playScratch(SCRATCH_TOKEN);
   await expect(page.getByRole('heading', { name: 'You won $5 Pellix!' })).toBeVisible({ timeout: 30_000 });
   const state = await fetch(`${standIns.backendUrl}/__control/state`).then(
     (r) => r.json() as Promise<unknown>,
@@ -178,10 +165,7 @@ test('"Next" to a game reward without a token shows home', async ({ page, standI
     rewards: [gameReward('scratch', 'reward-scratch-lone', 0), gameReward('spin', '', 0)],
   });
   await app.signIn(readSmsCode);
-  await app.route('scratch', 'reward-scratch-lone');
-  await app.button('Scratch now').click();
-  await app.mouseStroke(fullStroke(280));
-  await app.button('Check').click();
+  await app.playScratch('reward-scratch-lone');
   await expect(page.getByRole('heading', { name: 'Stink!' })).toBeVisible();
   await app.button('Next').click();
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
@@ -196,10 +180,7 @@ test('no reward token reaches the error reports', async ({
   const app = new GamesApp(page, standIns);
   await app.signIn(readSmsCode);
   await app.session.injectFault({ path: '/reward', method: 'PUT', body: { message: 'FAIL_REWARD_INVALID' } });
-  await app.route('scratch', SCRATCH_TOKEN);
-  await app.button('Scratch now').click();
-  await app.mouseStroke(fullStroke(280));
-  await app.button('Check').click();
+  await app.playScratch(SCRATCH_TOKEN);
   await expect(page.getByRole('dialog', { name: 'Reward no longer valid' })).toBeVisible();
   await page.waitForTimeout(1_500);
   expect(JSON.stringify(await receivedEnvelopes())).not.toContain(SCRATCH_TOKEN);

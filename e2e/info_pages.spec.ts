@@ -2,8 +2,7 @@
 // update and the development build's test options.
 import { expect, test } from './fixtures';
 import { AppSession } from './pages/app_session';
-import { control } from './pages/backend_control';
-import { HomePage } from './pages/home_page';
+import { control, setAccount } from './pages/backend_control';
 import { SideMenu } from './pages/side_menu';
 import { FeedbackPage, HelpPage } from './pages/support_pages';
 
@@ -12,12 +11,6 @@ const SEEDED = '+64211234567';
 test.beforeEach(async ({ resetBackend }) => {
   await resetBackend();
 });
-
-async function signedIn(session: AppSession, readSmsCode: (p: string) => Promise<string>) {
-  await session.open();
-  await session.signIn(SEEDED, readSmsCode);
-  await new HomePage(session.page).waitUntilShown();
-}
 
 function ratingPosts(requests: { method: string; path: string; body?: string }[]) {
   return requests
@@ -34,10 +27,8 @@ test('news: tiles in the backend order, an article and back', async ({ page, sta
     ],
   });
   const session = new AppSession(page, standIns);
-  await signedIn(session, readSmsCode);
-  const menu = new SideMenu(page);
-  await menu.open();
-  await menu.choose("What's up at Velmora?");
+  await session.openAtHome(SEEDED, readSmsCode);
+  await new SideMenu(page).goTo("What's up at Velmora?");
   const tiles = page.getByRole('list', { name: 'Articles' }).getByRole('button');
   await expect(tiles).toHaveText(['Zebra crossings at every site', 'A new site in Petone']);
   await page.screenshot({ path: '/tmp/screens/content.png' });
@@ -55,9 +46,9 @@ test('news: none gives "Sorry, no articles at the moment", reached from "Get the
   readSmsCode,
 }) => {
   await control(standIns.backendUrl, 'content', { items: [] });
-  await control(standIns.backendUrl, 'account', { mobileNumber: SEEDED, patch: { walletAccrued: 0 } });
+  await setAccount(standIns.backendUrl, SEEDED, { walletAccrued: 0 });
   const session = new AppSession(page, standIns);
-  await signedIn(session, readSmsCode);
+  await session.openAtHome(SEEDED, readSmsCode);
   // the greeting card of a customer who has earned nothing yet leads to the news
   await page.getByRole('button', { name: 'Get the intro' }).click();
   await expect(page.getByText('Sorry, no articles at the moment')).toBeVisible();
@@ -71,7 +62,7 @@ test('feedback: 2 then 4 stars within 2 s send one rating of 4; a refused one sa
   receivedRequests,
 }) => {
   const session = new AppSession(page, standIns);
-  await signedIn(session, readSmsCode);
+  await session.openAtHome(SEEDED, readSmsCode);
   const feedback = new FeedbackPage(page);
   await feedback.open();
   const first = feedback.stars('How easy was it to pay for fuel?');
@@ -95,7 +86,7 @@ test('feedback: a comment leads to "Feedback sent"; a 500 does not', async ({
   readSmsCode,
 }) => {
   const session = new AppSession(page, standIns);
-  await signedIn(session, readSmsCode);
+  await session.openAtHome(SEEDED, readSmsCode);
   const feedback = new FeedbackPage(page);
   await feedback.open();
   await session.injectFault({ path: '/rating', method: 'POST', status: 500, count: 4 });
@@ -111,7 +102,7 @@ test('help: six rows, the version, and an enquiry sent with an empty transaction
   receivedRequests,
 }) => {
   const session = new AppSession(page, standIns);
-  await signedIn(session, readSmsCode);
+  await session.openAtHome(SEEDED, readSmsCode);
   const help = new HelpPage(page);
   await help.open();
   await expect(help.rows).toHaveCount(6);
@@ -140,10 +131,8 @@ test('share: the message and subject go to the share sheet', async ({ page, stan
     });
   });
   const session = new AppSession(page, standIns);
-  await signedIn(session, readSmsCode);
-  const menu = new SideMenu(page);
-  await menu.open();
-  await menu.choose("Share the 'appiness");
+  await session.openAtHome(SEEDED, readSmsCode);
+  await new SideMenu(page).goTo("Share the 'appiness");
   await expect(page.getByRole('button', { name: 'Share the app' })).toBeVisible();
   await page.screenshot({ path: '/tmp/screens/share.png' });
   await page.getByRole('button', { name: 'Share the app' }).click();
@@ -167,8 +156,7 @@ test('a minimum version over 4.2.3 holds the app on the update page, with no way
     minimumSemanticVersion: '4.2.4',
     minimumSemanticVersionIcon: 'nothing.png',
   });
-  await session.open();
-  await session.signIn(SEEDED, readSmsCode);
+  await session.openSignedIn(SEEDED, readSmsCode);
   await expect(page.getByRole('heading', { name: 'Please update your app...' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Get the update' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
@@ -183,10 +171,8 @@ test('test options: the reset sends cleared fields, signs out, and the next sign
   receivedRequests,
 }) => {
   const session = new AppSession(page, standIns);
-  await signedIn(session, readSmsCode);
-  const menu = new SideMenu(page);
-  await menu.open();
-  await menu.choose('Test options');
+  await session.openAtHome(SEEDED, readSmsCode);
+  await new SideMenu(page).goTo('Test options');
   await expect(page.getByRole('dialog', { name: 'Test options' })).toBeVisible();
   await page.getByRole('switch', { name: 'Simulate near to site' }).click();
   await expect(page.getByRole('switch', { name: 'Simulate near to site' })).toHaveAttribute(
@@ -209,7 +195,6 @@ test('test options: the reset sends cleared fields, signs out, and the next sign
     emailLastPromptedAt: 0,
     ratingLastPromptedAt: 0,
   });
-  await session.open();
-  await session.signIn(SEEDED, readSmsCode);
+  await session.openSignedIn(SEEDED, readSmsCode);
   await expect(page).toHaveURL(/\/registration$/);
 });

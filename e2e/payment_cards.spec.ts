@@ -1,29 +1,27 @@
 // Cards in Chromium against the dev backend: adding one through the hosted page and its 3-D Secure step,
 // each answer's screen, lost answers, removing and replacing, the chooser and the wallet.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { SEEDED_PHONE } from '../dev_backend/seed';
 import { expect, test, type ReceivedRequest, type StandInAddresses, type SunkEnvelope } from './fixtures';
 import { AppSession } from './pages/app_session';
+import { setAccount } from './pages/backend_control';
 import { ComponentsHarness } from './pages/components_harness';
 import { DECLINED, PaymentMethods, VISA } from './pages/payment_methods';
 import { SideMenu } from './pages/side_menu';
 
 const SHOTS = process.env.E2E_SCREENSHOTS ?? '';
 
-async function control(backendUrl: string, path: string, body: unknown) {
-  const res = await fetch(`${backendUrl}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-}
-
 const cardWrites = (requests: ReceivedRequest[], method: string) =>
   requests.filter((r) => r.method === method && r.path.endsWith('/card'));
 
 async function shot(page: Page, name: string) {
   if (SHOTS !== '') await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Leaves a shown page by its `button` and waits until it is gone. */
+async function leave(screen: Locator, button: 'Back' | 'Go back') {
+  await screen.getByRole('button', { name: button }).last().click();
+  await expect(screen).toHaveCount(0);
 }
 
 test.beforeEach(async ({ resetBackend }) => {
@@ -36,12 +34,9 @@ async function atPaymentMethods(
   readSmsCode: (p: string) => Promise<string>,
 ) {
   const session = new AppSession(page, standIns);
-  await session.open();
-  await session.signIn(SEEDED_PHONE, readSmsCode);
+  await session.openSignedIn(SEEDED_PHONE, readSmsCode);
   await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
-  const menu = new SideMenu(page);
-  await menu.open();
-  await menu.choose('Payment methods');
+  await new SideMenu(page).goTo('Payment methods');
   const payment = new PaymentMethods(page);
   await expect(page.getByRole('region', { name: 'Payment methods' })).toBeVisible();
   await expect(payment.card('Visa ••42')).toBeVisible();
@@ -54,7 +49,7 @@ test('a Visa through the hosted form and its 3-D Secure code is added, with one 
   readSmsCode,
   receivedRequests,
 }) => {
-  const { payment } = await atPaymentMethods(page, standIns, readSmsCode);
+  const { session, payment } = await atPaymentMethods(page, standIns, readSmsCode);
   await shot(page, 'payment_methods');
   expect(await payment.cardNames()).toEqual(['Visa ••42', 'Mastercard ••54']);
   await payment.addRow().click();
@@ -62,13 +57,13 @@ test('a Visa through the hosted form and its 3-D Secure code is added, with one 
   await shot(page, 'add_card_loading');
   await payment.waitForEntry();
   await shot(page, 'add_card_entry');
-  await control(standIns.backendUrl, 'faults', { path: '/card', method: 'PUT', delayMs: 1500 });
+  await session.injectFault({ path: '/card', method: 'PUT', delayMs: 1500 });
   await payment.enterCard(VISA);
   await expect(payment.screen('Adding your card')).toBeVisible();
   await shot(page, 'add_card_processing');
   await expect(payment.screen('Card added')).toBeVisible();
   await shot(page, 'add_card_success');
-  await payment.screen('Card added').getByRole('button', { name: 'OK' }).click();
+  await payment.closeCardAdded();
   await expect(payment.screen('Card added')).toHaveCount(0);
   expect(await payment.cardNames()).toEqual(['Visa ••42', 'Mastercard ••54', 'Visa ••42']);
   expect(cardWrites(await receivedRequests(), 'PUT')).toHaveLength(1);
@@ -81,8 +76,7 @@ test.describe('the answers of the card entry', () => {
     readSmsCode,
   }) => {
     const { payment } = await atPaymentMethods(page, standIns, readSmsCode);
-    await payment.addRow().click();
-    await payment.waitForEntry();
+    await payment.openEntry();
     await payment.enterCard(DECLINED);
     const failed = payment.screen('Could not add card');
     await expect(failed).toBeVisible();
@@ -99,8 +93,7 @@ test.describe('the answers of the card entry', () => {
 
   test('a card past its expiry shows "Card is expired"', async ({ page, standIns, readSmsCode }) => {
     const { payment } = await atPaymentMethods(page, standIns, readSmsCode);
-    await payment.addRow().click();
-    await payment.waitForEntry();
+    await payment.openEntry();
     await payment.enterCard({ ...VISA, expiry: '01/20' });
     await expect(payment.screen('Card is expired')).toBeVisible();
     await expect(
@@ -115,12 +108,8 @@ test.describe('the answers of the card entry', () => {
     readSmsCode,
     receivedRequests,
   }) => {
-    const { payment } = await atPaymentMethods(page, standIns, readSmsCode);
-    await control(standIns.backendUrl, 'faults', {
-      path: '/card',
-      method: 'POST',
-      body: { message: 'FAIL_FRAUD_LIMIT' },
-    });
+    const { session, payment } = await atPaymentMethods(page, standIns, readSmsCode);
+    await session.injectFault({ path: '/card', method: 'POST', body: { message: 'FAIL_FRAUD_LIMIT' } });
     await payment.addRow().click();
     const limit = payment.screen('Transaction limit hit');
     await expect(limit).toBeVisible();
@@ -128,8 +117,7 @@ test.describe('the answers of the card entry', () => {
     await shot(page, 'add_card_fraud_limit');
     expect((await receivedRequests()).filter((r) => r.path.startsWith('/hosted/'))).toEqual([]);
     await expect(page.locator('iframe')).toHaveCount(0);
-    await limit.getByRole('button', { name: 'Back' }).last().click();
-    await expect(limit).toHaveCount(0);
+    await leave(limit, 'Back');
     await expect(payment.card('Visa ••42')).toBeVisible();
   });
 
@@ -138,8 +126,8 @@ test.describe('the answers of the card entry', () => {
     standIns,
     readSmsCode,
   }) => {
-    const { payment } = await atPaymentMethods(page, standIns, readSmsCode);
-    await control(standIns.backendUrl, 'faults', {
+    const { session, payment } = await atPaymentMethods(page, standIns, readSmsCode);
+    await session.injectFault({
       path: '/card',
       method: 'POST',
       status: 201,
@@ -157,17 +145,12 @@ test.describe('the answers of the card entry', () => {
     standIns,
     readSmsCode,
   }) => {
-    const { payment } = await atPaymentMethods(page, standIns, readSmsCode);
-    await control(standIns.backendUrl, 'faults', {
-      path: '/card',
-      method: 'POST',
-      body: { message: 'SUCCESS' },
-    });
+    const { session, payment } = await atPaymentMethods(page, standIns, readSmsCode);
+    await session.injectFault({ path: '/card', method: 'POST', body: { message: 'SUCCESS' } });
     await payment.addRow().click();
     const errorPage = page.getByRole('alertdialog', { name: 'Something went wrong' });
     await expect(errorPage).toBeVisible();
-    await errorPage.getByRole('button', { name: 'Go back' }).last().click();
-    await expect(errorPage).toHaveCount(0);
+    await leave(errorPage, 'Go back');
     await expect(payment.screen('Add a card')).toHaveCount(0);
     await expect(payment.card('Visa ••42')).toBeVisible();
   });
@@ -177,10 +160,9 @@ test.describe('the answers of the card entry', () => {
     ['201', 201, { message: 'SUCCESS' }],
   ] as const) {
     test(`PUT /card ${name} shows "Could not add card"`, async ({ page, standIns, readSmsCode }) => {
-      const { payment } = await atPaymentMethods(page, standIns, readSmsCode);
-      await payment.addRow().click();
-      await payment.waitForEntry();
-      await control(standIns.backendUrl, 'faults', { path: '/card', method: 'PUT', status, body });
+      const { session, payment } = await atPaymentMethods(page, standIns, readSmsCode);
+      await payment.openEntry();
+      await session.injectFault({ path: '/card', method: 'PUT', status, body });
       await payment.enterCard(VISA);
       await expect(payment.screen('Could not add card')).toBeVisible();
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
@@ -193,21 +175,15 @@ test.describe('the answers of the card entry', () => {
     readSmsCode,
     receivedRequests,
   }) => {
-    const { payment } = await atPaymentMethods(page, standIns, readSmsCode);
-    await payment.addRow().click();
-    await payment.waitForEntry();
-    await control(standIns.backendUrl, 'faults', {
-      path: '/card',
-      method: 'PUT',
-      drop: true,
-      afterRun: true,
-    });
+    const { session, payment } = await atPaymentMethods(page, standIns, readSmsCode);
+    await payment.openEntry();
+    await session.injectFault({ path: '/card', method: 'PUT', drop: true, afterRun: true });
     await payment.enterCard(VISA);
     await expect(payment.screen('Card added')).toBeVisible();
     const puts = cardWrites(await receivedRequests(), 'PUT');
     expect(puts.length).toBeGreaterThanOrEqual(2);
     expect(new Set(puts.map((r) => r.headers['x-request-id'])).size).toBe(1);
-    await payment.screen('Card added').getByRole('button', { name: 'OK' }).click();
+    await payment.closeCardAdded();
     expect(await payment.cardNames()).toEqual(['Visa ••42', 'Mastercard ••54', 'Visa ••42']);
   });
 
@@ -224,16 +200,12 @@ test.describe('the answers of the card entry', () => {
       cardName: `Card ${n}`,
       cardExpiry: '3012',
     });
-    await control(standIns.backendUrl, 'account', {
-      mobileNumber: SEEDED_PHONE,
-      patch: { cards: [1, 2, 3, 4, 5].map(card) },
-    });
+    await setAccount(standIns.backendUrl, SEEDED_PHONE, { cards: [1, 2, 3, 4, 5].map(card) });
     await payment.addRow().click();
     const tooMany = page.getByRole('alertdialog', { name: 'Too many cards' });
     await expect(tooMany).toBeVisible();
     await shot(page, 'add_card_too_many');
-    await tooMany.getByRole('button', { name: 'Go back' }).last().click();
-    await expect(tooMany).toHaveCount(0);
+    await leave(tooMany, 'Go back');
     await expect(payment.screen('Add a card')).toHaveCount(0);
     await page.waitForTimeout(500);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
@@ -251,8 +223,7 @@ test.describe('the card-entry frame', () => {
     receivedRequests,
   }) => {
     const { payment } = await atPaymentMethods(page, standIns, readSmsCode);
-    await payment.addRow().click();
-    await payment.waitForEntry();
+    await payment.openEntry();
     const frame = page.frames().find((f) => f.url().includes('/hosted/card-entry/'));
     expect(frame).toBeDefined();
     const post = (message: unknown) => frame!.evaluate((m) => window.parent.postMessage(m, '*'), message);
@@ -283,19 +254,15 @@ test.describe('the card-entry frame', () => {
     readSmsCode,
     receivedEnvelopes,
   }) => {
-    const { payment } = await atPaymentMethods(page, standIns, readSmsCode);
+    const { session, payment } = await atPaymentMethods(page, standIns, readSmsCode);
     const answer = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/card'));
     await payment.addRow().click();
     const body = (await (await answer).json()) as { data: { url: string; otp: string } };
     await payment.waitForEntry();
     await payment.enterCard(VISA);
-    await payment.screen('Card added').getByRole('button', { name: 'OK' }).click();
+    await payment.closeCardAdded();
     // an answer that is reported: "Too many cards"
-    await control(standIns.backendUrl, 'faults', {
-      path: '/card',
-      method: 'POST',
-      code: 'FAIL_TOO_MANY_CARDS',
-    });
+    await session.injectFault({ path: '/card', method: 'POST', code: 'FAIL_TOO_MANY_CARDS' });
     await payment.addRow().click();
     await expect(page.getByRole('alertdialog', { name: 'Too many cards' })).toBeVisible();
     let envelopes: SunkEnvelope[] = [];
@@ -361,18 +328,17 @@ test.describe('removing and replacing', () => {
     standIns,
     readSmsCode,
   }) => {
-    const { payment } = await atPaymentMethods(page, standIns, readSmsCode);
+    const { session, payment } = await atPaymentMethods(page, standIns, readSmsCode);
     await payment.card('Visa ••42').click();
     await payment.screen('Visa ••42').getByRole('button', { name: 'Update or replace' }).click();
-    await control(standIns.backendUrl, 'faults', { path: '/card', method: 'DELETE', drop: true, count: 10 });
+    await session.injectFault({ path: '/card', method: 'DELETE', drop: true, count: 10 });
     await page
       .getByRole('dialog', { name: 'Replace Visa ••42?' })
       .getByRole('button', { name: 'Next' })
       .click();
     const errorPage = page.getByRole('alertdialog', { name: 'Something went wrong' });
     await expect(errorPage).toBeVisible({ timeout: 20_000 });
-    await errorPage.getByRole('button', { name: 'Go back' }).last().click();
-    await expect(errorPage).toHaveCount(0);
+    await leave(errorPage, 'Go back');
     await page.waitForTimeout(800);
     await expect(payment.screen('Add a card')).toHaveCount(0);
     expect(await payment.cardNames()).toEqual(['Visa ••42', 'Mastercard ••54']);
@@ -414,7 +380,7 @@ test.describe('through the harness', () => {
     await chooser.getByRole('button', { name: 'Add another card' }).click();
     await payment.waitForEntry();
     await payment.enterCard({ ...VISA, number: '5555 5555 5555 4444', name: 'New Mastercard' });
-    await payment.screen('Card added').getByRole('button', { name: 'OK' }).click();
+    await payment.closeCardAdded();
     await expect(payment.screen('Card added')).toHaveCount(0);
     await expect(chooser).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
@@ -424,9 +390,10 @@ test.describe('through the harness', () => {
   });
 
   test("the wallet's three tiles", async ({ page, standIns, readSmsCode }) => {
-    await control(standIns.backendUrl, 'account', {
-      mobileNumber: SEEDED_PHONE,
-      patch: { walletUnreservedBalance: 1234.5, walletAccrued: 0, walletGifted: 20 },
+    await setAccount(standIns.backendUrl, SEEDED_PHONE, {
+      walletUnreservedBalance: 1234.5,
+      walletAccrued: 0,
+      walletGifted: 20,
     });
     const harness = await signedInHarness(page, standIns, readSmsCode);
     await harness.run('Wallet');

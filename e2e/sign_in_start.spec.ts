@@ -22,8 +22,7 @@ test('a new customer with an incomplete profile starts on registration', async (
   readSmsCode,
 }) => {
   const app = new AppSession(page, standIns);
-  await app.open();
-  await app.signIn(NEW_PHONE, readSmsCode);
+  await app.openSignedIn(NEW_PHONE, readSmsCode);
   await expect(page.getByRole('heading', { name: 'About you, real quick!' })).toBeVisible();
 });
 
@@ -34,8 +33,7 @@ test('the complete customer starts on home, and again after a reload', async ({
   receivedRequests,
 }) => {
   const app = new AppSession(page, standIns);
-  await app.open();
-  await app.signIn(SEEDED_PHONE, readSmsCode);
+  await app.openSignedIn(SEEDED_PHONE, readSmsCode);
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
   await expect.poll(() => page.evaluate(() => window.__velmoraCustomerState?.().firstName)).toBe('Aroha');
 
@@ -55,8 +53,7 @@ test('the complete customer starts on home, and again after a reload', async ({
 test('a minimum version above 4.2.3 shows the update page', async ({ page, standIns, readSmsCode }) => {
   const app = new AppSession(page, standIns);
   await app.setRemoteConfig({ minimumSemanticVersion: '4.2.4' });
-  await app.open();
-  await app.signIn(SEEDED_PHONE, readSmsCode);
+  await app.openSignedIn(SEEDED_PHONE, readSmsCode);
   await expect(page.getByRole('heading', { name: 'Please update your app...' })).toBeVisible();
 });
 
@@ -109,8 +106,7 @@ test('after one customer signs out, the next one sees nothing of them', async ({
   readSmsCode,
 }) => {
   const app = new AppSession(page, standIns);
-  await app.open();
-  await app.signIn(SEEDED_PHONE, readSmsCode);
+  await app.openSignedIn(SEEDED_PHONE, readSmsCode);
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
   await expect.poll(() => page.evaluate(() => window.__velmoraCustomerState?.().cards)).toBeGreaterThan(0);
 

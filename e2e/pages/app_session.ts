@@ -2,6 +2,7 @@
 // login page is not needed for it), with the dev backend's controls the sign-in tests use.
 import type { Page } from '@playwright/test';
 import type { StandInAddresses } from '../fixtures';
+import { HomePage } from './home_page';
 
 export interface BackendFault {
   count?: number;
@@ -45,6 +46,18 @@ export class AppSession {
     await this.page.evaluate((p) => window.__velmoraIdentity!.sendCode(p), phone);
     const code = await readSmsCode(phone);
     await this.page.evaluate((c) => window.__velmoraIdentity!.confirmCode(c).then(() => undefined), code);
+  }
+
+  /** Opens the app and signs `phone` in. */
+  async openSignedIn(phone: string, readSmsCode: (phone: string) => Promise<string>): Promise<void> {
+    await this.open();
+    await this.signIn(phone, readSmsCode);
+  }
+
+  /** Opens the app, signs `phone` in and waits for the home page of a complete profile. */
+  async openAtHome(phone: string, readSmsCode: (phone: string) => Promise<string>): Promise<void> {
+    await this.openSignedIn(phone, readSmsCode);
+    await new HomePage(this.page).waitUntilShown();
   }
 
   async signOut(): Promise<void> {

@@ -122,6 +122,21 @@ export class GamesApp {
     await cdp.detach();
   }
 
+  /** Opens the scratch reward `token`, scratches the whole card by mouse and checks it. */
+  async playScratch(token: string): Promise<void> {
+    await this.route('scratch', token);
+    await this.button('Scratch now').click();
+    await this.mouseStroke(fullStroke(280));
+    await this.button('Check').click();
+  }
+
+  /** From a spin's ready page: to the wheel, spun, and skipped to its outcome. */
+  async spinToEnd(): Promise<void> {
+    await this.button('Spin now').click();
+    await this.button('Spin now').click();
+    await this.button('Skip to end').click();
+  }
+
   async screenshot(name: string): Promise<void> {
     await this.page.screenshot({ path: `test-results/screens/${name}.png` });
   }

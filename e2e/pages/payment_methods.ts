@@ -63,6 +63,17 @@ export class PaymentMethods {
     await this.entry.getByRole('button', { name: 'Verify' }).click();
   }
 
+  /** Taps the add row and waits for the hosted form. */
+  async openEntry(): Promise<void> {
+    await this.addRow().click();
+    await this.waitForEntry();
+  }
+
+  /** "OK" on the "Card added" page. */
+  async closeCardAdded(): Promise<void> {
+    await this.screen('Card added').getByRole('button', { name: 'OK' }).click();
+  }
+
   /** Waits for the hosted form behind the overlay. */
   async waitForEntry(): Promise<void> {
     await expect(this.entry.getByLabel('Card number')).toBeVisible();

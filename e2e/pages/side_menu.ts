@@ -26,4 +26,10 @@ export class SideMenu {
     await this.entry(label).click();
     await expect(this.menu).toBeHidden();
   }
+
+  /** Opens the menu and chooses `label`: the way to a page. */
+  async goTo(label: string): Promise<void> {
+    await this.open();
+    await this.choose(label);
+  }
 }

@@ -12,7 +12,7 @@ import { standardSerializers } from '@/plimo_api/serializers';
 import type { EnumType } from './enum';
 import { PlimoDecodeError } from './errors';
 import { LosslessNumber, parseJsonNumber, stringifyJson } from './json';
-import type { FieldDecl, RecordClass } from './record';
+import { readRecordText, type FieldDecl, type RecordClass } from './record';
 import type { FullType, ListType } from './types';
 
 const account = '"userId":"u","mobileNumber":"m","isMarketingEnabled":true,"isReminderEnabled":true';
@@ -215,5 +215,111 @@ describe('every parse path agrees, and writing gives the text of the JSON-ready 
         forced,
       ).toBe(expected);
     }
+  });
+});
+
+describe('a record read straight from its text', () => {
+  const general = (type: RecordClass<unknown, unknown>, text: string): unknown =>
+    standardSerializers.deserialize(exactTree(text), type);
+  const meta = OrderStateStateMetadata as unknown as RecordClass<unknown, unknown>;
+  const order = Order as unknown as RecordClass<unknown, unknown>;
+  const generic = GenericResponse as unknown as RecordClass<unknown, unknown>;
+  const sites = SitesResponse as unknown as RecordClass<unknown, unknown>;
+
+  it.each<[string, RecordClass<unknown, unknown>, string]>([
+    [
+      'blanks between every token',
+      order,
+      ' \t\n{ "orderId" : "o" ,\r\n "orderState" : { "buttonText" : "b" } }\n',
+    ],
+    ['escapes in texts', order, '{"orderId":"a\\"b\\\\c\\u00e9\\n\\ud83d\\ude00\\/"}'],
+    ['an escaped key that names a field', order, '{"order\\u0049d":"x"}'],
+    ['a later null for a key', order, '{"orderId":"a","orderState":{},"orderId":null}'],
+    ['a later value for a key', meta, '{"amount":1,"amount":2.0,"volume":3.0,"volume":3.5}'],
+    [
+      'unknown keys of every kind',
+      order,
+      '{"x":[1,{"y":[true,false,null,"s\\"",-0.5e-3,{}]}],"orderId":"o","z":{}}',
+    ],
+    [
+      'whole reals and exponents',
+      meta,
+      '{"amount":52.0,"volume":-0.0,"pricePerLitre":5e1,"taxAmount":1E400}',
+    ],
+    [
+      'reals and integers',
+      meta,
+      '{"amount":1.5,"volume":0.1,"pricePerLitre":-0,"pumpNumber":-0,"discountAmount":9007199254740991}',
+    ],
+    [
+      'long reals',
+      meta,
+      '{"amount":12345678901234567.0,"volume":0.30000000000000004,"taxAmount":1.99999999999999999}',
+    ],
+    ['non-finite numbers', meta, '{"amount":"NaN","volume":"INF","taxAmount":"-INF"}'],
+    [
+      'enumeration texts, escaped and not',
+      order,
+      '{"orderState":{"stateName":"\\u0050ENDING","buttonAction":"CANCEL"}}',
+    ],
+    [
+      'any-JSON values',
+      generic,
+      '{"message":"m","data":{"a":[1.0,12345678901234567890,"\\u0000x"],"b":{"c":null}}}',
+    ],
+    [
+      'repeated texts, escaped and not',
+      sites,
+      '{"data":{"allSites":[{"siteName":"a\\nb"},{"siteName":"a\\nb"},{"siteName":"ab"},{"siteName":"ab"},{"siteName":"a\\"b"}],"filters":[]}}',
+    ],
+  ])('%s: what the general way gives', (_label, type, text) => {
+    const direct = readRecordText(standardSerializers, type, text);
+    expect(direct).toBeDefined();
+    const expected = general(type, text) as { equals(o: unknown): boolean };
+    expect(expected.equals(direct)).toBe(true);
+    expect(standardSerializers.toJson(type.serializer, direct)).toBe(
+      standardSerializers.toJson(type.serializer, expected),
+    );
+    expect(String(direct)).toBe(String(expected));
+  });
+
+  it.each<[string, RecordClass<unknown, unknown>, string]>([
+    ['a trailing comma', order, '{"orderId":"o",}'],
+    ['no closing brace', order, '{"orderId":"o"'],
+    ['text after the object', order, '{"orderId":"o"} x'],
+    ['a byte order mark', order, '\ufeff{"orderId":"o"}'],
+    ['a raw control character in a text', order, '{"orderId":"a\u0001b"}'],
+    [
+      'a raw line break in a text after the same text escaped',
+      sites,
+      '{"data":{"allSites":[{"siteName":"a\\nb"},{"siteName":"a\nb"}]}}',
+    ],
+    ['a raw line break in a key', order, '{"order\nId":"o"}'],
+    ['a leading zero', meta, '{"pumpNumber":01}'],
+    ['a point without digits', meta, '{"amount":1.}'],
+    ['a fraction without an integer part', meta, '{"amount":.5}'],
+    ['an exponent without digits', meta, '{"amount":1e}'],
+    ['a lone minus', meta, '{"amount":-}'],
+    ['a number that runs on', meta, '{"amount":1.0.0}'],
+    ['a malformed unknown value', order, '{"x":[1,],"orderId":"o"}'],
+    ['a mismatched bracket', order, '{"x":[1}'],
+    ['a key without a value', order, '{"x":{"a"}}'],
+    ['a misspelt literal', order, '{"x":tru}'],
+    ['a whole real for an integer', meta, '{"pumpNumber":5.0}'],
+    ['an exponent for an integer', meta, '{"pumpNumber":5e0}'],
+    ['an unsafe integer for a number', meta, '{"amount":9007199254740993}'],
+    ['a number for a text', order, '{"orderId":5}'],
+    ['a text for a number', meta, '{"amount":"5"}'],
+    ['an unknown enumeration text', order, '{"orderState":{"stateName":"LOST"}}'],
+    ['a number for an enumeration', order, '{"orderState":{"stateName":1}}'],
+  ])('%s: left to the general way, which refuses it', (_label, type, text) => {
+    expect(readRecordText(standardSerializers, type, text)).toBeUndefined();
+    expect(() => standardSerializers.fromJson(type.serializer, text)).toThrow(PlimoDecodeError);
+  });
+
+  it('an unknown value nested deeper than it skips is read the general way', () => {
+    const text = `{"x":${'['.repeat(100)}${']'.repeat(100)},"orderId":"o"}`;
+    expect(readRecordText(standardSerializers, order, text)).toBeUndefined();
+    expect(standardSerializers.fromJson(Order.serializer, text).orderId).toBe('o');
   });
 });

@@ -15,6 +15,7 @@ import {
   jsonText,
   isMark,
   jsonValueText,
+  parseJson,
   stringifyJson,
   unmarkJsonValue,
 } from './json';
@@ -478,9 +479,6 @@ function isJsonObject(json: unknown): json is Record<string, unknown> {
   return typeof json === 'object' && json !== null && !Array.isArray(json) && !isLosslessNumber(json);
 }
 
-/** `"name":` of every field, then `,"name":` of every field, written once per record type. */
-const keyTexts = new WeakMap<RecordDef, string[]>();
-
 /** A JSON string; a text with nothing to escape (the usual case) skips JSON.stringify's copy. */
 function textJson(x: string): string {
   for (let i = 0; i < x.length; i++) {
@@ -503,47 +501,61 @@ function writeRecord(registry: PlimoSerializers, d: RecordDef, record: unknown):
   if (!(record instanceof PlimoRecord) || record._d !== d) {
     throw new PlimoEncodeError(d.name, `expected a ${d.name}`);
   }
-  let keys = keyTexts.get(d);
-  if (keys === undefined) {
-    keys = d.fields.map((f) => `${JSON.stringify(f.name)}:`);
-    keys.push(...keys.map((k) => `,${k}`));
-    keyTexts.set(d, keys);
-  }
-  const fields = d.fields;
+  const plan = decodePlan(registry, d);
+  const keys = plan.keyTexts;
+  const n = d.fields.length;
   const values = record._v;
+  const reals = record._r;
   let out = '{';
-  for (let i = 0; i < fields.length; i++) {
+  for (let i = 0; i < n; i++) {
     const x = values[i];
     if (x === undefined) continue;
-    const type = fields[i].type;
-    out += out.length === 1 ? keys[i] : keys[i + fields.length];
-    switch (type.kind) {
-      case 'text':
-        out += textJson(x as string);
+    out += out.length === 1 ? keys[i] : keys[i + n];
+    switch (plan.kinds[i]) {
+      case TEXT_FIELD:
+      case NUMBER_FIELD:
+        out += plan.writtenText(i, x, (reals >> i) & 1);
         break;
-      case 'integer':
+      case INTEGER_FIELD:
         out += String(x);
         break;
-      case 'number':
-        out += numberJson(x as number, (record._r & (1 << i)) !== 0);
-        break;
-      case 'bool':
+      case BOOL_FIELD:
         out += x ? 'true' : 'false';
         break;
-      case 'json':
+      case JSON_FIELD:
         out += jsonValueText(x);
         break;
       default:
         try {
-          out += writeValue(registry, type, x);
+          out +=
+            plan.kinds[i] === RECORD_FIELD
+              ? writeRecord(registry, plan.inner[i]!, x)
+              : plan.kinds[i] === RECORD_LIST_FIELD
+                ? writeRecordList(registry, plan.inner[i]!, x, d.fields[i].type)
+                : writeValue(registry, d.fields[i].type, x);
         } catch (e) {
           throw e instanceof PlimoEncodeError
-            ? new PlimoEncodeError(d.name, `field "${fields[i].name}": ${e.message}`)
+            ? new PlimoEncodeError(d.name, `field "${d.fields[i].name}": ${e.message}`)
             : e;
         }
     }
   }
   return `${out}}`;
+}
+
+function writeRecordList(registry: PlimoSerializers, d: RecordDef, x: unknown, type: FullType): string {
+  if (!(x instanceof BuiltList)) throw new PlimoEncodeError(type.name, 'expected an immutable list');
+  const items = x.toArray();
+  let out = '[';
+  for (let i = 0; i < items.length; i++) {
+    const item = writeRecord(registry, d, items[i]);
+    // A long list's items are flattened while young: its text is then a short chain of flat
+    // pieces, not one deep tree of pieces that lives until the end and costs the collector
+    // dearly. A short list's text is flattened with its record's, sparing a copy.
+    if (items.length > 16) item.charCodeAt(0);
+    out += i === 0 ? item : `,${item}`;
+  }
+  return `${out}]`;
 }
 
 function writeValue(registry: PlimoSerializers, type: FullType, x: unknown): string {
@@ -714,6 +726,14 @@ class DecodePlan {
   /** the key last met at each position of an object, and its field (-1: none) */
   readonly keys: string[] = [];
   readonly keyFields: number[] = [];
+  /** the text last read into each text field: answers repeat them (a site's name on every receipt) */
+  readonly lastTexts: string[];
+  /** `"name":` of every field, then `,"name":` of every field */
+  readonly keyTexts: string[];
+  /** the value last written in each text or number field, whether it was a real, and its JSON text */
+  private readonly written: unknown[];
+  private readonly writtenReal: number[];
+  private readonly writtenJson: string[];
 
   constructor(
     readonly registry: PlimoSerializers,
@@ -756,6 +776,25 @@ class DecodePlan {
     });
     this.requiredMask = mask;
     this.empty = new Array<unknown>(d.fields.length).fill(undefined);
+    this.lastTexts = new Array<string>(d.fields.length).fill('');
+    this.keyTexts = d.fields.map((f) => `${JSON.stringify(f.name)}:`);
+    this.keyTexts.push(...this.keyTexts.map((k) => `,${k}`));
+    this.written = new Array<unknown>(d.fields.length).fill(undefined);
+    this.writtenReal = new Array<number>(d.fields.length).fill(0);
+    this.writtenJson = new Array<string>(d.fields.length).fill('');
+  }
+
+  /**
+   * The JSON text of text or number field i holding `x` (`real` 1: a real); the same value as
+   * last time costs no new text. Zero is always written anew: 0 and -0 are equal, not alike.
+   */
+  writtenText(i: number, x: unknown, real: number): string {
+    if (x === this.written[i] && real === this.writtenReal[i] && x !== 0) return this.writtenJson[i];
+    const json = this.kinds[i] === TEXT_FIELD ? textJson(x as string) : numberJson(x as number, real === 1);
+    this.written[i] = x;
+    this.writtenReal[i] = real;
+    this.writtenJson[i] = json;
+    return json;
   }
 
   /** The field a key names, or -1; `at` is the key's position in its object. */
@@ -933,6 +972,433 @@ function decodeField(
     default:
       s[i] = registry._decode(value, type);
       return reals;
+  }
+}
+
+// Reads a record straight from its JSON text, led by the record's field table: no tree of plain
+// objects is built first, and each number's written form is seen where it stands, so nothing
+// needs marking. Only the plain case is read here: any text it does not take as it stands (an
+// escape in a key, a value of the wrong kind, a missing required field, a malformed text) gives
+// undefined, and the caller decodes the text the general way, which reports the failure or reads
+// what this reader left alone. What this reader gives is what the general way gives. A long text
+// of a record may share the answer's characters rather than copy them, so the answer's text
+// lives as long as such a text does.
+
+/** Nesting of skipped unknown values; deeper ones are left to the general way. */
+const MAX_SKIP_DEPTH = 64;
+
+// Powers of ten a real of at most 15 digits divides by exactly: both operands are exact, and one
+// division rounds correctly.
+const POW10 = Array.from({ length: 16 }, (_, i) => 10 ** i);
+
+/** A value that is not the field's: the general way must see it. */
+const FAIL = Symbol('fail');
+
+const isDigit = (c: number): boolean => c >= 48 && c <= 57;
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f]/;
+
+/** One read of a text. */
+class TextReader {
+  pos = 0;
+  /** The number last read (readNumber). */
+  numberValue = 0;
+  numberWrittenReal = false;
+  /** Set by readFieldValue: the number field read holds a real. */
+  numberIsReal = false;
+
+  /** Arrays that gather the elements of the lists being read, one per depth of lists. */
+  readonly scratch: PlimoRecord[][] = [];
+  listDepth = 0;
+  /** The string last read had escapes: its text is not as written. */
+  escaped = false;
+  /** Where the next backslash is, at or after the last string read that looked for it. */
+  nextEscape = -1;
+  /** The text holds no control character, so a string ends at the next quote unless escaped. */
+  readonly controlFree: boolean;
+
+  constructor(
+    readonly s: string,
+    readonly registry: PlimoSerializers,
+  ) {
+    this.controlFree = !CONTROL.test(s);
+  }
+
+  skipBlanks(): number {
+    const s = this.s;
+    let i = this.pos;
+    let c = s.charCodeAt(i);
+    if (c > 32) return c;
+    while (c === 32 || c === 10 || c === 13 || c === 9) c = s.charCodeAt(++i);
+    this.pos = i;
+    return c;
+  }
+
+  /**
+   * The JSON string at pos (its opening quote); undefined for one with a raw control character
+   * or no end. Escapes, the rare case, are read by JSON.parse.
+   */
+  readString(): string | undefined {
+    const s = this.s;
+    const start = this.pos + 1;
+    this.escaped = false;
+    if (this.controlFree) {
+      // Native searches: the closing quote, and the next backslash, found once for many strings.
+      const end = s.indexOf('"', start);
+      if (end < 0) return undefined;
+      if (this.nextEscape < start) {
+        const e = s.indexOf('\\', start);
+        this.nextEscape = e < 0 ? s.length : e;
+      }
+      if (this.nextEscape > end) {
+        this.pos = end + 1;
+        return s.slice(start, end);
+      }
+      return this.readEscapedString(start);
+    }
+    const n = s.length;
+    for (let i = start; i < n; i++) {
+      const c = s.charCodeAt(i);
+      if (c === 34) {
+        this.pos = i + 1;
+        return s.slice(start, i);
+      }
+      if (c === 92) return this.readEscapedString(start);
+      if (c < 32) return undefined;
+    }
+    return undefined;
+  }
+
+  readEscapedString(start: number): string | undefined {
+    this.escaped = true;
+    const end = this.stringEnd(start);
+    if (end < 0) return undefined;
+    this.pos = end + 1;
+    try {
+      return JSON.parse(this.s.slice(start - 1, end + 1)) as string;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Where the string whose text starts at `start` ends (its closing quote), or -1. */
+  stringEnd(start: number): number {
+    const s = this.s;
+    const n = s.length;
+    for (let i = start; i < n; i++) {
+      const c = s.charCodeAt(i);
+      if (c === 34) return i;
+      if (c === 92) i++;
+      else if (c < 32) return -1;
+    }
+    return -1;
+  }
+
+  /**
+   * Reads the JSON number at pos: its value into numberValue, and into numberWrittenReal whether
+   * it has a fraction or an exponent; false when none is written there. Short ones are computed
+   * from their digits (exact: both operands of the one division are), the rest by Number.
+   */
+  readNumber(): boolean {
+    const s = this.s;
+    const start = this.pos;
+    let i = start;
+    let c = s.charCodeAt(i);
+    const negative = c === 45;
+    if (negative) c = s.charCodeAt(++i);
+    if (!isDigit(c)) return false;
+    const first = i;
+    let m = 0;
+    if (c === 48) c = s.charCodeAt(++i);
+    else {
+      while (isDigit(c)) {
+        m = m * 10 + (c - 48);
+        c = s.charCodeAt(++i);
+      }
+    }
+    let digits = i - first;
+    let fraction = 0;
+    if (c === 46) {
+      c = s.charCodeAt(++i);
+      const f = i;
+      while (isDigit(c)) {
+        m = m * 10 + (c - 48);
+        c = s.charCodeAt(++i);
+      }
+      fraction = i - f;
+      if (fraction === 0) return false;
+      digits += fraction;
+    }
+    let exponent = false;
+    if (c === 101 || c === 69) {
+      c = s.charCodeAt(++i);
+      if (c === 43 || c === 45) c = s.charCodeAt(++i);
+      if (!isDigit(c)) return false;
+      while (isDigit(c)) c = s.charCodeAt(++i);
+      exponent = true;
+    }
+    this.pos = i;
+    this.numberWrittenReal = fraction > 0 || exponent;
+    if (!exponent && digits <= 15) {
+      const x = fraction === 0 ? m : m / POW10[fraction];
+      this.numberValue = negative ? -x : x;
+    } else {
+      this.numberValue = Number(s.slice(start, i));
+    }
+    return true;
+  }
+
+  /** true, false or null at pos; undefined (pos unchanged) for anything else. */
+  readLiteral(): boolean | null | undefined {
+    const s = this.s;
+    const p = this.pos;
+    const c = s.charCodeAt(p);
+    if (c === 116 && s.startsWith('true', p)) {
+      this.pos = p + 4;
+      return true;
+    }
+    if (c === 102 && s.startsWith('false', p)) {
+      this.pos = p + 5;
+      return false;
+    }
+    if (c === 110 && s.startsWith('null', p)) {
+      this.pos = p + 4;
+      return null;
+    }
+    return undefined;
+  }
+
+  /** Skips one JSON value of any kind, checking its form; false when it is malformed or too deep. */
+  skipValue(depth: number): boolean {
+    const c = this.skipBlanks();
+    if (c === 34) {
+      const end = this.stringEnd(this.pos + 1);
+      if (end < 0) return false;
+      this.pos = end + 1;
+      return true;
+    }
+    if (c === 123 || c === 91) {
+      if (depth >= MAX_SKIP_DEPTH) return false;
+      this.pos++;
+      const close = c === 123 ? 125 : 93;
+      if (this.skipBlanks() === close) {
+        this.pos++;
+        return true;
+      }
+      for (;;) {
+        if (c === 123) {
+          if (this.skipBlanks() !== 34) return false;
+          const end = this.stringEnd(this.pos + 1);
+          if (end < 0) return false;
+          this.pos = end + 1;
+          if (this.skipBlanks() !== 58) return false;
+          this.pos++;
+        }
+        if (!this.skipValue(depth + 1)) return false;
+        const d = this.skipBlanks();
+        this.pos++;
+        if (d === close) return true;
+        if (d !== 44) return false;
+      }
+    }
+    return this.readLiteral() !== undefined || this.readNumber();
+  }
+
+  /** The text of the JSON value at pos, checked for form; undefined when malformed. */
+  valueText(): string | undefined {
+    this.skipBlanks();
+    const start = this.pos;
+    return this.skipValue(0) ? this.s.slice(start, this.pos) : undefined;
+  }
+
+  /**
+   * True, and past it, when the string at pos (its quote) is `text` written without escapes,
+   * which holds no quote, backslash or control character.
+   */
+  sameText(text: string): boolean {
+    const n = text.length;
+    const s = this.s;
+    const p = this.pos + 1;
+    if (s.charCodeAt(p + n) !== 34) return false;
+    // Texts that differ (a counter at the end of an id) mostly differ in their last character.
+    if (n > 0 && s.charCodeAt(p + n - 1) !== text.charCodeAt(n - 1)) return false;
+    let j = 0;
+    while (j < n && s.charCodeAt(p + j) === text.charCodeAt(j)) j++;
+    if (j < n) return false;
+    this.pos = p + n + 1;
+    return true;
+  }
+
+  /** The field of the key at pos (its quote), -1 for none, -2 for a malformed key. */
+  readKey(plan: DecodePlan, at: number): number {
+    // The key last met at this position, compared in place when it names a field (a field's
+    // name holds no quote, backslash or control character).
+    if (at < plan.keys.length && plan.keyFields[at] >= 0 && this.sameText(plan.keys[at]))
+      return plan.keyFields[at];
+    const key = this.readString();
+    return key === undefined ? -2 : plan.field(key, at);
+  }
+
+  /** The value of field i at pos (not null), or FAIL; sets numberIsReal for a real. */
+  readFieldValue(plan: DecodePlan, i: number, c: number): unknown {
+    this.numberIsReal = false;
+    switch (plan.kinds[i]) {
+      case TEXT_FIELD: {
+        if (c !== 34) return FAIL;
+        // The same text as last time is shared rather than made again: fewer strings to keep.
+        const last = plan.lastTexts[i];
+        if (this.sameText(last)) return last;
+        const x = this.readString();
+        if (x === undefined) return FAIL;
+        if (!this.escaped) plan.lastTexts[i] = x;
+        return x;
+      }
+      case BOOL_FIELD: {
+        const x = this.readLiteral();
+        return typeof x === 'boolean' ? x : FAIL;
+      }
+      case INTEGER_FIELD:
+        if (!this.readNumber() || this.numberWrittenReal || !Number.isSafeInteger(this.numberValue))
+          return FAIL;
+        return this.numberValue;
+      case NUMBER_FIELD: {
+        if (c === 34) {
+          const t = this.readString();
+          if (t !== 'NaN' && t !== 'INF' && t !== '-INF') return FAIL;
+          this.numberIsReal = true;
+          return t === 'NaN' ? NaN : t === 'INF' ? Infinity : -Infinity;
+        }
+        if (!this.readNumber()) return FAIL;
+        const x = this.numberValue;
+        // Written as an integer: a safe one. Written as a real: kept as one where that shows,
+        // a whole or non-finite value (52.0 stays 52.0).
+        if (!this.numberWrittenReal) return Number.isSafeInteger(x) ? x : FAIL;
+        this.numberIsReal = Number.isInteger(x) || !Number.isFinite(x);
+        return x;
+      }
+      case JSON_FIELD: {
+        const text = this.valueText();
+        return text === undefined ? FAIL : checkJsonValue(parseJson(text));
+      }
+      case RECORD_FIELD:
+        return c === 123 ? (this.readRecord(plan.inner[i]!) ?? FAIL) : FAIL;
+      case RECORD_LIST_FIELD:
+        return c === 91 ? this.readRecordList(plan.inner[i]!) : FAIL;
+      default: {
+        // An enumeration's text is read here; any other value as parseJson reads it.
+        const type = plan.d.fields[i].type;
+        if (c === 34) {
+          const x = this.readString();
+          return x === undefined ? FAIL : this.registry._decode(x, type);
+        }
+        const text = this.valueText();
+        return text === undefined ? FAIL : this.registry._decode(parseJson(text), type);
+      }
+    }
+  }
+
+  /** The list of records at pos (its bracket), or FAIL. */
+  readRecordList(d: RecordDef): unknown {
+    this.pos++;
+    if (this.skipBlanks() === 93) {
+      this.pos++;
+      return new BuiltList([]);
+    }
+    // Elements gather in an array kept for this depth of lists, and the list gets a copy of its
+    // size: an array grown element by element leaves garbage, and room it keeps.
+    const depth = this.listDepth++;
+    if (depth === this.scratch.length) this.scratch.push([]);
+    const items = this.scratch[depth];
+    items.length = 0;
+    try {
+      for (;;) {
+        if (this.skipBlanks() !== 123) return FAIL;
+        const r = this.readRecord(d);
+        if (r === undefined) return FAIL;
+        items.push(r);
+        const c = this.skipBlanks();
+        this.pos++;
+        if (c === 93) return new BuiltList(items.slice());
+        if (c !== 44) return FAIL;
+      }
+    } finally {
+      items.length = 0;
+      this.listDepth--;
+    }
+  }
+
+  /** The record of the object at pos (its brace), or undefined. */
+  readRecord(d: RecordDef): PlimoRecord | undefined {
+    const plan = decodePlan(this.registry, d);
+    const v = plan.empty.slice();
+    let reals = 0;
+    let present = 0;
+    this.pos++;
+    let c = this.skipBlanks();
+    if (c === 125) this.pos++;
+    else {
+      for (let at = 0; ; at++) {
+        if (c !== 34) return undefined;
+        const i = this.readKey(plan, at);
+        if (i === -2 || this.skipBlanks() !== 58) return undefined;
+        this.pos++;
+        c = this.skipBlanks();
+        if (i < 0) {
+          if (!this.skipValue(0)) return undefined;
+        } else if (c === 110) {
+          // null: absent; a later null for a key replaces an earlier value.
+          if (this.readLiteral() !== null) return undefined;
+          v[i] = undefined;
+          present &= ~(1 << i);
+          reals &= ~(1 << i);
+        } else {
+          const x = this.readFieldValue(plan, i, c);
+          if (x === FAIL) return undefined;
+          v[i] = x;
+          present |= 1 << i;
+          reals = this.numberIsReal ? reals | (1 << i) : reals & ~(1 << i);
+        }
+        c = this.skipBlanks();
+        this.pos++;
+        if (c === 125) break;
+        if (c !== 44) return undefined;
+        c = this.skipBlanks();
+      }
+    }
+    if ((present & plan.requiredMask) !== plan.requiredMask) {
+      const fields = d.fields;
+      for (let i = 0; i < fields.length; i++) {
+        if ((plan.requiredMask & ~present & (1 << i)) === 0) continue;
+        if (fields[i].type.kind !== 'record') return undefined;
+        v[i] = new (recordDefOf(fields[i].type).Builder)().build();
+      }
+    }
+    // A nested read leaves numberIsReal as its own last number had it: only number fields count.
+    return new d.Record(v, reals & d.numberMask);
+  }
+}
+
+/**
+ * @internal The record of the record type `type` that `text` holds, read without a tree of plain
+ * objects; undefined when the text must be decoded the general way (it fails there, or holds what
+ * only that way reads).
+ */
+export function readRecordText(
+  registry: PlimoSerializers,
+  type: FullType,
+  text: string,
+): PlimoRecord | undefined {
+  const d = recordCodecOf(registry, type)?.d;
+  if (d === undefined) return undefined;
+  const reader = new TextReader(text, registry);
+  try {
+    if (reader.skipBlanks() !== 123) return undefined;
+    const record = reader.readRecord(d);
+    if (record === undefined) return undefined;
+    reader.skipBlanks();
+    return reader.pos === text.length ? record : undefined;
+  } catch {
+    return undefined;
   }
 }
 

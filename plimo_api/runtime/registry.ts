@@ -1,7 +1,7 @@
 import { BuiltList, ListBuilder } from './built_list';
 import { PlimoDecodeError, PlimoEncodeError, PlimoValueError } from './errors';
 import { decodeJsonText, stringifyJson } from './json';
-import { PlimoRecord, recordJsonText, withFieldLookup } from './record';
+import { PlimoRecord, readRecordText, recordJsonText, withFieldLookup } from './record';
 import { encodeNumber } from './scalars';
 import type { FullType, ListType } from './types';
 
@@ -123,6 +123,12 @@ export class PlimoSerializers {
   /** Decodes JSON text, keeping 5 and 5.0 apart; the last of duplicate keys wins. */
   fromJson<T>(serializer: PlimoCodec<T>, text: string): T {
     const type = serializer.types[0];
+    // A record is read straight from the text where it can be; the general way below reads the
+    // rest and reports every failure.
+    if (type?.kind === 'record' && this.writesJsonObjects && !this.plugins.some((p) => p.beforeDeserialize)) {
+      const record = readRecordText(this, type, text);
+      if (record !== undefined) return record as T;
+    }
     let parsed = false;
     try {
       return decodeJsonText(text, (json) => {

@@ -106,8 +106,9 @@ export const benchmark: Benchmark = {
   run() {
     const tx = JSON.stringify(transactionsAnswer(5000));
     const sites = JSON.stringify(sitesAnswer(1000));
-    // The same answers as a backend that writes whole reals (40.0) would send them.
-    const txWholeReals = tx.replace(/"originalAmount":52/g, '"originalAmount":52.0');
+    // The same answers as a backend that writes whole reals (40.0) would send them, as one flat
+    // text like every body the HTTP client hands over (a replace gives a rope of pieces instead).
+    const txWholeReals = tx.split('"originalAmount":52').join('"originalAmount":52.0');
     return [
       ...sideBySide('5,000 transactions with receipts', TransactionsResponse, tx),
       ...sideBySide(
