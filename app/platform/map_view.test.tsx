@@ -1,7 +1,7 @@
 import { render, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { siteZoom } from './map';
+import { siteZoom, type MapMarker } from './map';
 
 const loaded = vi.hoisted(() => ({ google: false }));
 vi.mock('@/app/build_settings', () => ({ buildSettings: { mapsKey: '' } }));
@@ -12,26 +12,50 @@ vi.mock('./map_google', () => {
 
 import { PlimoMap } from './map_view';
 
+function markers(count: number): MapMarker[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `site-${i}`,
+    position: { latitude: -36.85 - i * 0.01, longitude: 174.76 + i * 0.01 },
+    image: { url: 'data:image/png;base64,', width: 30, height: 40 },
+    label: `Site ${i}`,
+  }));
+}
+
+function stubCanvas() {
+  // jsdom has no canvas drawing; the land is drawn onto a context that takes every call
+  const context = new Proxy({}, { get: () => () => undefined, set: () => true });
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+    context as unknown as CanvasRenderingContext2D,
+  );
+}
+
+const camera = {
+  target: { latitude: -36.85, longitude: 174.76 },
+  zoom: siteZoom,
+  bearing: 0,
+  tilt: 0,
+};
+
 describe('PlimoMap without a Maps key', () => {
+  it('draws every marker of a large change, and ends on the latest markers when they change again', async () => {
+    stubCanvas();
+    const props = { initialCamera: camera, onMarkerTap: () => undefined, onMapCreated: () => undefined };
+    const { container, rerender } = render(<PlimoMap {...props} markers={markers(250)} />);
+    const drawn = () => container.querySelectorAll('.leaflet-marker-icon').length;
+    await waitFor(() => expect(drawn()).toBe(250));
+    // a filter leaving few, then many again before the deferred change has run
+    rerender(<PlimoMap {...props} markers={markers(10)} />);
+    rerender(<PlimoMap {...props} markers={markers(180)} />);
+    await waitFor(() => expect(drawn()).toBe(180));
+    rerender(<PlimoMap {...props} markers={markers(5)} />);
+    await waitFor(() => expect(drawn()).toBe(5));
+  });
+
   it('draws the offline map and never loads the Google adapter', async () => {
-    // jsdom has no canvas drawing; the land is drawn onto a context that takes every call
-    const context = new Proxy({}, { get: () => () => undefined, set: () => true });
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
-      context as unknown as CanvasRenderingContext2D,
-    );
+    stubCanvas();
     const created = vi.fn();
     const { container } = render(
-      <PlimoMap
-        initialCamera={{
-          target: { latitude: -36.85, longitude: 174.76 },
-          zoom: siteZoom,
-          bearing: 0,
-          tilt: 0,
-        }}
-        markers={[]}
-        onMarkerTap={() => undefined}
-        onMapCreated={created}
-      />,
+      <PlimoMap initialCamera={camera} markers={[]} onMarkerTap={() => undefined} onMapCreated={created} />,
     );
     await waitFor(() => expect(created).toHaveBeenCalledTimes(1));
     expect(container.querySelector('[data-map="offline"]')).not.toBeNull();
