@@ -54,7 +54,7 @@ function runAction(action: HomeCardAction, router: AppRouter): void {
   }
 }
 
-/** The side menu's module, with its entries and their icons, is fetched when the menu is first opened. */
+/** The side menu is not part of home's first work: its module arrives in idle time or on the first tap. */
 function openNavigationDrawer(router: AppRouter): void {
   import('@/app/components/component_navigation')
     .then((module) => module.pushNavigationDrawer(router))
