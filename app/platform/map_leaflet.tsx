@@ -23,6 +23,9 @@ import {
 } from './map';
 import styles from './map_view.module.css';
 
+/** A change that adds or takes away more markers than this waits for the frame after the page's own. */
+const manyMarkers = 100;
+
 /** Camera moves take this long, about what a phone's map takes. */
 const CAMERA_MOVE_SECONDS = 0.6;
 
@@ -112,8 +115,15 @@ class LeafletMarkers implements MarkerSurface<L.Marker> {
 function leafletController(map: L.Map): MapController {
   return {
     animateCamera(camera: MapCamera) {
-      // flyTo stops a move still under way, so the later move wins.
-      map.flyTo(toLeaflet(camera.target), camera.zoom, { duration: CAMERA_MOVE_SECONDS });
+      // Either move stops one still under way, so the later move wins.
+      const target = toLeaflet(camera.target);
+      if (Math.abs(map.getZoom() - camera.zoom) < 1e-6) {
+        // At the same zoom a pan moves only the map's pane; a flight's zoom would place every marker
+        // again in each of its frames.
+        map.setView(target, camera.zoom, { animate: true, duration: CAMERA_MOVE_SECONDS });
+      } else {
+        map.flyTo(target, camera.zoom, { duration: CAMERA_MOVE_SECONDS });
+      }
     },
   };
 }
@@ -168,7 +178,28 @@ export default function LeafletMap(props: PlimoMapProps) {
   }, []);
 
   useEffect(() => {
-    markers.current?.apply(props.markers);
+    const sync = markers.current;
+    const created = map.current;
+    if (!sync || !created) return;
+    const next = props.markers;
+    if (Math.abs(next.length - sync.size) <= manyMarkers) {
+      sync.apply(next);
+      return;
+    }
+    // Many markers come or go (the first draw, a filter): the rest of the page, and on a first draw the
+    // markers in view, paint first; the others change in the task after that frame.
+    if (sync.size === 0) {
+      const view = created.getBounds().pad(0.5);
+      sync.apply(next.filter((marker) => view.contains(toLeaflet(marker.position))));
+    }
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      rest = setTimeout(() => sync.apply(next));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(rest);
+    };
   }, [props.markers]);
 
   const device = props.devicePosition;

@@ -1,6 +1,7 @@
 // The page "finder": the sites on a map with filter chips and a carousel of site cards, or in a list
 // with a search box; it opens on "Checking sites nearby" and falls back to "Location access required".
 // The view model holds the state and the fetch cycle; this page draws it and wires the map and carousel.
+import { useVirtualizer } from '@tanstack/react-virtual';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { PlimoAppBar } from '@/app/components/component_appbar';
@@ -52,6 +53,11 @@ const TAG = 'PlimoPageFinder';
 
 const searchMaxLength = 20;
 const iconBlue = 0xff2d5698;
+/**
+ * Carousel pages this far from the selected one hold their card; the others stay empty slides, so a
+ * thousand sites draw a dozen cards and the carousel still snaps to every page.
+ */
+const carouselReach = 6;
 
 /** What the view model needs of the app: the position, the site service, and when a refresh may run. */
 export function finderDependencies(ref: ProviderRef): FinderDependencies {
@@ -117,7 +123,9 @@ function SiteCarousel({
               className={styles.slide}
               aria-current={i === model.selectedSiteIndex ? 'true' : undefined}
             >
-              <PlimoMapTile site={site} onTap={() => onSite(site)} />
+              {Math.abs(i - model.selectedSiteIndex) <= carouselReach && (
+                <PlimoMapTile site={site} onTap={() => onSite(site)} />
+              )}
             </div>
           ))
         )}
@@ -158,12 +166,28 @@ function ListView({
   onSite: (site: PlimoSite) => void;
   onBack: () => void;
 }) {
+  // The page scrolls itself so the list can draw only the rows in view and a few around them.
+  const scroller = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLUListElement>(null);
+  const sites = model.listSites;
+  // The virtualiser's functions change with every scroll; nothing here memoises them.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: sites.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 88,
+    overscan: 6,
+    // the app bar and the search box scroll with the list
+    scrollMargin: list.current?.offsetTop ?? 0,
+    getItemKey: (i) => sites[i]?.key ?? i,
+  });
+  const margin = virtualizer.options.scrollMargin;
   const change = (value: string) => {
     setText(value);
     model.setSearchQueryDebounced(value);
   };
   return (
-    <div className={styles.listPage}>
+    <div className={styles.listPage} ref={scroller}>
       <PlimoAppBar
         title={<PlimoTitleText title="Find a Velmora" />}
         backHandler={onBack}
@@ -204,15 +228,29 @@ function ListView({
                 </button>
               )}
             </div>
-            <ul className={styles.list} aria-label="Sites">
-              {model.listSites.length === 0 ? (
+            <ul
+              ref={list}
+              className={styles.list}
+              aria-label="Sites"
+              style={sites.length === 0 ? undefined : { height: virtualizer.getTotalSize() }}
+            >
+              {sites.length === 0 ? (
                 <li className={styles.noResult}>Sorry, no sites match that search.</li>
               ) : (
-                model.listSites.map((site) => (
-                  <li key={site.key}>
-                    <PlimoListTile site={site} onTap={() => onSite(site)} />
-                  </li>
-                ))
+                virtualizer.getVirtualItems().map((item) => {
+                  const site = sites[item.index];
+                  return (
+                    <li
+                      key={item.key}
+                      data-index={item.index}
+                      ref={virtualizer.measureElement}
+                      className={styles.listSlot}
+                      style={{ transform: `translateY(${item.start - margin}px)` }}
+                    >
+                      <PlimoListTile site={site} onTap={() => onSite(site)} />
+                    </li>
+                  );
+                })
               )}
             </ul>
           </div>
