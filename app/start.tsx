@@ -47,6 +47,25 @@ function renderApp(
   );
 }
 
+/**
+ * Resolves once index.html's splash page has been on screen with its header picture, or after a short
+ * wait at most. Rendered before that, the app's own splash page, the same to the eye, would take its
+ * place unseen, and the first whole paint would wait for the app's first render.
+ */
+async function bootSplashShown(maxWaitMs = 500): Promise<void> {
+  const header = document.querySelector('.boot-splash-header');
+  if (!header) return;
+  const url = /url\("?([^")]*)"?\)/.exec(getComputedStyle(header).backgroundImage)?.[1];
+  if (!url) return;
+  const image = new Image();
+  image.src = url;
+  const painted = image
+    .decode()
+    .catch(() => undefined)
+    .then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+  await Promise.race([painted, new Promise((resolve) => setTimeout(resolve, maxWaitMs))]);
+}
+
 export interface StartOptions {
   /** Views placed inside the provider scope beside the app (the browser tests' harness). */
   inScope?: ReactNode;
@@ -61,6 +80,7 @@ export async function main(options: StartOptions = {}): Promise<void> {
   const packageInfo = await readPackageInfo();
   guardUncaughtErrors();
   initErrorReporting({ sampleRate: sampleRate() });
+  await bootSplashShown();
   renderApp(root, systemProxy, packageInfo, options.inScope);
   // fetched while the splash page shows, whichever of the two follows it
   preloadStartPages();

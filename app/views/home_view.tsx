@@ -6,7 +6,6 @@ import { useEffect, useRef } from 'react';
 import { PlimoAppBar, PlimoAppBarStyle } from '@/app/components/component_appbar';
 import { PlimoHomeCardInfo, PlimoHomeCardPrimary } from '@/app/components/component_home_card';
 import { PlimoIcon } from '@/app/components/component_icon';
-import { pushNavigationDrawer } from '@/app/components/component_navigation';
 import { PlimoTitleLogo } from '@/app/components/component_title';
 import { providerOfGlobalModel } from '@/app/dependencies';
 import { firebaseRemoteConfig } from '@/app/models/model_remote_config';
@@ -53,6 +52,13 @@ function runAction(action: HomeCardAction, router: AppRouter): void {
     case 'route':
       route(router, action.page, action.argument);
   }
+}
+
+/** The side menu is not part of home's first work: its module arrives in idle time or on the first tap. */
+function openNavigationDrawer(router: AppRouter): void {
+  import('@/app/components/component_navigation')
+    .then((module) => module.pushNavigationDrawer(router))
+    .catch((error: unknown) => Log.e(TAG, 'Error opening the menu', error));
 }
 
 function markHomeReady(): void {
@@ -139,7 +145,7 @@ export function PlimoPageHome() {
           <PlimoAppBar
             style={PlimoAppBarStyle.dark}
             isDrawerMenuActive
-            onDrawerMenu={() => pushNavigationDrawer(router)}
+            onDrawerMenu={() => openNavigationDrawer(router)}
             title={<PlimoTitleLogo image={assets.navigationLogo} />}
             actions={[
               <button

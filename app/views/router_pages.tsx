@@ -87,9 +87,14 @@ const loginModule = lazyModule(() => import('./login_view'));
 const PlimoPageHome = preloadedPage(homeModule, (m) => m.PlimoPageHome);
 const PlimoPageLogin = preloadedPage(loginModule, (m) => m.PlimoPageLogin);
 
-/** Fetches the pages that follow the splash page; a failure shows when the page itself is shown. */
+/**
+ * Fetches the pages that follow the splash page; a failure shows when the page itself is shown. Each
+ * starts in a task of its own, apart from the start-up's: linking a page's chunks takes long enough on a
+ * slow phone to hold the splash page's first frame back.
+ */
 export function preloadStartPages(): void {
-  for (const module of [homeModule, loginModule]) void module.load().catch(() => undefined);
+  for (const module of [homeModule, loginModule])
+    setTimeout(() => void module.load().catch(() => undefined));
 }
 
 const finderModel = lazyModule(() => import('./finder_viewmodel'));

@@ -20,6 +20,8 @@ const KB = 1024;
 interface Run {
   score: number;
   lcpMs: number;
+  fcpMs: number;
+  tbtMs: number;
   homeReadyMs: number;
 }
 
@@ -44,6 +46,8 @@ function readRun(lhr: Result): Run {
   if (lhr.runtimeError) throw new Error(`Lighthouse could not audit the app: ${lhr.runtimeError.message}`);
   const score = lhr.categories.performance?.score;
   const lcp = lhr.audits['largest-contentful-paint']?.numericValue;
+  const fcp = lhr.audits['first-contentful-paint']?.numericValue ?? Number.NaN;
+  const tbt = lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN;
   const details = lhr.audits['user-timings']?.details;
   const items = details?.type === 'table' ? details.items : [];
   const mark = items.find((item) => item.name === 'home-ready');
@@ -51,7 +55,7 @@ function readRun(lhr: Result): Run {
     throw new Error('Lighthouse gave no performance score or largest contentful paint');
   if (mark === undefined || typeof mark.startTime !== 'number')
     throw new Error('The audited load never marked home-ready: it did not reach home');
-  return { score: score * 100, lcpMs: lcp, homeReadyMs: mark.startTime };
+  return { score: score * 100, lcpMs: lcp, fcpMs: fcp, tbtMs: tbt, homeReadyMs: mark.startTime };
 }
 
 async function audit(context: BrowserContext, port: number, url: string): Promise<Run> {
@@ -113,6 +117,8 @@ export const measure: Measure = {
             valueMs: median(runs.map((r) => r.lcpMs)),
             targetMs: LCP_TARGET_MS,
           },
+          { label: 'first contentful paint (simulated)', valueMs: median(runs.map((r) => r.fcpMs)) },
+          { label: 'total blocking time (simulated)', valueMs: median(runs.map((r) => r.tbtMs)) },
           {
             label: 'home-ready mark (observed, unthrottled)',
             valueMs: median(runs.map((r) => r.homeReadyMs)),
