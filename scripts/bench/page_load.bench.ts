@@ -1,17 +1,12 @@
-// The built app's first load on a slow phone: served locally, Chromium at 4x CPU slowdown and no
-// network throttling, the median of five cold loads. It reports the splash page's largest contentful
-// paint and the time until the login page is ready for its first input.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
-import { build, preview } from 'vite';
-import { findChromium } from '../find_chromium';
-import { ROOT } from '../stand_ins';
+// The built app's first load on a slow phone: built for the stand-ins and served locally, Chromium at 4x
+// CPU slowdown and no network throttling, the median of five cold loads of a signed-out customer. It
+// reports the splash page's largest contentful paint and the time until the login page is ready for its
+// first input.
+import type { Browser } from '@playwright/test';
+import { CPU_SLOWDOWN, startBuiltApp } from './built_app';
 import type { Measure, Measurement } from './harness';
 
 const LOADS = 5;
-const CPU_SLOWDOWN = 4;
 const LCP_TARGET_MS = 1000;
 
 function median(xs: number[]): number {
@@ -20,8 +15,7 @@ function median(xs: number[]): number {
 }
 
 // Runs in the page before the app: records the largest contentful paints and the moment the login page
-// shows its first input (its heading while the page is the interim one). A string, so the page gets it
-// exactly as written here.
+// shows its first input. A string, so the page gets it exactly as written here.
 const probe = `
   window.lcp = [];
   new PerformanceObserver((list) => {
@@ -29,9 +23,10 @@ const probe = `
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   const check = () => {
     if (window.loginReadyAt !== undefined) return;
+    // the login page opens on its gallery, whose first input is "Get started"
     const input = document.querySelector('input, textarea, [role="textbox"]');
-    const heading = [...document.querySelectorAll('h1')].find((h) => h.textContent === 'Login');
-    if (input || heading) window.loginReadyAt = performance.now();
+    const start = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Get started');
+    if (input || start) window.loginReadyAt = performance.now();
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
 `;
@@ -48,7 +43,8 @@ async function oneLoad(browser: Browser, url: string): Promise<{ lcp: number; lo
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript({ content: probe });
     await page.goto(url);
-    await page.getByRole('heading', { name: 'Splash' }).waitFor();
+    // index.html's splash page, then the app's, both the page named Velmora
+    await page.getByRole('main', { name: 'Velmora' }).waitFor();
     // the splash page's paints, read while it is still the page on screen
     await page.waitForTimeout(800);
     const lcp = await page.evaluate(() => Math.max(0, ...(window as unknown as { lcp: number[] }).lcp));
@@ -69,44 +65,20 @@ async function oneLoad(browser: Browser, url: string): Promise<{ lcp: number; lo
 export const measure: Measure = {
   name: `page load (built app, ${CPU_SLOWDOWN}x CPU slowdown, median of ${LOADS} cold loads)`,
   async measure(): Promise<Measurement[]> {
-    const outDir = await mkdtemp(join(tmpdir(), 'velmora-bench-'));
+    const app = await startBuiltApp();
     try {
-      await build({
-        root: ROOT,
-        configFile: join(ROOT, 'vite.config.ts'),
-        logLevel: 'error',
-        build: { outDir, emptyOutDir: true },
-      });
-      const server = await preview({
-        root: ROOT,
-        configFile: join(ROOT, 'vite.config.ts'),
-        logLevel: 'error',
-        build: { outDir },
-        preview: { port: 0, host: '127.0.0.1', strictPort: false },
-      });
-      const browser = await chromium.launch({
-        executablePath: findChromium(),
-        args: ['--disable-background-networking', '--no-first-run'],
-      });
-      try {
-        const url = server.resolvedUrls?.local[0];
-        if (!url) throw new Error('The preview server has no address');
-        const loads = [];
-        for (let i = 0; i < LOADS; i++) loads.push(await oneLoad(browser, url));
-        return [
-          {
-            label: 'splash page largest contentful paint',
-            valueMs: median(loads.map((l) => l.lcp)),
-            targetMs: LCP_TARGET_MS,
-          },
-          { label: 'login page ready for its first input', valueMs: median(loads.map((l) => l.login)) },
-        ];
-      } finally {
-        await browser.close();
-        await server.close();
-      }
+      const loads = [];
+      for (let i = 0; i < LOADS; i++) loads.push(await oneLoad(app.browser, app.standIns.webUrl));
+      return [
+        {
+          label: 'splash page largest contentful paint',
+          valueMs: median(loads.map((l) => l.lcp)),
+          targetMs: LCP_TARGET_MS,
+        },
+        { label: 'login page ready for its first input', valueMs: median(loads.map((l) => l.login)) },
+      ];
     } finally {
-      await rm(outDir, { recursive: true, force: true });
+      await app.close();
     }
   },
 };
