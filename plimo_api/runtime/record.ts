@@ -838,6 +838,21 @@ function decodePlan(registry: PlimoSerializers, d: RecordDef): DecodePlan {
 }
 
 /**
+ * Gives each required field absent from `present` an empty record of its type; false when
+ * one of them is not a record, so the decode fails.
+ */
+function fillMissingRecords(d: RecordDef, plan: DecodePlan, v: unknown[], present: number): boolean {
+  if ((present & plan.requiredMask) === plan.requiredMask) return true;
+  const fields = d.fields;
+  for (let i = 0; i < fields.length; i++) {
+    if ((plan.requiredMask & ~present & (1 << i)) === 0) continue;
+    if (fields[i].type.kind !== 'record') return false;
+    v[i] = new (recordDefOf(fields[i].type).Builder)().build();
+  }
+  return true;
+}
+
+/**
  * Decodes straight into the record's values, nested records and their lists included. Gives
  * undefined on any failure, and for objects that are not plain; the caller then decodes again
  * key by key to raise the failure exactly as the key order has it.
@@ -869,14 +884,7 @@ function fastDecode(registry: PlimoSerializers, d: RecordDef, o: object): PlimoR
       } else v[i] = x;
       present |= 1 << i;
     }
-    if ((present & plan.requiredMask) !== plan.requiredMask) {
-      const fields = d.fields;
-      for (let i = 0; i < fields.length; i++) {
-        if ((plan.requiredMask & ~present & (1 << i)) === 0) continue;
-        if (fields[i].type.kind !== 'record') return undefined;
-        v[i] = new (recordDefOf(fields[i].type).Builder)().build();
-      }
-    }
+    if (!fillMissingRecords(d, plan, v, present)) return undefined;
   } catch {
     return undefined;
   }
@@ -1410,14 +1418,7 @@ class TextReader {
         c = this.skipBlanks();
       }
     }
-    if ((present & plan.requiredMask) !== plan.requiredMask) {
-      const fields = d.fields;
-      for (let i = 0; i < fields.length; i++) {
-        if ((plan.requiredMask & ~present & (1 << i)) === 0) continue;
-        if (fields[i].type.kind !== 'record') return undefined;
-        v[i] = new (recordDefOf(fields[i].type).Builder)().build();
-      }
-    }
+    if (!fillMissingRecords(d, plan, v, present)) return undefined;
     // A nested read leaves numberIsReal as its own last number had it: only number fields count.
     return new d.Record(v, reals & d.numberMask);
   }
