@@ -13,6 +13,20 @@ test.beforeEach(async ({ resetBackend }) => {
   await resetBackend();
 });
 
+/** The mobile numbers of the backend's accounts. */
+async function accountNumbers(backendUrl: string): Promise<string[]> {
+  const state = (await (await fetch(`${backendUrl}/__control/state`)).json()) as {
+    users: { account: { mobileNumber: string } }[];
+  };
+  return state.users.map((u) => u.account.mobileNumber);
+}
+
+/** The seeded customer signed in, with number changes on, on the account page. */
+async function atAccountForNumberChange(session: AppSession, readSmsCode: (p: string) => Promise<string>) {
+  await session.setRemoteConfig({ accountUpdateIsEnabled: 'true' });
+  return atAccount(session, SEEDED, readSmsCode);
+}
+
 /** `phone` signed in, on the account page. */
 async function atAccount(session: AppSession, phone: string, readSmsCode: (p: string) => Promise<string>) {
   await session.openAtHome(phone, readSmsCode);
@@ -106,8 +120,7 @@ test('change of number: explainer, new mobile, the emulator code, exactly the tw
   receivedRequests,
 }) => {
   const session = new AppSession(page, standIns);
-  await session.setRemoteConfig({ accountUpdateIsEnabled: 'true' });
-  await atAccount(session, SEEDED, readSmsCode);
+  await atAccountForNumberChange(session, readSmsCode);
   const update = new UpdateMobilePage(page);
   await update.start('+64 21 123 4567');
   await page.screenshot({ path: '/tmp/screens/update_number.png' });
@@ -121,10 +134,7 @@ test('change of number: explainer, new mobile, the emulator code, exactly the tw
     'mobileNumberOriginal',
     'mobileNumberUpdated',
   ]);
-  const state = (await (await fetch(`${standIns.backendUrl}/__control/state`)).json()) as {
-    users: { account: { mobileNumber: string } }[];
-  };
-  expect(state.users.map((u) => u.account.mobileNumber)).toContain('64217778888');
+  expect(await accountNumbers(standIns.backendUrl)).toContain('64217778888');
   await expect(page.getByText('+64 21 777 8888')).toBeVisible();
 });
 
@@ -155,8 +165,7 @@ test('a number change whose body names another number than the verified one: 403
   readSmsCode,
 }) => {
   const session = new AppSession(page, standIns);
-  await session.setRemoteConfig({ accountUpdateIsEnabled: 'true' });
-  await atAccount(session, SEEDED, readSmsCode);
+  await atAccountForNumberChange(session, readSmsCode);
   // the app sends the verified number; a forged body must not move the account elsewhere
   await page.route(/\/account$/, async (route) => {
     const request = route.request();
@@ -171,10 +180,7 @@ test('a number change whose body names another number than the verified one: 403
   await update.typeCode(await readSmsCode('+64217778888'));
   expect((await answer).status()).toBe(403);
   await expect(page.getByRole('alertdialog')).toBeVisible({ timeout: 20_000 });
-  const state = (await (await fetch(`${standIns.backendUrl}/__control/state`)).json()) as {
-    users: { account: { mobileNumber: string } }[];
-  };
-  const numbers = state.users.map((u) => u.account.mobileNumber);
+  const numbers = await accountNumbers(standIns.backendUrl);
   expect(numbers).toContain('64211234567');
   expect(numbers).not.toContain('64229990000');
 });

@@ -94,9 +94,7 @@ for (const { code, heading, backTo } of codes) {
     readSmsCode,
   }) => {
     const app = new GiftingApp(page, standIns);
-    await app.signIn(readSmsCode);
-    await app.open();
-    await app.typeContact('Jane', '21 555 1234');
+    await app.openWithJane(readSmsCode);
     await app.session.injectFault({ path: '/gift', method: 'POST', body: { message: code } });
     await app.payButton.click();
     await expect(page.getByRole('heading', { name: heading })).toBeVisible();
@@ -140,9 +138,7 @@ test('503 after the gift ran: the retry shows "Pellix gifted!" and one gift is m
   readSmsCode,
 }) => {
   const app = new GiftingApp(page, standIns);
-  await app.signIn(readSmsCode);
-  await app.open();
-  await app.typeContact('Jane', '21 555 1234');
+  await app.openWithJane(readSmsCode);
   const gifts = async () => {
     const state = await fetch(`${standIns.backendUrl}/__control/state`).then((r) => r.text());
     return (state.match(/app_giftPurchase/g) ?? []).length;
@@ -160,9 +156,7 @@ test('back is refused while the gift is in progress, and leaves the app once it 
   readSmsCode,
 }) => {
   const app = new GiftingApp(page, standIns);
-  await app.signIn(readSmsCode);
-  await app.open();
-  await app.typeContact('Jane', '21 555 1234');
+  await app.openWithJane(readSmsCode);
   // the answer comes well after the checks below, and well inside the request's time-out
   await app.session.injectFault({ path: '/gift', method: 'POST', delayMs: 10_000 });
   await app.payButton.click();
@@ -182,9 +176,7 @@ test('an error page over the gift in progress closes on back; the gift screen be
   readSmsCode,
 }) => {
   const app = new GiftingApp(page, standIns);
-  await app.signIn(readSmsCode);
-  await app.open();
-  await app.typeContact('Jane', '21 555 1234');
+  await app.openWithJane(readSmsCode);
   // an answer the page cannot use leaves it in progress under the error page
   await app.session.injectFault({
     path: '/gift',

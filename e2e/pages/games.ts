@@ -149,6 +149,13 @@ export class GiftingApp extends GamesApp {
     await expect(this.page.getByRole('heading', { name: 'Gift Velmora Pellix' })).toBeVisible();
   }
 
+  /** Signed in, on the gifting page, with the typed contact Jane chosen. */
+  async openWithJane(readSmsCode: (phone: string) => Promise<string>): Promise<void> {
+    await this.signIn(readSmsCode);
+    await this.open();
+    await this.typeContact('Jane', '21 555 1234');
+  }
+
   /** Stubs the browser's Contact Picker with answers given in turn (an empty list: the picker closed). */
   async stubContactPicker(answers: { name: string[]; tel: string[] }[][]): Promise<void> {
     await this.page.addInitScript((queue) => {
