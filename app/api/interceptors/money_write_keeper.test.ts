@@ -9,6 +9,7 @@ import { type Attempt, type ScriptStep, scriptedAdapter, settle, sources } from 
 import type { HeaderSources } from './header_interceptor';
 import { keptWriteLifetimeMs, keptWritesKey, MoneyWriteKeeper } from './money_write_keeper';
 
+const STARTED_AT = Date.parse('2026-03-01T10:00:00Z');
 const PENDING = '{"message":"PENDING","data":{"orderId":"order-1","orderState":{"stateName":"PENDING"}}}';
 const GIFTED = '{"message":"SUCCESS","data":{}}';
 const DECLINED = '{"message":"FAIL_DECLINED"}';
@@ -48,13 +49,19 @@ const others = {
 type Other = keyof typeof others;
 
 /** One app run: a keeper over `backend` (the device's store), and a client that uses it. */
-function appRun(backend: MemoryKeyValueBackend, options: { signIns?: Subject<string | undefined> } = {}) {
+function appRun(
+  backend: MemoryKeyValueBackend,
+  options: { signIns?: Subject<string | undefined>; now?: () => number } = {},
+) {
   const who = { customer: 'u1' as string | undefined };
   const { store } = memoryKeyValueStore(backend);
   const keeper = new MoneyWriteKeeper({
     customer: () => who.customer,
     signIns: options.signIns,
     store: async () => store,
+    // the keeper's clock stands still unless a test moves it: the timers' clock also moves while a
+    // digest is computed, by however long that takes
+    now: options.now ?? (() => STARTED_AT),
   });
   let headerSources: HeaderSources = sources();
   const client = createPlimoHttpClient({
@@ -94,7 +101,7 @@ function appRun(backend: MemoryKeyValueBackend, options: { signIns?: Subject<str
 const answered = { order: { status: 201, body: PENDING }, gift: { status: 201, body: GIFTED } } as const;
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
+  vi.useFakeTimers({ now: STARTED_AT });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -125,13 +132,14 @@ describe.each(['order', 'gift'] as const)('a %s whose outcome', (write) => {
 
 describe('the kept request id', () => {
   it('lives ten minutes from the last unknown outcome', async () => {
-    const run = appRun(new MemoryKeyValueBackend());
+    let clock = STARTED_AT;
+    const run = appRun(new MemoryKeyValueBackend(), { now: () => clock });
     const id = await run.idOf('order', [503]);
-    vi.advanceTimersByTime(keptWriteLifetimeMs - 1000);
+    clock += keptWriteLifetimeMs - 1;
     expect(await run.idOf('order', ['timeout'])).toBe(id);
-    vi.advanceTimersByTime(keptWriteLifetimeMs - 1000);
+    clock += keptWriteLifetimeMs - 1;
     expect(await run.idOf('order', [503])).toBe(id);
-    vi.advanceTimersByTime(keptWriteLifetimeMs);
+    clock += keptWriteLifetimeMs;
     expect(await run.idOf('order', [503])).not.toBe(id);
   });
 
