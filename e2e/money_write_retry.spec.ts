@@ -88,7 +88,8 @@ for (const { write, name, value, restart, sameWrite } of [
     readSmsCode,
     receivedRequests,
   }) => {
-    test.setTimeout(90_000);
+    // sign-in, four attempts, the error page, a second payment followed to its end
+    test.setTimeout(150_000);
     const payment = payments[write](page, standIns);
     const posts = async () =>
       (await receivedRequests()).filter((r) => r.method === 'POST' && r.path.endsWith(payment.path));
