@@ -342,6 +342,9 @@ describe('a record read straight from its text', () => {
     ['a raw tab in a text of an unknown key', order, '{"x":"a	b","orderId":"o"}'],
     ['a raw control character in an enumeration text', order, '{"orderState":{"stateName":"PENDING"}}'],
     ['a raw control character in a key of no field', order, '{"x":1,"orderId":"o"}'],
+    ['a malformed \\u escape in a text of an unknown key', order, '{"orderId":"o1","zz":"bad\\u00@0"}'],
+    ['an unknown escape in a text of an unknown key', order, '{"orderId":"o1","zz":"bad\\q"}'],
+    ['a short \\u escape at the end of a skipped text', order, '{"zz":["\\u12"],"orderId":"o"}'],
   ])('%s: left to the general way, which refuses it', (_label, type, text) => {
     expect(readRecordText(standardSerializers, type, text)).toBeUndefined();
     expect(() => standardSerializers.fromJson(type.serializer, text)).toThrow(PlimoDecodeError);

@@ -1025,6 +1025,10 @@ const POW10 = Array.from({ length: 16 }, (_, i) => 10 ** i);
 const FAIL = Symbol('fail');
 
 const isDigit = (c: number): boolean => c >= 48 && c <= 57;
+const isHex = (c: number): boolean => isDigit(c) || (c >= 97 && c <= 102) || (c >= 65 && c <= 70);
+/** What may follow a backslash besides u: quote, backslash, slash, b, f, n, r, t. */
+const isEscapeLetter = (c: number): boolean =>
+  c === 34 || c === 92 || c === 47 || c === 98 || c === 102 || c === 110 || c === 114 || c === 116;
 
 /** One read of a text. */
 class TextReader {
@@ -1091,15 +1095,24 @@ class TextReader {
     }
   }
 
-  /** Where the string whose text starts at `start` ends (its closing quote), or -1. */
+  /**
+   * Where the string whose text starts at `start` ends (its closing quote), or -1 when it has no
+   * end, a raw control character or a malformed escape: a skipped text must be JSON too.
+   */
   stringEnd(start: number): number {
     const s = this.s;
     const n = s.length;
     for (let i = start; i < n; i++) {
       const c = s.charCodeAt(i);
       if (c === 34) return i;
-      if (c === 92) i++;
-      else if (c < 32) return -1;
+      if (c === 92) {
+        const e = s.charCodeAt(++i);
+        if (e === 117) {
+          if (!isHex(s.charCodeAt(i + 1)) || !isHex(s.charCodeAt(i + 2))) return -1;
+          if (!isHex(s.charCodeAt(i + 3)) || !isHex(s.charCodeAt(i + 4))) return -1;
+          i += 4;
+        } else if (!isEscapeLetter(e)) return -1;
+      } else if (c < 32) return -1;
     }
     return -1;
   }
