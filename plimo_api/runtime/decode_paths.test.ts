@@ -268,6 +268,11 @@ describe('a record read straight from its text', () => {
       '{"message":"m","data":{"a":[1.0,12345678901234567890,"\\u0000x"],"b":{"c":null}}}',
     ],
     [
+      'any-JSON values with a repeated key, a "__proto__" key and every kind of number',
+      generic,
+      '{"data":{"a":1,"__proto__":{"x":1.0},"1":[1e2,-0.0,-0,0.5,1.0,1.0,2.0,12345678901234567890],"a":[]}}',
+    ],
+    [
       'repeated texts, escaped and not',
       sites,
       '{"data":{"allSites":[{"siteName":"a\\nb"},{"siteName":"a\\nb"},{"siteName":"ab"},{"siteName":"ab"},{"siteName":"a\\"b"}],"filters":[]}}',
@@ -312,6 +317,8 @@ describe('a record read straight from its text', () => {
     ['a text for a number', meta, '{"amount":"5"}'],
     ['an unknown enumeration text', order, '{"orderState":{"stateName":"LOST"}}'],
     ['a number for an enumeration', order, '{"orderState":{"stateName":1}}'],
+    ['any-JSON data nested deeper than 1000', generic, `{"data":${'['.repeat(1001)}${']'.repeat(1001)}}`],
+    ['a leading zero in any-JSON data', generic, '{"data":[1,01]}'],
   ])('%s: left to the general way, which refuses it', (_label, type, text) => {
     expect(readRecordText(standardSerializers, type, text)).toBeUndefined();
     expect(() => standardSerializers.fromJson(type.serializer, text)).toThrow(PlimoDecodeError);

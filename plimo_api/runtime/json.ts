@@ -1,6 +1,7 @@
 import { isLosslessNumber, LosslessNumber, stringify as losslessStringify } from 'lossless-json';
 import { PlimoValueError } from './errors';
 import { boolHash, jenkinsCombine, jenkinsFinish, numberHash, stringHash } from './hash';
+import { ownText } from './own_text';
 
 /**
  * A JSON value as read from a response body. Numbers are JS numbers, except those whose written
@@ -156,6 +157,7 @@ const EXPONENT_OR_LONG = /[0-9][eE][0-9+-]|\d\d\d\d\d\d\d\d\d\d\d\d\d\d/g;
 
 // An integer that could pass for a small mark (1e9 < x < 2^30), anywhere in the text.
 const SMALL_MARK_LOOKALIKE = /10[0-7]\d\d\d\d\d\d\d/;
+const FORGET_MATCH = /(?:)/;
 
 const isNumberChar = (c: number): boolean =>
   isDigit(c) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
@@ -203,8 +205,12 @@ function markSuspects(s: string): Marker | undefined {
   const re = EXPONENT_OR_LONG;
   re.lastIndex = 0;
   while (re.test(s)) re.lastIndex = suspect(re.lastIndex - 1);
+  const small = starts.length === 0 || !SMALL_MARK_LOOKALIKE.test(s);
+  // The engine keeps the text of the last match (RegExp.input) until another one: a match on an
+  // empty text, so the answer is not kept alive after its decode.
+  FORGET_MATCH.test('');
   if (starts.length === 0) return undefined;
-  const marker = new Marker(s, !SMALL_MARK_LOOKALIKE.test(s), '\t');
+  const marker = new Marker(s, small, '\t');
   // Each search finds its numbers in order; only numbers found by two of them need sorting.
   const sorted = inOrder ? starts : Int32Array.from(starts).sort();
   let last = -1;
@@ -342,7 +348,8 @@ function sameText(s: string, a: number, aEnd: number, b: number, bEnd: number): 
 // immutable once checked. Bounded, so hostile input cannot grow it.
 const sharedNumbers = new Map<string, LosslessNumber>();
 
-function losslessNumber(text: string): LosslessNumber {
+/** @internal The shared, frozen LosslessNumber of a written form. */
+export function losslessNumber(text: string): LosslessNumber {
   let x = sharedNumbers.get(text);
   if (x === undefined) {
     if (sharedNumbers.size >= 1024) sharedNumbers.clear();
@@ -363,7 +370,7 @@ let smallMarks = true;
 
 function markText(mark: number): string {
   const k = smallMarks ? mark - SMALL_MARK_BASE : Math.round(mark / MARK_UNIT);
-  return markSource.slice(markOffsets[2 * k - 2], markOffsets[2 * k - 1]);
+  return ownText(markSource, markOffsets[2 * k - 2], markOffsets[2 * k - 1]);
 }
 
 const isMarkNumber = (x: unknown): x is number =>
@@ -385,7 +392,8 @@ function unmarkNumber(mark: number): number | LosslessNumber {
   return lastNumber;
 }
 
-function definePlain(o: Record<string, unknown>, key: string, value: unknown): void {
+/** @internal Sets an own key of a plain object, "__proto__" included. */
+export function definePlain(o: Record<string, unknown>, key: string, value: unknown): void {
   // defineProperty, so a key "__proto__" stays an own key and changes no prototype.
   Object.defineProperty(o, key, { value, writable: true, enumerable: true, configurable: true });
 }

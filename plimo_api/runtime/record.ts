@@ -11,7 +11,11 @@ import {
 import { jenkinsCombine, jenkinsFinish } from './hash';
 import {
   checkJsonValue,
+  definePlain,
   isLosslessNumber,
+  losslessNumber,
+  MAX_JSON_DEPTH,
+  type LosslessNumber,
   jsonText,
   isMark,
   jsonValueText,
@@ -30,6 +34,7 @@ import {
   numberJson,
   numberText,
 } from './scalars';
+import { ownText } from './own_text';
 import { currentIndentation, enterTextForm, leaveTextForm } from './text_form';
 import type { FullType, ListType } from './types';
 import { valueEquals, valueHash } from './value_ops';
@@ -1010,9 +1015,9 @@ function decodeField(
 // needs marking. Only the plain case is read here: any text it does not take as it stands (an
 // escape in a key, a value of the wrong kind, a missing required field, a malformed text) gives
 // undefined, and the caller decodes the text the general way, which reports the failure or reads
-// what this reader left alone. What this reader gives is what the general way gives. A long text
-// of a record may share the answer's characters rather than copy them, so the answer's text
-// lives as long as such a text does.
+// what this reader left alone. What this reader gives is what the general way gives. Every text it
+// gives out is a string of its own, never a view into the answer, which would keep the whole
+// answer alive as long as the record.
 
 /** Nesting of skipped unknown values; deeper ones are left to the general way. */
 const MAX_SKIP_DEPTH = 64;
@@ -1044,6 +1049,8 @@ class TextReader {
   listDepth = 0;
   /** The string last read had escapes: its text is not as written. */
   escaped = false;
+  /** The number kept as written last read into an any-JSON value. */
+  lastWritten: LosslessNumber | undefined = undefined;
 
   constructor(
     readonly s: string,
@@ -1075,7 +1082,7 @@ class TextReader {
       const c = s.charCodeAt(i);
       if (c === 34) {
         this.pos = i + 1;
-        return s.slice(start, i);
+        return ownText(s, start, i);
       }
       if (c === 92) return this.readEscapedString(start);
       if (c < 32) return undefined;
@@ -1227,6 +1234,62 @@ class TextReader {
     return this.readLiteral() !== undefined || this.readNumber();
   }
 
+  /**
+   * The any-JSON value at pos as parseJson and checkJsonValue give it: frozen, numbers kept as
+   * written where a JS number would blur them. FAIL when malformed, or nested deeper than
+   * MAX_JSON_DEPTH, which the general way reports.
+   */
+  readJsonValue(depth: number): unknown {
+    const c = this.skipBlanks();
+    if (c === 34) return this.readString() ?? FAIL;
+    if (c === 91 || c === 123) {
+      if (depth >= MAX_JSON_DEPTH) return FAIL;
+      this.pos++;
+      const close = c === 91 ? 93 : 125;
+      const items: unknown[] | undefined = c === 91 ? [] : undefined;
+      const o: Record<string, unknown> = {};
+      if (this.skipBlanks() === close) this.pos++;
+      else
+        for (;;) {
+          let key = '';
+          if (items === undefined) {
+            if (this.skipBlanks() !== 34) return FAIL;
+            const k = this.readString();
+            if (k === undefined || this.skipBlanks() !== 58) return FAIL;
+            this.pos++;
+            key = k;
+          }
+          const x = this.readJsonValue(depth + 1);
+          if (x === FAIL) return FAIL;
+          if (items !== undefined) items.push(x);
+          else if (key === '__proto__') definePlain(o, key, x);
+          else o[key] = x;
+          const d = this.skipBlanks();
+          this.pos++;
+          if (d === close) break;
+          if (d !== 44) return FAIL;
+        }
+      return Object.freeze(items ?? o);
+    }
+    const literal = this.readLiteral();
+    if (literal !== undefined) return literal;
+    const start = this.pos;
+    if (!this.readNumber()) return FAIL;
+    const x = this.numberValue;
+    // What parseJsonNumber keeps as a JS number; the rest keeps its written form.
+    if (this.numberWrittenReal ? !Number.isInteger(x) && Number.isFinite(x) : Number.isSafeInteger(x))
+      return x;
+    return this.writtenNumber(start, this.pos);
+  }
+
+  /** The shared LosslessNumber of the number written from `start` to `end`; a run of one form reuses it. */
+  writtenNumber(start: number, end: number): LosslessNumber {
+    const last = this.lastWritten;
+    if (last !== undefined && last.value.length === end - start && this.s.startsWith(last.value, start))
+      return last;
+    return (this.lastWritten = losslessNumber(ownText(this.s, start, end)));
+  }
+
   /** The text of the JSON value at pos, checked for form; undefined when malformed. */
   valueText(): string | undefined {
     this.skipBlanks();
@@ -1342,10 +1405,8 @@ class TextReader {
         this.numberIsReal = Number.isInteger(x) || !Number.isFinite(x);
         return x;
       }
-      case JSON_FIELD: {
-        const text = this.valueText();
-        return text === undefined ? FAIL : checkJsonValue(parseJson(text));
-      }
+      case JSON_FIELD:
+        return this.readJsonValue(0);
       case RECORD_FIELD:
         return c === 123 ? (this.readRecord(plan.inner[i]!) ?? FAIL) : FAIL;
       case RECORD_LIST_FIELD:
