@@ -12,7 +12,8 @@ import { standardSerializers } from '@/plimo_api/serializers';
 import type { EnumType } from './enum';
 import { PlimoDecodeError } from './errors';
 import { LosslessNumber, parseJsonNumber, stringifyJson } from './json';
-import { readRecordText, type FieldDecl, type RecordClass } from './record';
+import type { FieldDecl, RecordClass } from './record';
+import { readRecordText } from './record_read';
 import type { FullType, ListType } from './types';
 
 const account = '"userId":"u","mobileNumber":"m","isMarketingEnabled":true,"isReminderEnabled":true';
