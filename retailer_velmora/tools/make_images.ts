@@ -227,9 +227,19 @@ const images: Record<string, string> = {
   'welcome_gallery_03.png': scene(390, 300, 'url(#gb)', 'coin', 'Earn Velmora Pellix'),
   'welcome_gallery_04.png': scene(390, 300, 'url(#gr)', 'wheel', 'Spin and scratch to win'),
 };
-const wins = ['$1', '$2', '$5', '$10', '$20', '$50'];
+// A win's picture is chosen at random, whatever the reward is worth, so it names no amount: the result
+// screen's text says what was won.
+const wins: [string, string][] = [
+  ['Winner!', 'star'],
+  ['You won!', 'coin'],
+  ['Sweet as!', 'star'],
+  ['Choice!', 'coin'],
+  ['Nice one!', 'star'],
+  ['Lucky you!', 'coin'],
+];
 wins.forEach(
-  (v, i) => (images[`scratch_win_0${i + 1}.png`] = scratch('url(#gr)', v, 'in Velmora Pellix!', 'star')),
+  ([v, glyph], i) =>
+    (images[`scratch_win_0${i + 1}.png`] = scratch('url(#gr)', v, 'Velmora Pellix are yours', glyph)),
 );
 ['Try again', 'One more go', 'Another shot'].forEach(
   (v, i) =>

@@ -15,22 +15,24 @@ const FPS = 15;
 const SPIN_S = 2.4;
 const HOLD_S = 1.0;
 
+// A win's video is chosen at random, whatever the reward is worth, so no segment or caption names an
+// amount: the result screen's text says what was won.
 const segments = [
-  { label: '$2', colour: '#ED1B2F' },
+  { label: 'Win', colour: '#ED1B2F' },
   { label: 'Again', colour: '#2D5698' },
-  { label: '$5', colour: '#A70F1D' },
+  { label: 'Win', colour: '#A70F1D' },
   { label: 'No luck', colour: '#5C6879' },
-  { label: '$10', colour: '#ED1B2F' },
+  { label: 'Win', colour: '#ED1B2F' },
   { label: 'Again', colour: '#3B6DC6' },
-  { label: '$20', colour: '#A70F1D' },
+  { label: 'Win', colour: '#A70F1D' },
   { label: 'No luck', colour: '#5C6879' },
 ];
 
 const videos: { file: string; stopAt: number; caption: string }[] = [
-  { file: 'video_win_01.mp4', stopAt: 0, caption: 'You won $2!' },
-  { file: 'video_win_02.mp4', stopAt: 2, caption: 'You won $5!' },
-  { file: 'video_win_03.mp4', stopAt: 4, caption: 'You won $10!' },
-  { file: 'video_win_04.mp4', stopAt: 6, caption: 'You won $20!' },
+  { file: 'video_win_01.mp4', stopAt: 0, caption: 'You won!' },
+  { file: 'video_win_02.mp4', stopAt: 2, caption: 'You won!' },
+  { file: 'video_win_03.mp4', stopAt: 4, caption: 'You won!' },
+  { file: 'video_win_04.mp4', stopAt: 6, caption: 'You won!' },
   { file: 'video_second_chance_01.mp4', stopAt: 1, caption: 'Second chance!' },
   { file: 'video_second_chance_02.mp4', stopAt: 5, caption: 'Second chance!' },
   { file: 'video_lose_01.mp4', stopAt: 3, caption: 'So close!' },
