@@ -68,12 +68,14 @@ const glyphs: Record<string, string> = {
   plus: `<path d='M50 26v48M26 50h48' stroke='#fff' stroke-width='11' stroke-linecap='round'/>`,
 };
 
-/** A glyph on a round badge. */
-function badge(glyph: string, fill = 'url(#gb)', size = 240): string {
+/** A glyph on a round badge, centred on a canvas of `w` × `h` (square unless told). */
+function badge(glyph: string, fill = 'url(#gb)', w = 240, h = w): string {
+  const size = Math.min(w, h);
+  const [x, y] = [(w - size) / 2, (h - size) / 2];
   return svg(
-    size,
-    size,
-    `<circle cx='${size / 2}' cy='${size / 2}' r='${size / 2 - 6}' fill='${fill}'/><g transform='translate(${size * 0.15} ${size * 0.15}) scale(${(size * 0.7) / 100})'>${glyphs[glyph]}</g>`,
+    w,
+    h,
+    `<circle cx='${w / 2}' cy='${h / 2}' r='${size / 2 - 6}' fill='${fill}'/><g transform='translate(${x + size * 0.15} ${y + size * 0.15}) scale(${(size * 0.7) / 100})'>${glyphs[glyph]}</g>`,
   );
 }
 
@@ -174,7 +176,8 @@ function overlay(): string {
 }
 
 const images: Record<string, string> = {
-  'carousel_icon_grade.png': badge('drop'),
+  // the grade carousel is lower than the icon is wide, so the badge fits its height
+  'carousel_icon_grade.png': badge('drop', 'url(#gb)', 240, 207),
   'carousel_icon_pump.png': badge('pump'),
   'footer_blank.png': banner('url(#gb)', ''),
   'footer_second_chance.png': banner('url(#gb)', 'Second chance!', 'ticket'),
