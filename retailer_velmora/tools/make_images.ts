@@ -114,11 +114,13 @@ function background(w: number, h: number, fill: string): string {
   return svg(w, h, body);
 }
 
-function scene(w: number, h: number, fill: string, glyph: string, caption: string): string {
+/** A glyph on a ring; with a caption the glyph moves up to make room for it. */
+function scene(w: number, h: number, fill: string, glyph: string, caption = ''): string {
+  const cy = caption ? h * 0.42 : h * 0.5;
   return svg(
     w,
     h,
-    `<rect width='${w}' height='${h}' fill='${fill}'/><circle cx='${w / 2}' cy='${h * 0.42}' r='${h * 0.28}' fill='#fff' fill-opacity='0.12'/><g transform='translate(${w / 2 - h * 0.22} ${h * 0.42 - h * 0.22}) scale(${(h * 0.44) / 100})'>${glyphs[glyph]}</g>${text(w / 2, h * 0.88, Math.round(h * 0.08), '#fff', caption)}`,
+    `<rect width='${w}' height='${h}' fill='${fill}'/><circle cx='${w / 2}' cy='${cy}' r='${h * 0.28}' fill='#fff' fill-opacity='0.12'/><g transform='translate(${w / 2 - h * 0.22} ${cy - h * 0.22}) scale(${(h * 0.44) / 100})'>${glyphs[glyph]}</g>${caption ? text(w / 2, h * 0.88, Math.round(h * 0.08), '#fff', caption) : ''}`,
   );
 }
 
@@ -225,10 +227,11 @@ const images: Record<string, string> = {
   'wallet_accrued.png': badge('up'),
   'wallet_balance.png': badge('coin'),
   'wallet_gifted.png': badge('heart'),
-  'welcome_gallery_01.png': scene(390, 300, 'url(#gb)', 'pin', 'Find Velmora near you'),
-  'welcome_gallery_02.png': scene(390, 300, 'url(#gr)', 'pump', 'Fill up without the queue'),
-  'welcome_gallery_03.png': scene(390, 300, 'url(#gb)', 'coin', 'Earn Velmora Pellix'),
-  'welcome_gallery_04.png': scene(390, 300, 'url(#gr)', 'wheel', 'Spin and scratch to win'),
+  // the gallery writes each page's heading and text under its picture, so the pictures carry none
+  'welcome_gallery_01.png': scene(390, 300, 'url(#gb)', 'pump'),
+  'welcome_gallery_02.png': scene(390, 300, 'url(#gr)', 'wheel'),
+  'welcome_gallery_03.png': scene(390, 300, 'url(#gb)', 'ticket'),
+  'welcome_gallery_04.png': scene(390, 300, 'url(#gr)', 'gift'),
 };
 // A win's picture is chosen at random, whatever the reward is worth, so it names no amount: the result
 // screen's text says what was won.
