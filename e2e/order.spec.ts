@@ -66,6 +66,25 @@ test("the pump selector's numbers are in the retailer's font and its icons fit t
   }
 });
 
+test('while the page itself still loads, it already shows "Checking sites nearby", not a bare spinner', async ({
+  page,
+  readSmsCode,
+}) => {
+  const order = new OrderPage(page);
+  await order.signIn(SEEDED, readSmsCode);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/order_view\.tsx/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await order.open();
+  await expect(order.heading('Checking sites nearby')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  release();
+  await order.expectPumpSelector();
+});
+
 test('a card order shows the pre-auth note once, also after a reload', async ({
   page,
   readSmsCode,

@@ -42,7 +42,7 @@ import {
   type FinderMarkerImages,
   type FinderViewModel,
 } from './finder_viewmodel';
-import { PlimoModalStandard } from './modal_standard';
+import { PlimoModalCheckingSites, PlimoModalStandard } from './modal_standard';
 import { providerOfFinderViewModel } from './page_providers';
 import { routeToHome, useAppRouter } from './router';
 import { pushSiteModal } from './site_modal';
@@ -331,13 +331,7 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
     case FinderViewState.locationCheck:
       overlay = (
         <div className={styles.overlay}>
-          <PlimoModalStandard
-            titleView=""
-            mediaPath="assets/target/animation_processing.json"
-            backHandler={onBack}
-            heading="Checking sites nearby"
-            subheading="This should only take a moment."
-          />
+          <PlimoModalCheckingSites backHandler={onBack} />
         </div>
       );
       break;
