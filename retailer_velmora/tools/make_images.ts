@@ -88,11 +88,12 @@ function tile(glyph: string, fill: string): string {
   );
 }
 
+/** A card in the middle of its canvas: the pages draw it in a square box from the screen's edge. */
 function schemeCard(label: string, fill: string, extra = ''): string {
   return svg(
     120,
     80,
-    `<rect x='2' y='2' width='116' height='76' rx='10' fill='${fill}'/>${extra}${text(60, 50, label.length > 5 ? 17 : 24, '#fff', label)}`,
+    `<rect x='20' y='15' width='80' height='50' rx='7' fill='${fill}'/>${extra}${text(60, 47, 18, '#fff', label)}`,
   );
 }
 
@@ -200,7 +201,7 @@ const images: Record<string, string> = {
   'icon_mastercard.png': schemeCard(
     '',
     '#1A1F36',
-    `<circle cx='48' cy='40' r='22' fill='#EB001B'/><circle cx='72' cy='40' r='22' fill='#F79E1B' fill-opacity='0.9'/>`,
+    `<circle cx='52' cy='40' r='15' fill='#EB001B'/><circle cx='68' cy='40' r='15' fill='#F79E1B' fill-opacity='0.9'/>`,
   ),
   'icon_secure.png': badge('lock'),
   'icon_visa.png': schemeCard('VISA', '#1A1F71'),
