@@ -142,11 +142,21 @@ function scratch(fill: string, big: string, small: string, glyph: string): strin
   );
 }
 
-function banner(fill: string, caption: string, glyph?: string): string {
+/** A footer band with the light sweep along its top; an outcome's adds a caption under it. */
+function footer(fill: string, h: number, extra = ''): string {
   return svg(
     390,
-    120,
-    `<rect width='390' height='120' fill='${fill}'/><path d='M0 20 Q195 -10 390 20 V0 H0z' fill='#fff' fill-opacity='0.15'/>${glyph ? `<g transform='translate(16 16) scale(0.88)'>${glyphs[glyph]}</g>` : ''}${caption ? text(glyph ? 230 : 195, 72, 30, '#fff', caption) : ''}`,
+    h,
+    `<rect width='390' height='${h}' fill='${fill}'/><path d='M0 20 Q195 -10 390 20 V0 H0z' fill='#fff' fill-opacity='0.15'/>${extra}`,
+  );
+}
+
+/** An outcome's footer: the result panel stands over its lower part, so the caption sits at its top. */
+function outcomeFooter(fill: string, caption: string, glyph: string): string {
+  return footer(
+    fill,
+    300,
+    `<g transform='translate(24 14) scale(0.5)'>${glyphs[glyph]}</g>${text(215, 52, 30, '#fff', caption)}`,
   );
 }
 
@@ -182,9 +192,9 @@ const images: Record<string, string> = {
   // the grade carousel is lower than the icon is wide, so the badge fits its height
   'carousel_icon_grade.png': badge('drop', 'url(#gb)', 240, 207),
   'carousel_icon_pump.png': badge('pump'),
-  'footer_blank.png': banner('url(#gb)', ''),
-  'footer_second_chance.png': banner('url(#gb)', 'Second chance!', 'ticket'),
-  'footer_win.png': banner('url(#gr)', 'Winner!', 'star'),
+  'footer_blank.png': footer('url(#gb)', 120),
+  'footer_second_chance.png': outcomeFooter('url(#gb)', 'Second chance!', 'ticket'),
+  'footer_win.png': outcomeFooter('url(#gr)', 'Winner!', 'star'),
   'gifting_gift.png': badge('gift', 'url(#gr)'),
   'hero_background.jpg': background(390, 844, 'url(#gv)'),
   'home_background.jpg': background(390, 844, 'url(#gb)'),
