@@ -8,7 +8,7 @@ import { apiError, badRequest, errorCodeStatus } from './answers';
 import { Control, parseAccountPatch, parseContent, parseEnvelope, parseFault, type Fault } from './control';
 import { defaultRemoteConfig, remoteConfigValues } from './remote_config';
 import { DevStore, type UserState } from './store';
-import { DEFAULT_IDEMPOTENCY_WINDOW_MS, sentAnswer } from './store/idempotency';
+import { DEFAULT_IDEMPOTENCY_WINDOW_MS, requestDigest, sentAnswer } from './store/idempotency';
 import type { Answer, OrderStateName } from './types';
 import { loggedBody, loggedHeaders, loggedPath, loggedQuery, maskedCardEntry } from './request_log';
 import { isRecord, luhnOk, parseRequestJson } from './validate';
@@ -311,12 +311,19 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
         const who = await identify(req);
         if (!('uid' in who)) return reply.code(who.status).send(who.body);
         const user = who;
-        const input = { body: req.body, query: req.query as Record<string, unknown> };
+        const input = {
+          body: req.body === '' ? undefined : req.body,
+          query: req.query as Record<string, unknown>,
+        };
         const requestId = headerText(req.headers['x-request-id']);
-        const run = () => op.run(user, input);
+        // whatever an operation reads, a body is a JSON object or nothing
+        const run = () =>
+          input.body === undefined || isRecord(input.body)
+            ? op.run(user, input)
+            : badRequest('The request body must be a JSON object.');
         const sent =
           op.method !== 'GET' && requestId
-            ? store.writes.answer(user.uid, `${op.method} ${op.path}`, requestId, run)
+            ? store.writes.answer(user.uid, `${op.method} ${op.path}`, requestId, requestDigest(input), run)
             : sentAnswer(run());
         // Done and kept, but the answer the customer gets is the fault's.
         if (fault?.afterRun && (await applyFault(req, reply, op.path, fault))) return reply;
@@ -441,7 +448,10 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     });
     app.get('/__control/requests', async () => ({ requests: control.requests }));
     app.get('/__control/envelopes', async () => ({ envelopes: control.envelopes }));
-    app.get('/__control/state', async () => ({ users: store.snapshot() }));
+    app.get('/__control/state', async () => ({
+      users: store.snapshot(),
+      pendingGifts: store.rewards.pendingGifts(),
+    }));
     app.post('/__control/reset', async () => {
       store.reset();
       control.reset();

@@ -192,7 +192,7 @@ export class History implements StorePart {
         ratingIdentifier: 'text',
         ratingQuestion: 'text',
         ratingValue: 'integer',
-        ratingFeedback: 'text',
+        ratingFeedback: 'message',
         transactionId: 'text',
         isResponseRequested: 'bool',
       },
@@ -207,10 +207,10 @@ export class History implements StorePart {
   }
 
   postResend(user: UserState, body: unknown): Answer {
-    const checked = checkFields(body, { email: 'text', uuid: 'text' }, ['email', 'uuid']);
+    const checked = checkFields(body, { email: 'email', uuid: 'text' }, ['email', 'uuid']);
     if ('error' in checked) return badRequest(checked.error);
     const { email, uuid } = checked.values;
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return badRequest('The e-mail address is not valid.');
+    if (email === '') return badRequest('The e-mail address is required.');
     if (!user.transactions.some((t) => t.uniqueId === uuid)) return notFound('No such transaction.');
     user.resends.push({ email, uuid, sentAt: this.core.now() });
     return envelope('SUCCESS', undefined, 201);

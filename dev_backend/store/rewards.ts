@@ -4,7 +4,7 @@ import { GIFT_VALUES, GIFT_VALUES_TEXT, round2, stripUndefined } from '../seed';
 import type { Answer, Reward } from '../types';
 import { checkFields } from '../validate';
 import { cardExpired } from './cards';
-import { DAY_MS, randomToken, type Operation, type StoreCore, type UserState } from './core';
+import { DAY_MS, randomToken, type Operation, type StoreCore, type StorePart, type UserState } from './core';
 
 /** Outcomes of the games the backend grants, in turn: the backend decides, the app only reveals. */
 const GAME_OUTCOMES: Array<Pick<Reward, 'value' | 'hasSecondChance'>> = [
@@ -17,8 +17,39 @@ const GAME_VALID_MS = 14 * DAY_MS;
 /** A gift of at least this much earns the giver a game. */
 const GIFT_GAME_FROM = 50;
 
-export class Rewards {
-  constructor(private readonly core: StoreCore) {}
+/** A gift paid for, waiting for its number to get an account. */
+interface PendingGift {
+  giftValue: number;
+  senderFirstName?: string;
+  sentAt: number;
+}
+
+export class Rewards implements StorePart {
+  /** By recipient number (backend form). */
+  private readonly pending = new Map<string, PendingGift[]>();
+
+  constructor(private readonly core: StoreCore) {
+    core.addPart(this);
+  }
+
+  reset(): void {
+    this.pending.clear();
+  }
+
+  /** The gifts kept for a number comes to the account that now holds it. */
+  numberHeld(user: UserState): void {
+    const gifts = this.pending.get(user.account.mobileNumber);
+    if (!gifts) return;
+    this.pending.delete(user.account.mobileNumber);
+    for (const gift of gifts) this.credit(user, gift);
+  }
+
+  /** What the test control shows of the gifts kept for numbers without an account. */
+  pendingGifts(): Array<{ recipientMobile: string; giftValue: number }> {
+    return [...this.pending].flatMap(([recipientMobile, gifts]) =>
+      gifts.map((g) => ({ recipientMobile, giftValue: g.giftValue })),
+    );
+  }
 
   operations(): Operation[] {
     return [
@@ -74,7 +105,7 @@ export class Rewards {
   postGift(user: UserState, body: unknown): Answer {
     const checked = checkFields(
       body,
-      { cardUid: 'text', giftValue: 'number', recipientMobile: 'text', recipientFirstName: 'text' },
+      { cardUid: 'text', giftValue: 'whole', recipientMobile: 'text', recipientFirstName: 'name' },
       ['cardUid', 'giftValue', 'recipientMobile'],
     );
     if ('error' in checked) return badRequest(checked.error);
@@ -82,6 +113,8 @@ export class Rewards {
     if (!/^64\d{8,10}$/.test(v.recipientMobile))
       return badRequest('The recipient mobile must be 64 and the number.');
     if (!GIFT_VALUES.includes(v.giftValue)) return badRequest(`A gift is ${GIFT_VALUES_TEXT}.`);
+    if (v.recipientMobile === user.account.mobileNumber)
+      return badRequest('A gift cannot be sent to your own number.');
     const card = user.account.cards.find((c) => c.cardUid === v.cardUid);
     if (!card) return envelope('FAIL_DEFAULT');
     const now = this.core.now();
@@ -106,33 +139,15 @@ export class Rewards {
         uniqueId: `txn-gift-${randomToken()}`,
       }),
     );
+    const gift: PendingGift = {
+      giftValue: v.giftValue,
+      senderFirstName: user.account.firstName,
+      sentAt: now,
+    };
     const recipient = this.core.holderOf(v.recipientMobile);
-    if (recipient) {
-      const r = recipient.account;
-      r.walletGifted = round2(r.walletGifted + v.giftValue);
-      r.walletUnreservedBalance = round2(r.walletUnreservedBalance + v.giftValue);
-      const sender = user.account.firstName;
-      recipient.transactions.unshift(
-        stripUndefined({
-          createdAt: now,
-          receiptData: stripUndefined({
-            amount: v.giftValue,
-            currency: 'NZD',
-            saleItems: [{ amount: v.giftValue, productName: 'Pellix gift' }],
-            senderFirstName: sender,
-          }),
-          siteData: {},
-          transactionType: 'app_giftEarn',
-          uniqueId: `txn-gift-${randomToken()}`,
-        }),
-      );
-      recipient.notifications.unshift({
-        uniqueId: `note-gift-${randomToken()}`,
-        timestamp: now,
-        subject: 'Gift received',
-        body: `${sender ?? 'Someone'} sent you $${v.giftValue} of Pellix.`,
-      });
-    }
+    if (recipient) this.credit(recipient, gift);
+    // paid for now, credited once the number has an account
+    else this.pending.set(v.recipientMobile, [...(this.pending.get(v.recipientMobile) ?? []), gift]);
     return envelope(
       'SUCCESS',
       {
@@ -152,5 +167,32 @@ export class Rewards {
       },
       201,
     );
+  }
+
+  /** What a gift grants its recipient: the Pellix, its history entry and a notification. */
+  private credit(recipient: UserState, gift: PendingGift): void {
+    const r = recipient.account;
+    r.walletGifted = round2(r.walletGifted + gift.giftValue);
+    r.walletUnreservedBalance = round2(r.walletUnreservedBalance + gift.giftValue);
+    recipient.transactions.unshift(
+      stripUndefined({
+        createdAt: gift.sentAt,
+        receiptData: stripUndefined({
+          amount: gift.giftValue,
+          currency: 'NZD',
+          saleItems: [{ amount: gift.giftValue, productName: 'Pellix gift' }],
+          senderFirstName: gift.senderFirstName,
+        }),
+        siteData: {},
+        transactionType: 'app_giftEarn',
+        uniqueId: `txn-gift-${randomToken()}`,
+      }),
+    );
+    recipient.notifications.unshift({
+      uniqueId: `note-gift-${randomToken()}`,
+      timestamp: this.core.now(),
+      subject: 'Gift received',
+      body: `${gift.senderFirstName ?? 'Someone'} sent you $${gift.giftValue} of Pellix.`,
+    });
   }
 }
