@@ -1038,6 +1038,62 @@ describe('hostile requests', () => {
   });
 });
 
+describe('the request log', () => {
+  it('keeps no secret of a session with card entry, rewards and the finder', async () => {
+    // card entry, its forms posted with the Referer a browser sends where no policy stops it
+    const { url, otp } = (await call('POST', '/card', { requestId: rid() })).json.data;
+    const page = await fetch(url);
+    expect(page.headers.get('referrer-policy')).toBe('no-referrer');
+    const post = (path: string, body: Record<string, string>) =>
+      fetch(`${url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', referer: url },
+        body: new URLSearchParams(body).toString(),
+      });
+    const form = { name: 'Aroha Ngata', number: '4242424242424242', expiry: '12/30', cvc: '987' };
+    expect((await post('', form)).status).toBe(200);
+    const challenge = await post('/challenge', { code: '123456' });
+    expect(challenge.headers.get('referrer-policy')).toBe('no-referrer');
+    expect((await call('PUT', '/card', { body: { reference: otp }, requestId: rid() })).json.message).toBe(
+      'SUCCESS',
+    );
+    // a seeded reward and one granted by a gift
+    const seeded = 'reward-scratch-seed-0001';
+    const granted = (
+      await call('POST', '/gift', {
+        body: { cardUid: 'card-visa-4242', giftValue: 50, recipientMobile: '64229876543' },
+        requestId: rid(),
+      })
+    ).json.data.giftingState.stateMetadata.rewards[0].token as string;
+    for (const token of [seeded, granted]) {
+      const used = await call('PUT', '/reward', { body: { token }, requestId: rid() });
+      expect(used.json.message).toBe('SUCCESS');
+    }
+    // the finder at a precise position
+    const sites = await call(
+      'GET',
+      '/sites?deviceLatitude=-36.857123&deviceLongitude=174.748456&isSiteListRequired=true',
+    );
+    expect(sites.status).toBe(200);
+
+    const log = JSON.stringify((await control('/requests')).requests);
+    const secrets = [
+      otp,
+      seeded,
+      granted,
+      '4242424242424242',
+      '987',
+      '-36.857',
+      '174.748',
+      seededToken,
+      API_KEY,
+    ];
+    for (const secret of secrets) expect(log).not.toContain(secret);
+    expect(log).toContain('"deviceLatitude":"-36.86","deviceLongitude":"174.75"');
+    expect(log).toContain(`"referer":"${url.replace(otp, `••${otp.slice(-4)}`)}"`);
+  });
+});
+
 describe('refusals', () => {
   const state = async () => JSON.stringify(await control('/state'));
   const gift = (over: Record<string, unknown> = {}) => ({

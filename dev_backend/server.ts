@@ -337,6 +337,10 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
 
   const html = (reply: FastifyReply, body: string, status = 200) =>
     reply.code(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(body);
+  // The hosted pages' addresses carry the card entry's reference: no Referer may take it elsewhere.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/hosted/')) reply.header('referrer-policy', 'no-referrer');
+  });
   const expired = (reply: FastifyReply) =>
     html(
       reply,
