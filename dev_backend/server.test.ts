@@ -193,7 +193,7 @@ describe('identity checks', () => {
     expect(fresh.json.data).toMatchObject({
       mobileNumber: '64229876543',
       cards: [],
-      isMarketingEnabled: false,
+      isMarketingEnabled: true,
     });
     expect(fresh.json.data).not.toHaveProperty('firstName');
     expect(fresh.json.data).not.toHaveProperty('hasAgreedToTerms');
@@ -676,7 +676,8 @@ describe('customer state', () => {
   it.each([
     ['at the site', PONSONBY.lat, PONSONBY.lon, true],
     ['about 60 m away', PONSONBY.lat + 0.0005, PONSONBY.lon, true],
-    ['about 200 m away', PONSONBY.lat + 0.0018, PONSONBY.lon, false],
+    ['about 150 m away', PONSONBY.lat + 0.00135, PONSONBY.lon, true],
+    ['about 250 m away', PONSONBY.lat + 0.00225, PONSONBY.lon, false],
   ])('tells whether the device is in range %s', async (_name, lat, lon, inRange) => {
     const r = await call(
       'GET',
@@ -761,11 +762,16 @@ describe('customer state', () => {
     const body = { mobileNumberOriginal: '64220000101', mobileNumberUpdated: '64220000102' };
     // the old token still carries the old number: the new one is not verified for it
     await call('GET', '/account', { token: signedIn.idToken });
+    const card = { cardUid: 'card-1', cardType: 'VC', cardNumber: '424242******4242', cardExpiry: '3012' };
+    await control('/account', { mobileNumber: '+64220000101', patch: { cards: [card] } });
     const early = await call('PUT', '/account', { token: signedIn.idToken, body, requestId: rid() });
     expect(early).toMatchObject({ status: 403, json: { message: 'FAIL_DEFAULT' } });
+    expect((await call('GET', '/account', { token: signedIn.idToken })).json.data.cards).toEqual([card]);
     const changed = await call('PUT', '/account', { token: moved, body, requestId: rid() });
     expect(changed.status).toBe(200);
     expect(changed.json.data.mobileNumber).toBe('64220000102');
+    // the cards went with the old number, as the app warns
+    expect(changed.json.data.cards).toEqual([]);
     const stale = await call('PUT', '/account', { token: moved, body, requestId: rid() });
     expect(stale.json.errorSubheading).toBe('The original number does not match.');
   });

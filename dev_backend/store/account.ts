@@ -52,7 +52,9 @@ export class Accounts {
     } = v;
     const changes: Partial<Account> = own;
     Object.assign(user.account, changes);
-    if (newMobile !== undefined) {
+    if (newMobile !== undefined && newMobile !== user.account.mobileNumber) {
+      // the cards were registered to the old number; the app warns that they will be removed
+      user.account.cards = [];
       user.account.mobileNumber = newMobile;
       this.core.numberHeld(user);
     }

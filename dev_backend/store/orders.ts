@@ -17,7 +17,8 @@ import { cardExpired } from './cards';
 import type { Operation, StoreCore, StorePart, UserState } from './core';
 import type { Rewards } from './rewards';
 
-export const IN_RANGE_METRES = 100;
+/** As far as the app tells the customer they may be from the pump ("within 200m"). */
+export const IN_RANGE_METRES = 200;
 /** The customer is still at the pump while it is ready: that state lasts longer than the others. */
 const ACTIVATED_HOLD_STEPS = 3;
 
