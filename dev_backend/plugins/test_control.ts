@@ -23,14 +23,14 @@ export const testControlPlugin: FastifyPluginAsync<BackendContext> = async (app,
   app.post('/__control/content', async (req, reply) => {
     const parsed = parseContent(req.body);
     if ('error' in parsed) return reply.code(400).send({ error: parsed.error });
-    store.history.setContent(parsed.items);
+    store.content.setContent(parsed.items);
     return { content: parsed.items.length };
   });
   app.get('/__control/requests', async () => ({ requests: control.requests }));
   app.get('/__control/envelopes', async () => ({ envelopes: control.envelopes }));
   app.get('/__control/state', async () => ({
     users: store.snapshot(),
-    pendingGifts: store.rewards.pendingGifts(),
+    pendingGifts: store.gifts.pendingGifts(),
   }));
   app.post('/__control/reset', async () => {
     store.reset();

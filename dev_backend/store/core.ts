@@ -12,7 +12,8 @@ import {
   welcomeNotification,
 } from '../seed';
 import type { Account, Answer, OrderStateName, PushNotification, Transaction } from '../types';
-import { earlierYearNotification, syntheticTransactions } from './history';
+import { earlierYearNotification } from './notifications';
+import { syntheticTransactions } from './transactions';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 

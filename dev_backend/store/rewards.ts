@@ -1,10 +1,9 @@
-// Rewards (the games the backend grants and the customer confirms) and gifts of Pellix to a mobile number.
-import { badRequest, envelope } from '../answers';
-import { GIFT_VALUES, GIFT_VALUES_TEXT, round2, stripUndefined } from '../seed';
+// Rewards: the games the backend grants and the customer confirms.
+import { badRequest } from '../answers';
+import { round2 } from '../seed';
 import type { Answer, Reward } from '../types';
 import { checkFields } from '../validate';
-import { cardExpired } from './cards';
-import { DAY_MS, randomToken, type Operation, type StoreCore, type StorePart, type UserState } from './core';
+import { DAY_MS, randomToken, type Operation, type StoreCore, type UserState } from './core';
 
 /** Outcomes of the games the backend grants, in turn: the backend decides, the app only reveals. */
 const GAME_OUTCOMES: Array<Pick<Reward, 'value' | 'hasSecondChance'>> = [
@@ -14,48 +13,12 @@ const GAME_OUTCOMES: Array<Pick<Reward, 'value' | 'hasSecondChance'>> = [
   { value: 0, hasSecondChance: false },
 ];
 const GAME_VALID_MS = 14 * DAY_MS;
-/** A gift of at least this much earns the giver a game. */
-const GIFT_GAME_FROM = 50;
 
-/** A gift paid for, waiting for its number to get an account. */
-interface PendingGift {
-  giftValue: number;
-  senderFirstName?: string;
-  sentAt: number;
-}
-
-export class Rewards implements StorePart {
-  /** By recipient number (backend form). */
-  private readonly pending = new Map<string, PendingGift[]>();
-
-  constructor(private readonly core: StoreCore) {
-    core.addPart(this);
-  }
-
-  reset(): void {
-    this.pending.clear();
-  }
-
-  /** The gifts kept for a number comes to the account that now holds it. */
-  numberHeld(user: UserState): void {
-    const gifts = this.pending.get(user.account.mobileNumber);
-    if (!gifts) return;
-    this.pending.delete(user.account.mobileNumber);
-    for (const gift of gifts) this.credit(user, gift);
-  }
-
-  /** What the test control shows of the gifts kept for numbers without an account. */
-  pendingGifts(): Array<{ recipientMobile: string; giftValue: number }> {
-    return [...this.pending].flatMap(([recipientMobile, gifts]) =>
-      gifts.map((g) => ({ recipientMobile, giftValue: g.giftValue })),
-    );
-  }
+export class Rewards {
+  constructor(private readonly core: StoreCore) {}
 
   operations(): Operation[] {
-    return [
-      { method: 'PUT', path: '/reward', run: (u, r) => this.putReward(u, r.body) },
-      { method: 'POST', path: '/gift', run: (u, r) => this.postGift(u, r.body) },
-    ];
+    return [{ method: 'PUT', path: '/reward', run: (u, r) => this.putReward(u, r.body) }];
   }
 
   /** Grants the user the next game, spin and scratch in turn. */
@@ -100,99 +63,5 @@ export class Rewards implements StorePart {
       });
     }
     return this.core.accountAnswer(user);
-  }
-
-  postGift(user: UserState, body: unknown): Answer {
-    const checked = checkFields(
-      body,
-      { cardUid: 'text', giftValue: 'whole', recipientMobile: 'text', recipientFirstName: 'name' },
-      ['cardUid', 'giftValue', 'recipientMobile'],
-    );
-    if ('error' in checked) return badRequest(checked.error);
-    const v = checked.values;
-    if (!/^64\d{8,10}$/.test(v.recipientMobile))
-      return badRequest('The recipient mobile must be 64 and the number.');
-    if (!GIFT_VALUES.includes(v.giftValue)) return badRequest(`A gift is ${GIFT_VALUES_TEXT}.`);
-    if (v.recipientMobile === user.account.mobileNumber)
-      return badRequest('A gift cannot be sent to your own number.');
-    const card = user.account.cards.find((c) => c.cardUid === v.cardUid);
-    if (!card) return envelope('FAIL_DEFAULT');
-    const now = this.core.now();
-    if (cardExpired(card, now)) return envelope('FAIL_EXPIRED_CARD');
-    const rewards = v.giftValue >= GIFT_GAME_FROM ? [this.grantGame(user)] : [];
-    user.transactions.unshift(
-      stripUndefined({
-        capturedAt: now,
-        cardLastFour: card.cardNumber?.slice(-4),
-        cardType: card.cardType,
-        cardUid: card.cardUid,
-        createdAt: now,
-        receiptData: stripUndefined({
-          amount: v.giftValue,
-          paymentAmount: v.giftValue,
-          currency: 'NZD',
-          saleItems: [{ amount: v.giftValue, productName: 'Pellix gift', itemId: 'gift' }],
-          recipientFirstName: v.recipientFirstName,
-        }),
-        siteData: {},
-        transactionType: 'app_giftPurchase',
-        uniqueId: `txn-gift-${randomToken()}`,
-      }),
-    );
-    const gift: PendingGift = {
-      giftValue: v.giftValue,
-      senderFirstName: user.account.firstName,
-      sentAt: now,
-    };
-    const recipient = this.core.holderOf(v.recipientMobile);
-    if (recipient) this.credit(recipient, gift);
-    // paid for now, credited once the number has an account
-    else this.pending.set(v.recipientMobile, [...(this.pending.get(v.recipientMobile) ?? []), gift]);
-    return envelope(
-      'SUCCESS',
-      {
-        giftingState: {
-          stateName: 'FULFILLED',
-          stateHeading: 'Gift sent',
-          stateSubheading: `Your gift is on its way to ${v.recipientFirstName ?? 'your friend'}.`,
-          stateMetadata: {
-            recipientMobile: v.recipientMobile,
-            giftValue: v.giftValue,
-            cardUid: v.cardUid,
-            rewards: rewards.map(stripUndefined),
-          },
-          buttonAction: 'HOME',
-          buttonText: 'Done',
-        },
-      },
-      201,
-    );
-  }
-
-  /** What a gift grants its recipient: the Pellix, its history entry and a notification. */
-  private credit(recipient: UserState, gift: PendingGift): void {
-    const r = recipient.account;
-    r.walletGifted = round2(r.walletGifted + gift.giftValue);
-    r.walletUnreservedBalance = round2(r.walletUnreservedBalance + gift.giftValue);
-    recipient.transactions.unshift(
-      stripUndefined({
-        createdAt: gift.sentAt,
-        receiptData: stripUndefined({
-          amount: gift.giftValue,
-          currency: 'NZD',
-          saleItems: [{ amount: gift.giftValue, productName: 'Pellix gift' }],
-          senderFirstName: gift.senderFirstName,
-        }),
-        siteData: {},
-        transactionType: 'app_giftEarn',
-        uniqueId: `txn-gift-${randomToken()}`,
-      }),
-    );
-    recipient.notifications.unshift({
-      uniqueId: `note-gift-${randomToken()}`,
-      timestamp: this.core.now(),
-      subject: 'Gift received',
-      body: `${gift.senderFirstName ?? 'Someone'} sent you $${gift.giftValue} of Pellix.`,
-    });
   }
 }
