@@ -446,6 +446,8 @@ describe('injected faults', () => {
   });
 
   it('with afterRun runs the operation, then drops: a retry with the same id gets the kept answer', async () => {
+    // the order must still hold the wallet when it is read, however slow the machine
+    await control('/config', { orderStepMs: 600_000 });
     await control('/faults', { drop: true, afterRun: true, path: '/order', method: 'POST' });
     const id = rid();
     const body = orderBody({ cardUid: '', valueMaximum: 10 });
