@@ -217,7 +217,8 @@ export function newAccount(userId: string, mobileNumber: string): Account {
     rewards: [],
     pointsBalance: 0,
     pointsTarget: 160,
-    isMarketingEnabled: false,
+    // marketing is on by default for a new profile
+    isMarketingEnabled: true,
     isReminderEnabled: false,
     appStoreRatingPromptedAt: 0,
   };

@@ -57,6 +57,13 @@ test('a Visa through the hosted form and its 3-D Secure code is added, with one 
   await shot(page, 'add_card_loading');
   await payment.waitForEntry();
   await shot(page, 'add_card_entry');
+  const reference = page
+    .frames()
+    .find((f) => f.url().includes('/hosted/card-entry/'))
+    ?.url()
+    .split('/')
+    .pop();
+  expect(reference).toMatch(/^[0-9a-f]{32}$/);
   await session.injectFault({ path: '/card', method: 'PUT', delayMs: 1500 });
   await payment.enterCard(VISA);
   await expect(payment.screen('Adding your card')).toBeVisible();
@@ -66,7 +73,16 @@ test('a Visa through the hosted form and its 3-D Secure code is added, with one 
   await payment.closeCardAdded();
   await expect(payment.screen('Card added')).toHaveCount(0);
   expect(await payment.cardNames()).toEqual(['Visa ••42', 'Mastercard ••54', 'Visa ••42']);
-  expect(cardWrites(await receivedRequests(), 'PUT')).toHaveLength(1);
+  const requests = await receivedRequests();
+  expect(cardWrites(requests, 'PUT')).toHaveLength(1);
+  // the hosted page's forms go without a Referer, and the log keeps neither the reference nor the card
+  const formPosts = requests.filter((r) => r.method === 'POST' && r.path.startsWith('/hosted/'));
+  expect(formPosts).toHaveLength(2);
+  for (const post of formPosts) expect(post.headers).not.toHaveProperty('referer');
+  const log = JSON.stringify(requests);
+  for (const secret of [reference ?? '', VISA.number.replace(/\D/g, ''), VISA.number]) {
+    expect(log).not.toContain(secret);
+  }
 });
 
 test.describe('the answers of the card entry', () => {
