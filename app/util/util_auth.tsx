@@ -123,7 +123,10 @@ export function PlimoAuthWrapper({ children }: { children?: ReactNode }) {
   return <>{children}</>;
 }
 
-/** Explains a failed phone sign-in with the error page that fits its code; resolves once it is closed. */
+/**
+ * Explains a failed phone sign-in with the error page that fits its code; resolves once it is closed.
+ * "Go back" closes only the error page: the code step under it stays as it was.
+ */
 export async function handleVerifyPhoneNumberErrorScenarios(
   error: unknown,
   read: ProviderRef['read'],
@@ -131,5 +134,9 @@ export async function handleVerifyPhoneNumberErrorScenarios(
 ): Promise<void> {
   const router = read(providerOfRouter);
   const page = await phoneSignInErrorPage(error, isConnected);
-  await pushErrorModal(PlimoPopAction.pop, router, { ...page, stackTrace: stackOf(error) });
+  await pushErrorModal(PlimoPopAction.pop, router, {
+    ...page,
+    stackTrace: stackOf(error),
+    closesOnlyItself: true,
+  });
 }

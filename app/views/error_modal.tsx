@@ -15,7 +15,7 @@ import type { PlimoHttpResponse } from '@/plimo_api/http/response';
 import { restartApp } from './app_phoenix';
 import { PlimoModalStandard } from './modal_standard';
 import { WebBackgroundUpdater } from './web_background_updater';
-import { PlimoRoutePath, popUntilFirst, routeToHome, useAppRouter, type AppRouter } from './router';
+import { PlimoRoutePath, popModal, popUntilFirst, routeToHome, useAppRouter, type AppRouter } from './router';
 import styles from './error_modal.module.css';
 
 const TAG = 'ErrorModal';
@@ -38,6 +38,8 @@ export interface ErrorModalOptions {
   isAlerted?: boolean;
   throwable?: unknown;
   stackTrace?: string;
+  /** With `pop`: close only the error page, leaving the routes under it as they are. */
+  closesOnlyItself?: boolean;
 }
 
 /** Carries out a pop action of the error page or the confirmation page. */
@@ -45,10 +47,12 @@ export async function handlePopAction(
   popAction: PlimoPopAction,
   router: AppRouter,
   ref: ProviderRef,
+  closesOnlyItself = false,
 ): Promise<void> {
   switch (popAction) {
     case PlimoPopAction.pop:
-      popUntilFirst(router);
+      if (closesOnlyItself) popModal(router);
+      else popUntilFirst(router);
       return;
     case PlimoPopAction.routeHome:
       // Taken down, not popped: whoever waits for the page does not carry on. Over the home page itself
@@ -75,7 +79,15 @@ export async function pushErrorModal(
   router: AppRouter,
   options: ErrorModalOptions = {},
 ): Promise<void> {
-  const { action = 'Go back', heading, subheading, isAlerted = true, throwable, stackTrace } = options;
+  const {
+    action = 'Go back',
+    heading,
+    subheading,
+    isAlerted = true,
+    throwable,
+    stackTrace,
+    closesOnlyItself = false,
+  } = options;
   if (router.isErrorModalDisplayed) {
     Log.d(TAG, 'Error Modal is already displayed');
     return;
@@ -92,7 +104,13 @@ export async function pushErrorModal(
   await navigator.push({
     name: 'error',
     build: () => (
-      <PlimoPageError heading={heading} subheading={subheading} action={action} popAction={popAction} />
+      <PlimoPageError
+        heading={heading}
+        subheading={subheading}
+        action={action}
+        popAction={popAction}
+        closesOnlyItself={closesOnlyItself}
+      />
     ),
   });
   if (!isAlerted) return;
@@ -183,11 +201,13 @@ export function PlimoPageError({
   subheading,
   action,
   popAction,
+  closesOnlyItself = false,
 }: {
   heading?: string;
   subheading?: string;
   action: string;
   popAction: PlimoPopAction;
+  closesOnlyItself?: boolean;
 }) {
   const router = useAppRouter();
   const ref = useProviderRef();
@@ -195,7 +215,7 @@ export function PlimoPageError({
   const [inputModel] = useState(() => InputModel.empty());
   const inactive = router.delegate.page === 'inactive';
   const onAction = () => {
-    handlePopAction(popAction, router, ref).catch((error: unknown) => Log.e(TAG, 'Error', error));
+    handlePopAction(popAction, router, ref, closesOnlyItself).catch((error: unknown) => Log.e(TAG, 'Error', error));
   };
   const onInactive = () => {
     ref
