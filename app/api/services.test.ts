@@ -236,13 +236,13 @@ describe('PlimoInterfaceOrder, PlimoInterfaceCancellation and PlimoInterfaceSite
     await expect(order.getOrder(orderId)).rejects.toBeInstanceOf(PlimoTransportError);
     expect((await received('/order')).filter((r) => r.method === 'GET')).toHaveLength(2);
 
-    expect(await cancellation.postCancellation(orderId)).toBe(true);
+    await expect(cancellation.postCancellation(orderId)).resolves.toBeUndefined();
   });
 
-  it('tells a failed cancellation apart from a done one', async () => {
+  it('completes normally after a failed cancellation, with its error page leading home', async () => {
     const { cancellation, modals } = setUp();
     await fault({ status: 500, count: 4, path: '/cancellation' });
-    expect(await cancellation.postCancellation('order-x')).toBe(false);
+    await expect(cancellation.postCancellation('order-x')).resolves.toBeUndefined();
     expect(modals.map((m) => m.action)).toEqual(['routeHome']);
     expect(await received('/cancellation')).toHaveLength(4);
   });

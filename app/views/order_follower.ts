@@ -40,8 +40,8 @@ export interface OrderFollowerServices {
   postOrder(order: OrderRequest): Promise<PlimoResponse<OrderResponse> | null>;
   /** Never retried; every failure reaches the caller. */
   getOrder(orderId: string): Promise<PlimoResponse<OrderResponse>>;
-  /** True when the backend answered; false after a failure, once its error page was closed. */
-  postCancellation(orderId: string): Promise<boolean>;
+  /** Completes normally; a failure has shown its error page. */
+  postCancellation(orderId: string): Promise<void>;
   /** A forced account refresh. */
   getAccount(): Promise<boolean>;
   setNewRoutePath(path: PlimoRoutePath): Promise<void>;
@@ -113,7 +113,7 @@ export class OrderFollower {
     this.#placement?.setIsOrderInProgress(false);
   }
 
-  postCancellation(orderId: string): Promise<boolean> {
+  postCancellation(orderId: string): Promise<void> {
     return this.services.postCancellation(orderId);
   }
 
@@ -249,9 +249,8 @@ export interface OrderFollowerParts {
 }
 
 /**
- * The follower over its own order and cancellation services, whose failure pages behave as an order
- * needs: a failed order request clears the in-progress flag before its page shows, and a failed
- * cancellation pops back to the order, which is still under way.
+ * The follower over its own order and cancellation services. A failed order request clears the
+ * in-progress flag before its error page shows.
  */
 export function makeOrderFollower(parts: OrderFollowerParts): OrderFollower {
   const { api, base } = parts;
@@ -277,14 +276,7 @@ export function makeOrderFollower(parts: OrderFollowerParts): OrderFollower {
     },
     api,
   );
-  const cancellations = new PlimoInterfaceCancellation(
-    {
-      ...base,
-      pushErrorModal: (_popAction, throwable, stackTrace) =>
-        base.pushErrorModal('pop', throwable, stackTrace),
-    },
-    api,
-  );
+  const cancellations = new PlimoInterfaceCancellation(base, api);
   return follower;
 }
 
