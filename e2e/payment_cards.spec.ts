@@ -323,7 +323,7 @@ test.describe('removing and replacing', () => {
     expect(await payment.cardNames()).toEqual(['Visa ••42']);
   });
 
-  test('a dropped DELETE while replacing keeps the card and opens nothing', async ({
+  test('a dropped DELETE while replacing: after its error page the add-card page opens, the card kept', async ({
     page,
     standIns,
     readSmsCode,
@@ -339,8 +339,9 @@ test.describe('removing and replacing', () => {
     const errorPage = page.getByRole('alertdialog', { name: 'Something went wrong' });
     await expect(errorPage).toBeVisible({ timeout: 20_000 });
     await leave(errorPage, 'Go back');
-    await page.waitForTimeout(800);
-    await expect(payment.screen('Add a card')).toHaveCount(0);
+    await expect(payment.screen('Add a card')).toBeVisible();
+    await payment.waitForEntry();
+    await payment.screen('Add a card').getByRole('button', { name: 'Back' }).click();
     expect(await payment.cardNames()).toEqual(['Visa ••42', 'Mastercard ••54']);
   });
 });
