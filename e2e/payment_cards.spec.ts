@@ -121,7 +121,7 @@ test.describe('the answers of the card entry', () => {
     await expect(payment.card('Visa ••42')).toBeVisible();
   });
 
-  test('POST /card 201 without an address keeps the overlay and opens no frame', async ({
+  test('POST /card 201 without an address keeps the overlay, its spinner a fifth of the free height down, and opens no frame', async ({
     page,
     standIns,
     readSmsCode,
@@ -136,8 +136,15 @@ test.describe('the answers of the card entry', () => {
     await payment.addRow().click();
     await expect(payment.screen('Add a card')).toBeVisible();
     await page.waitForTimeout(1000);
-    await expect(page.getByTestId('card-entry-overlay')).toBeVisible();
+    const overlay = page.getByTestId('card-entry-overlay');
+    await expect(overlay).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
+    const free = (await overlay.boundingBox())!;
+    // the 40-high spinner turns, so its centre is what stays put
+    const spinner = (await overlay.getByRole('progressbar').boundingBox())!;
+    const top = spinner.y + spinner.height / 2 - 20;
+    expect(Math.abs(top - free.y - free.height / 5)).toBeLessThanOrEqual(1);
+    await shot(page, 'add_card_overlay');
   });
 
   test('POST /card 200 "SUCCESS" is an answer the flow cannot use: the error page, whose "Go back" closes it all', async ({
@@ -187,7 +194,7 @@ test.describe('the answers of the card entry', () => {
     expect(await payment.cardNames()).toEqual(['Visa ••42', 'Mastercard ••54', 'Visa ••42']);
   });
 
-  test('a backend full of cards while the list has room: "Too many cards", whose "Go back" closes the add-card page', async ({
+  test('a backend full of cards while the list has room: "Too many cards", whose "Go back" closes the add-card page, then the flow\'s own error page', async ({
     page,
     standIns,
     readSmsCode,
@@ -207,6 +214,7 @@ test.describe('the answers of the card entry', () => {
     await shot(page, 'add_card_too_many');
     await leave(tooMany, 'Go back');
     await expect(payment.screen('Add a card')).toHaveCount(0);
+    await leave(page.getByRole('alertdialog', { name: 'Something went wrong' }), 'Go back');
     await page.waitForTimeout(500);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(payment.card('Visa ••42')).toBeVisible();
