@@ -403,19 +403,19 @@ describe('following the order', () => {
     });
   });
 
-  it('a failing request fails its tick only, logged once per run of failures', async () => {
+  it('a failing request fails its tick only, each one reaching the uncaught-error handler', async () => {
     const { page, services, viewModel } = setup();
     const lines = recordLogs(['E']);
     services.getOrder.mockRejectedValue(new Error('connection lost'));
     void placeAccepted(page);
     await vi.advanceTimersByTimeAsync(3000);
     expect(services.getOrder).toHaveBeenCalledTimes(3);
-    expect(lines).toHaveLength(1);
+    expect(lines).toEqual(Array(3).fill({ level: 'E', message: 'Uncaught error' }));
     services.getOrder.mockResolvedValueOnce(state('ACTIVATED'));
     await vi.advanceTimersByTimeAsync(1000);
     expect(viewModel.orderState).toBe(OrderState.activated);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(lines).toHaveLength(2);
+    expect(lines).toHaveLength(5);
     page.follower.stop();
   });
 });

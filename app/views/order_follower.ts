@@ -14,6 +14,7 @@ import type { GlobalModel } from '@/app/models/model_global';
 import { providerOfInputModel, type InputModel } from '@/app/models/model_input';
 import { ErrorReporting } from '@/app/util/error_reporting';
 import { Log } from '@/app/util/log';
+import { handleUncaughtError } from '@/app/util/uncaught_errors';
 import { provider, type ProviderRef } from '@/app/util/provider_registry';
 import type { PlimoApi } from '@/plimo_api/api';
 import type { PlimoResponse } from '@/plimo_api/http/response';
@@ -71,7 +72,7 @@ interface Poll {
   readonly timer: ReturnType<typeof setInterval>;
   readonly settle: (outcome: { timeout?: OrderTimeoutException }) => void;
   isRequestOut: boolean;
-  /** Failed requests since the last answer; only the first of a run is logged. */
+  /** Failed requests since the last answer. */
   failures: number;
 }
 
@@ -195,9 +196,10 @@ export class OrderFollower {
     }
   }
 
+  /** The order flow does not handle a failed request: each one fails its own tick only. */
   #requestFailed(poll: Poll, error: unknown): void {
     poll.failures += 1;
-    if (poll.failures === 1) Log.e(TAG, 'Order state request failed', error);
+    handleUncaughtError(error);
   }
 
   async #apply(poll: Poll, order: Order): Promise<void> {
