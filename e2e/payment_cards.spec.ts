@@ -18,6 +18,11 @@ async function shot(page: Page, name: string) {
   if (SHOTS !== '') await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
+/** A status page's primary button fills its button area, which is exactly 300 wide. */
+async function expectFullWidth(button: Locator) {
+  expect((await button.boundingBox())?.width).toBe(300);
+}
+
 /** Leaves a shown page by its `button` and waits until it is gone. */
 async function leave(screen: Locator, button: 'Back' | 'Go back') {
   await screen.getByRole('button', { name: button }).last().click();
@@ -87,6 +92,7 @@ test.describe('the answers of the card entry', () => {
       'Set up for 3D Secure verification',
     ]);
     await shot(page, 'add_card_failed');
+    await expectFullWidth(failed.getByRole('button', { name: 'Back' }).last());
     await failed.getByRole('button', { name: 'Back' }).last().click();
     expect(await payment.cardNames()).toEqual(['Visa ••42', 'Mastercard ••54']);
   });
@@ -321,6 +327,7 @@ test.describe('removing and replacing', () => {
     await payment.screen('Mastercard ••54').getByRole('button', { name: 'Update or replace' }).click();
     const confirm = page.getByRole('dialog', { name: 'Replace Mastercard ••54?' });
     await shot(page, 'card_replace_confirmation');
+    await expectFullWidth(confirm.getByRole('button', { name: 'Next' }));
     await confirm.getByRole('button', { name: 'Next' }).click();
     await expect(payment.screen('Add a card')).toBeVisible();
     await expect(confirm).toHaveCount(0);
