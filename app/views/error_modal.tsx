@@ -10,6 +10,7 @@ import { Log } from '@/app/util/log';
 import { useProviderRef, type ProviderRef } from '@/app/util/provider_registry';
 import { signOut } from '@/app/util/util_auth';
 import { useRetailerAssets } from '@/app/util/util_theme';
+import { answerMessage } from '@/app/api/service_support';
 import { PlimoTransportError } from '@/plimo_api/http/transport_error';
 import type { PlimoHttpResponse } from '@/plimo_api/http/response';
 import { restartApp } from './app_phoenix';
@@ -134,21 +135,6 @@ class UnhandledApiAnswer extends Error {
   }
 }
 
-/** The body's "message" when the body is a JSON record holding one as text. */
-function answerMessage(data: unknown): string | undefined {
-  let body: unknown = data;
-  if (typeof data === 'string') {
-    try {
-      body = JSON.parse(data) as unknown;
-    } catch {
-      return undefined;
-    }
-  }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
-  const message = (body as Record<string, unknown>).message;
-  return typeof message === 'string' ? message : undefined;
-}
-
 async function handleApiError(response: PlimoHttpResponse, router: AppRouter): Promise<void> {
   const ref = router.delegate.ref;
   if (router.delegate.isErrorModalDisplayed) return;
@@ -156,6 +142,7 @@ async function handleApiError(response: PlimoHttpResponse, router: AppRouter): P
     const message = answerMessage(response.data);
     if (message === undefined) throw new UnhandledApiAnswer(response.statusCode, '(no message)');
     Log.d(TAG, `PROCESSING ERROR _______  ${response.statusCode} ${message}`);
+    // Each code handled here is also listed in `appWideAnswerCodes`.
     switch (message) {
       case 'FAIL_AUTH_TOKEN_INVALID':
         await ErrorReporting.captureMessage('Auth token unexpectedly invalid.');
@@ -215,7 +202,9 @@ export function PlimoPageError({
   const [inputModel] = useState(() => InputModel.empty());
   const inactive = router.delegate.page === 'inactive';
   const onAction = () => {
-    handlePopAction(popAction, router, ref, closesOnlyItself).catch((error: unknown) => Log.e(TAG, 'Error', error));
+    handlePopAction(popAction, router, ref, closesOnlyItself).catch((error: unknown) =>
+      Log.e(TAG, 'Error', error),
+    );
   };
   const onInactive = () => {
     ref
