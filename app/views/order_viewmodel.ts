@@ -616,7 +616,8 @@ export function assignPumpSelectorActions(inputs: PayInputs): PumpSelectorAction
     return {
       row: 3,
       primary: addCard,
-      secondary: { label: `Just use my $${b.toFixed(0)} Pellix`, action: PayAction.payWithWallet },
+      // whole dollars the wallet holds: rounding up would promise money it does not have
+      secondary: { label: `Just use my $${Math.floor(b)} Pellix`, action: PayAction.payWithWallet },
     };
   }
   if (b < 1 && !payCard) return { row: 4, primary: addCard };
