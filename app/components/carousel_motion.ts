@@ -31,8 +31,12 @@ export function scrollAtConstantSpeed(
   // from where it shows now, to the page (its distance is counted from where embla is heading)
   const from = engine.location.get();
   const to = engine.target.get() + engine.scrollTarget.byIndex(index, 0).distance;
-  // already there: nothing to move
-  if (Math.abs(to - from) < 0.5) ms = 0;
+  // already there, or not laid out (no positions): nothing to move
+  if (!(Math.abs(to - from) >= 0.5)) {
+    embla.scrollTo(index, true);
+    onDone();
+    return () => {};
+  }
   const start = clock.now();
   let frame: number | undefined;
   const place = (at: number) => {

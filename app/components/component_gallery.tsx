@@ -73,11 +73,15 @@ export function PlimoGallery({ items }: { items: readonly CarouselGalleryItem[] 
 
   // The timer rests during the move and starts anew once it is over.
   const showByDot = (next: number) => {
-    if (!embla) return;
     stop();
     stopMove.current?.();
+    stopMove.current = undefined;
     indexRef.current = next;
     setIndex(next);
+    if (!embla) {
+      start();
+      return;
+    }
     stopMove.current = scrollAtConstantSpeed(embla, next, galleryDotMs, () => {
       stopMove.current = undefined;
       start();
