@@ -16,6 +16,7 @@ import { PlimoInterfaceSite } from '@/app/api/api_site';
 import { PlimoInterfaceTransactions } from '@/app/api/api_transactions';
 import { appHeaderSources } from '@/app/api/header_sources';
 import { createPlimoHttpClient } from '@/app/api/http_client';
+import { MoneyWriteKeeper } from '@/app/api/interceptors/money_write_keeper';
 import type { ServiceRef } from '@/app/api/service_support';
 import { buildSettings } from '@/app/build_settings';
 import { RemoteConfigModel } from '@/app/models/model_remote_config';
@@ -25,8 +26,9 @@ import {
   type PlimoAuthentication,
 } from '@/app/service/authentication/plimo_authentication';
 import { ErrorReporting } from '@/app/util/error_reporting';
-import { signOut } from '@/app/util/util_auth';
-import { PlimoPopAction, pushErrorModal } from '@/app/views/error_modal';
+import { AppLifecycleState } from '@/app/service/lifecycle/app_lifecycle_state';
+import { restartApp } from '@/app/service/lifecycle/app_restart';
+import { shellParts } from '@/app/service/page_registry';
 import { PlimoApi } from '@/plimo_api/api';
 import {
   changeNotifierProvider,
@@ -34,7 +36,6 @@ import {
   stateProvider,
   type ProviderRef,
 } from '@/app/util/provider_registry';
-import { AppRouter } from '@/app/views/router';
 
 /** The platform's package information. */
 export interface PackageInfo {
@@ -42,15 +43,6 @@ export interface PackageInfo {
   readonly packageName: string;
   readonly version: string;
   readonly buildNumber: string;
-}
-
-/** The app's lifecycle states. */
-export enum AppLifecycleState {
-  resumed = 'resumed',
-  inactive = 'inactive',
-  hidden = 'hidden',
-  paused = 'paused',
-  detached = 'detached',
 }
 
 /** The developer proxy ("host", "port"); start-up always gives an empty map. */
@@ -64,8 +56,6 @@ export const providerOfAppLifecycle = stateProvider<AppLifecycleState>(
   'providerOfAppLifecycle',
   () => AppLifecycleState.resumed,
 );
-
-export const providerOfRouter = provider<AppRouter>('providerOfRouter', (ref) => new AppRouter(ref));
 
 export const providerOfGlobalModel = changeNotifierProvider<GlobalModel>(
   'providerOfGlobalModel',
@@ -90,6 +80,12 @@ export const providerOfAuth = provider<PlimoAuthentication>(
 /** The login page's busy flag; the auth wrapper clears it once the sign-in loads are done. */
 export const providerOfLoginIsBusy = stateProvider<boolean>('providerOfLoginIsBusy', () => false);
 
+/** The request ids of money writes whose outcome is unknown, per signed-in customer. */
+export const providerOfMoneyWriteKeeper = provider<MoneyWriteKeeper>('providerOfMoneyWriteKeeper', (ref) => {
+  const auth = ref.read(providerOfAuth);
+  return new MoneyWriteKeeper({ customer: () => auth.userId, signIns: auth.authStateChanges() });
+});
+
 /** The one HTTP client, made from the app's build settings (the API library reads none itself). */
 export const providerOfHttpClient = provider<AxiosInstance>('providerOfHttpClient', (ref) =>
   createPlimoHttpClient({
@@ -101,6 +97,7 @@ export const providerOfHttpClient = provider<AxiosInstance>('providerOfHttpClien
       appVersion: async () => ref.read(providerOfPackageInfo).version,
     }),
     reportFailure: (failure) => ErrorReporting.captureException(failure),
+    moneyWrites: ref.read(providerOfMoneyWriteKeeper),
   }),
 );
 
@@ -114,9 +111,15 @@ export function serviceRef(ref: ProviderRef): ServiceRef {
   return {
     globalModel: () => ref.read(providerOfGlobalModel),
     pushErrorModal: (popAction, throwable, stackTrace) =>
-      pushErrorModal(PlimoPopAction[popAction], ref.read(providerOfRouter), { throwable, stackTrace }),
+      shellParts().pushErrorModal(popAction, ref, { throwable, stackTrace }),
     signOut: () => signOut(ref),
   };
+}
+
+/** Signs out of the identity service, then restarts the whole app. */
+export async function signOut(ref: ProviderRef): Promise<void> {
+  await ref.read(providerOfAuth).signOut();
+  restartApp();
 }
 
 export const providerOfAccountApi = provider<PlimoInterfaceAccount>(
