@@ -5,23 +5,36 @@ import { useProviderRef } from '@/app/util/provider_registry';
 import { RetailerScopeProvider } from '@/app/util/util_theme';
 import { AppDevicePreview } from '@/app/views/app_device_preview';
 import { ConnectivityOverlay } from '@/app/views/connectivity_overlay';
+import { documentTitle } from '@/app/views/page_titles';
 import { connectBackButton, PlimoRouterView } from '@/app/views/router';
 
 export const appTitle = 'Velmora';
 /** The one supported locale, whatever the device's language. */
 export const appLocale = 'en-US';
+/** The language of the app's texts, for assistive technology: they are New Zealand English. */
+export const documentLanguage = 'en-NZ';
 
 export function PlimoApp() {
   const ref = useProviderRef();
   useEffect(() => {
-    document.title = appTitle;
-    document.documentElement.lang = appLocale;
+    document.documentElement.lang = documentLanguage;
     const router = ref.read(providerOfRouter);
+    const { delegate } = router;
+    const updateTitle = () => {
+      const title = documentTitle(delegate.isRouted ? delegate.page : 'splash', appTitle);
+      if (document.title !== title) document.title = title;
+    };
+    delegate.addListener(updateTitle);
+    updateTitle();
     // The platform's initial location is parsed like any other, so the first routing is to "splash".
     void router.parser
       .parseRouteInformation(window.location.pathname)
       .then((path) => router.delegate.setInitialRoutePath(path));
-    return connectBackButton(router);
+    const disconnectBack = connectBackButton(router);
+    return () => {
+      delegate.removeListener(updateTitle);
+      disconnectBack();
+    };
   }, [ref]);
   return (
     <AppDevicePreview>

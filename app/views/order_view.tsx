@@ -174,6 +174,7 @@ function LocationScreen({
     case OrderViewState.locationOutOfRange:
       return (
         <PlimoModalStandard
+          isPage
           titleView=""
           mediaPath={assets.modalIconLocation.path}
           backHandler={back}
@@ -192,6 +193,7 @@ function LocationScreen({
     case OrderViewState.locationDenied:
       return (
         <PlimoModalStandard
+          isPage
           titleView=""
           mediaPath={assets.animationError}
           backHandler={back}
@@ -212,6 +214,7 @@ function LocationScreen({
     default:
       return (
         <PlimoModalStandard
+          isPage
           titleView=""
           mediaPath={processingAnimation}
           backHandler={back}
@@ -677,7 +680,7 @@ function ProgressScreen({
   providers: ProviderRef;
 }) {
   return (
-    <div role="region" aria-label="Order progress" aria-live="polite" className={styles.fill}>
+    <main aria-label="Order progress" aria-live="polite" className={styles.fill}>
       <PlimoModalStandard
         titleView={
           viewModel.orderState === OrderState.cancelled ? (
@@ -696,7 +699,7 @@ function ProgressScreen({
         middleView={<FiguresBox viewModel={viewModel} />}
         bottomView={<ProgressButton viewModel={viewModel} providers={ref} />}
       />
-    </div>
+    </main>
   );
 }
 
@@ -730,6 +733,7 @@ function Body({
       });
       return (
         <PlimoModalStandard
+          isPage
           titleView=""
           mediaPath={assets.modalIconFill.path}
           backHandler={() => viewModel.setState(OrderViewState.pumpSelector)}
@@ -753,6 +757,7 @@ function Body({
         : () => viewModel.setState(OrderViewState.pumpSelector);
       return (
         <PlimoModalStandard
+          isPage
           titleView=""
           mediaPath={assets.animationError}
           backHandler={back}

@@ -30,7 +30,7 @@ export function PlimoPageShare({ argument: _argument }: { argument?: string }) {
   const assets = watchAssets();
   return (
     <WebBackgroundUpdater>
-      <div className={styles.page}>
+      <main className={styles.page}>
         <PlimoHeroBackground
           layers={[
             <div key="hero" className={styles.hero}>
@@ -54,7 +54,7 @@ export function PlimoPageShare({ argument: _argument }: { argument?: string }) {
             </div>,
           ]}
         />
-      </div>
+      </main>
     </WebBackgroundUpdater>
   );
 }
