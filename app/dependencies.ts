@@ -25,8 +25,9 @@ import {
   type PlimoAuthentication,
 } from '@/app/service/authentication/plimo_authentication';
 import { ErrorReporting } from '@/app/util/error_reporting';
-import { signOut } from '@/app/util/util_auth';
-import { PlimoPopAction, pushErrorModal } from '@/app/views/error_modal';
+import { AppLifecycleState } from '@/app/service/lifecycle/app_lifecycle_state';
+import { restartApp } from '@/app/service/lifecycle/app_restart';
+import { shellParts } from '@/app/service/page_registry';
 import { PlimoApi } from '@/plimo_api/api';
 import {
   changeNotifierProvider,
@@ -34,7 +35,6 @@ import {
   stateProvider,
   type ProviderRef,
 } from '@/app/util/provider_registry';
-import { AppRouter } from '@/app/views/router';
 
 /** The platform's package information. */
 export interface PackageInfo {
@@ -42,15 +42,6 @@ export interface PackageInfo {
   readonly packageName: string;
   readonly version: string;
   readonly buildNumber: string;
-}
-
-/** The app's lifecycle states. */
-export enum AppLifecycleState {
-  resumed = 'resumed',
-  inactive = 'inactive',
-  hidden = 'hidden',
-  paused = 'paused',
-  detached = 'detached',
 }
 
 /** The developer proxy ("host", "port"); start-up always gives an empty map. */
@@ -64,8 +55,6 @@ export const providerOfAppLifecycle = stateProvider<AppLifecycleState>(
   'providerOfAppLifecycle',
   () => AppLifecycleState.resumed,
 );
-
-export const providerOfRouter = provider<AppRouter>('providerOfRouter', (ref) => new AppRouter(ref));
 
 export const providerOfGlobalModel = changeNotifierProvider<GlobalModel>(
   'providerOfGlobalModel',
@@ -114,9 +103,15 @@ export function serviceRef(ref: ProviderRef): ServiceRef {
   return {
     globalModel: () => ref.read(providerOfGlobalModel),
     pushErrorModal: (popAction, throwable, stackTrace) =>
-      pushErrorModal(PlimoPopAction[popAction], ref.read(providerOfRouter), { throwable, stackTrace }),
+      shellParts().pushErrorModal(popAction, ref, { throwable, stackTrace }),
     signOut: () => signOut(ref),
   };
+}
+
+/** Signs out of the identity service, then restarts the whole app. */
+export async function signOut(ref: ProviderRef): Promise<void> {
+  await ref.read(providerOfAuth).signOut();
+  restartApp();
 }
 
 export const providerOfAccountApi = provider<PlimoInterfaceAccount>(

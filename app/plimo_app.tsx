@@ -1,12 +1,14 @@
 // The routed app: the router's page with its modals, under the offline overlay, in the retailer's theme.
 import { useEffect } from 'react';
-import { providerOfRouter } from '@/app/dependencies';
 import { useProviderRef } from '@/app/util/provider_registry';
 import { RetailerScopeProvider } from '@/app/util/util_theme';
-import { AppDevicePreview } from '@/app/views/app_device_preview';
-import { ConnectivityOverlay } from '@/app/views/connectivity_overlay';
-import { documentTitle } from '@/app/views/page_titles';
-import { connectBackButton, PlimoRouterView } from '@/app/views/router';
+import { AppDevicePreview } from '@/app/views/shell/app_device_preview';
+import { ConnectivityOverlay } from '@/app/views/shell/connectivity_overlay';
+import { connectBackButton, PlimoRouterView, providerOfRouter } from '@/app/views/navigation/router';
+import { documentTitle } from '@/app/views/shell/page_titles';
+import { installShell } from '@/app/views/shell/shell';
+
+installShell();
 
 export const appTitle = 'Velmora';
 /** The one supported locale, whatever the device's language. */

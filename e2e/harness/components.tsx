@@ -27,9 +27,9 @@ import {
   providerOfGlobalModel,
   providerOfPackageInfo,
   providerOfRatingApi,
-  providerOfRouter,
   providerOfSystemProxy,
 } from '@/app/dependencies';
+import { providerOfRouter } from '@/app/views/navigation/router';
 import type { PlimoInterfaceAccount } from '@/app/api/api_account';
 import type { PlimoInterfaceRating } from '@/app/api/api_rating';
 import { getPhoneIdentity, setPhoneIdentity, type PhoneIdentityPort } from '@/app/platform/identity_phone';
@@ -48,14 +48,14 @@ import {
 import { SafeChangeNotifier } from '@/app/util/safe_notifier';
 import { RetailerScopeProvider, useRetailerAssets } from '@/app/util/util_theme';
 import { changeNotifierProvider } from '@/app/util/provider_registry';
-import { ConfirmationType, pushConfirmationModal } from '@/app/views/confirmation_modal';
-import { PlimoPopAction } from '@/app/views/error_modal';
-import { PlimoModalInput1, pushInput1Modal } from '@/app/views/modal_input1';
-import { PlimoModalInput1RP, type PlimoInputFieldLike } from '@/app/views/modal_input1_rp';
-import { PlimoModalInput2 } from '@/app/views/modal_input2';
-import { pushPaymentModal } from '@/app/views/payment_view';
-import { PlimoRoutePath, popModal, pushModalRoute } from '@/app/views/router';
-import { pushWalletModal } from '@/app/views/wallet_modal';
+import { ConfirmationType, pushConfirmationModal } from '@/app/views/modals/confirmation_modal';
+import { PlimoPopAction } from '@/app/views/modals/error_modal';
+import { PlimoModalInput1, pushInput1Modal } from '@/app/views/modals/modal_input_single';
+import { PlimoModalInput1RP, type PlimoInputFieldLike } from '@/app/views/modals/modal_input_sign_in';
+import { PlimoModalInput2 } from '@/app/views/modals/modal_input_name';
+import { pushPaymentModal } from '@/app/views/cards/payment_view';
+import { PlimoRoutePath, popModal, pushModalRoute } from '@/app/views/navigation/router';
+import { pushWalletModal } from '@/app/views/cards/wallet_modal';
 import { validateNZMobile, validateVerificationCode } from '@/app/util/util_validate';
 import '@/retailer_velmora/velmora_fonts';
 import '@/app/main.css';
