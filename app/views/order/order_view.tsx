@@ -5,6 +5,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { PlimoAppBar, plimoNoop } from '@/app/components/component_appbar';
 import { PlimoGradientButton } from '@/app/components/component_gradient_button';
+import { PlimoHiddenHeading } from '@/app/components/component_hidden_heading';
 import { PlimoSecondaryButton } from '@/app/components/component_secondary_button';
 import { PlimoTitleProgressDots, PlimoTitleText } from '@/app/components/component_title';
 import {
@@ -355,6 +356,7 @@ function PumpSelector({
     <div className={styles.page}>
       <PlimoAppBar title={<PlimoTitleText title="Fuel purchase" />} backHandler={() => goHome(ref)} />
       <main className={styles.selector}>
+        <PlimoHiddenHeading text="Fuel purchase" />
         <p className={styles.welcome}>
           Welcome to <strong>{viewModel.siteName}</strong>
         </p>
