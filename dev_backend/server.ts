@@ -330,8 +330,17 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
 
   const html = (reply: FastifyReply, body: string, status = 200) =>
     reply.code(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(body);
+  // The card page may be framed by the app alone, sends no Referer (the entry's reference is in its address)
+  // and is never sniffed as another type.
+  const cardPageHeaders = {
+    'content-security-policy': `frame-ancestors ${options.webOrigin ?? 'http://127.0.0.1:* http://localhost:*'}`,
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  };
+  const cardPage = (reply: FastifyReply, body: string, status = 200) =>
+    html(reply.headers(cardPageHeaders), body, status);
   const expired = (reply: FastifyReply) =>
-    html(
+    cardPage(
       reply,
       page('Card entry', '<h1>This card entry has ended</h1><p>Please start again from the app.</p>'),
       404,
@@ -340,7 +349,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   app.get<{ Params: { otp: string } }>('/hosted/card-entry/:otp', async (req, reply) => {
     const entry = store.cards.openCardEntry(req.params.otp);
     if (!entry) return expired(reply);
-    return html(reply, cardFormPage(entry.otp));
+    return cardPage(reply, cardFormPage(entry.otp));
   });
 
   app.post<{ Params: { otp: string } }>('/hosted/card-entry/:otp', async (req, reply) => {
@@ -358,7 +367,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     else if (!expiry || month < 1 || month > 12) error = 'Enter the expiry as MM/YY.';
     else if (!/^\d{3,4}$/.test(text('cvc'))) error = 'Enter the security code.';
     if (error || !expiry) {
-      return html(reply, cardFormPage(entry.otp, error, { name, expiry: text('expiry') }), 400);
+      return cardPage(reply, cardFormPage(entry.otp, error, { name, expiry: text('expiry') }), 400);
     }
     store.cards.enterCard(entry.otp, {
       number,
@@ -366,7 +375,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       expiryMonth: month,
       expiryYear: 2000 + Number(expiry[2]),
     });
-    return html(reply, challengePage(entry.otp));
+    return cardPage(reply, challengePage(entry.otp));
   });
 
   app.post<{ Params: { otp: string } }>('/hosted/card-entry/:otp/challenge', async (req, reply) => {
@@ -374,7 +383,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     const code = typeof form.code === 'string' ? form.code.trim() : '';
     if (!store.cards.verifyCard(req.params.otp, code)) return expired(reply);
     const redirectUrl = options.cardRedirectUrl ?? DEFAULT_CARD_REDIRECT_URL;
-    return html(reply, redirectPage(redirectUrl, options.webOrigin ?? '*'));
+    return cardPage(reply, redirectPage(redirectUrl, options.webOrigin ?? '*'));
   });
 
   app.get('/redirect', async (_req, reply) => html(reply, redirectLandingPage()));

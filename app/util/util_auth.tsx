@@ -12,7 +12,6 @@ import {
   providerOfRouter,
 } from '@/app/dependencies';
 import { stackOf } from '@/app/api/service_support';
-import { buildSettings } from '@/app/build_settings';
 import { getMessaging } from '@/app/platform/messaging';
 import { AuthStateHandler, type AuthWrapperRef } from '@/app/service/authentication/auth_state_handler';
 import {
@@ -80,7 +79,7 @@ declare global {
 }
 
 function exposeCustomerState(ref: ProviderContainer): () => void {
-  if (buildSettings.authEmulatorUrl === '') return () => undefined;
+  if (!__LOCAL_BUILD__) return () => undefined;
   const snapshot = (): CustomerStateSnapshot => {
     const model = ref.read(providerOfGlobalModel);
     return {
