@@ -26,7 +26,7 @@ import {
 } from '@/app/service/authentication/plimo_authentication';
 import { ErrorReporting } from '@/app/util/error_reporting';
 import { signOut } from '@/app/util/util_auth';
-import { PlimoPopAction, pushErrorModal } from '@/app/views/error_modal';
+import { PlimoPopAction, pushErrorModal } from '@/app/views/modals/error_modal';
 import { PlimoApi } from '@/plimo_api/api';
 import {
   changeNotifierProvider,
@@ -34,7 +34,7 @@ import {
   stateProvider,
   type ProviderRef,
 } from '@/app/util/provider_registry';
-import { AppRouter } from '@/app/views/router';
+import { AppRouter } from '@/app/views/navigation/router';
 
 /** The platform's package information. */
 export interface PackageInfo {

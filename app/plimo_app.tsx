@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { providerOfRouter } from '@/app/dependencies';
 import { useProviderRef } from '@/app/util/provider_registry';
 import { RetailerScopeProvider } from '@/app/util/util_theme';
-import { AppDevicePreview } from '@/app/views/app_device_preview';
-import { ConnectivityOverlay } from '@/app/views/connectivity_overlay';
-import { connectBackButton, PlimoRouterView } from '@/app/views/router';
+import { AppDevicePreview } from '@/app/views/shell/app_device_preview';
+import { ConnectivityOverlay } from '@/app/views/shell/connectivity_overlay';
+import { connectBackButton, PlimoRouterView } from '@/app/views/navigation/router';
 
 export const appTitle = 'Velmora';
 /** The one supported locale, whatever the device's language. */

@@ -13,9 +13,9 @@ import { Log } from '@/app/util/log';
 import { overrideWithValue, ProviderScope } from '@/app/util/provider_registry';
 import { SentryTree } from '@/app/util/sentry_tree';
 import { guardUncaughtErrors } from '@/app/util/uncaught_errors';
-import { Phoenix } from '@/app/views/app_phoenix';
-import { preloadStartPages } from '@/app/views/router_pages';
-import { preloadStartAssets } from '@/app/views/start_assets';
+import { Phoenix } from '@/app/views/shell/app_phoenix';
+import { preloadStartPages } from '@/app/views/shell/router_pages';
+import { preloadStartAssets } from '@/app/views/shell/start_assets';
 import '@/retailer_velmora/velmora_fonts';
 import './main.css';
 

@@ -12,7 +12,7 @@ import { PlimoTitleProgressDots, PlimoTitleText } from './component_title';
 import { PlimoToggleSwitch } from './component_toggle_switch';
 import { providerOfGlobalModel } from '@/app/dependencies';
 import { ProviderContainer } from '@/app/util/provider_registry';
-import { appOverrides } from '@/app/views/test_app';
+import { appOverrides } from '@/app/views/shell/test_app';
 import { VelmoraAssets } from '@/retailer_velmora/velmora_assets';
 import { PlimoNetworkImage } from './component_image';
 

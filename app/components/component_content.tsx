@@ -2,8 +2,8 @@
 // saying there is none.
 import { providerOfGlobalModel } from '@/app/dependencies';
 import { useWatch } from '@/app/util/provider_registry';
-import { pushContentModal } from '@/app/views/content_modal';
-import { useAppRouter } from '@/app/views/router';
+import { pushContentModal } from '@/app/views/support/content_modal';
+import { useAppRouter } from '@/app/views/navigation/router';
 import type { ContentItem } from '@/plimo_api/model/content_item';
 import { PlimoNetworkImage } from './component_image';
 import styles from './component_content.module.css';

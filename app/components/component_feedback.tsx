@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { RatingModel, RatingViewState } from '@/app/models/model_rating';
 import { useProviderRef } from '@/app/util/provider_registry';
 import { useModel } from '@/app/util/use_model';
-import { ratingPoster } from '@/app/views/feedback_viewmodel';
-import { useAppRouter } from '@/app/views/router';
+import { ratingPoster } from '@/app/views/support/feedback_viewmodel';
+import { useAppRouter } from '@/app/views/navigation/router';
 import { PlimoIcon } from './component_icon';
 import styles from './component_feedback.module.css';
 

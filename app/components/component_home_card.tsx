@@ -4,7 +4,7 @@ import { providerOfGlobalModel } from '@/app/dependencies';
 import { useWatch } from '@/app/util/provider_registry';
 import { limitFirstNameLength } from '@/app/util/util_formatter';
 import { watchAssets } from '@/app/util/util_theme';
-import { cardTitle, pointerTurns } from '@/app/views/home_viewmodel';
+import { cardTitle, pointerTurns } from '@/app/views/home/home_viewmodel';
 import type { RetailerImage } from '@/retailer/retailer_assets';
 import styles from './component_home_card.module.css';
 

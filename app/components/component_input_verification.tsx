@@ -3,10 +3,10 @@
 import { useProviderRef } from '@/app/util/provider_registry';
 import { VerificationCodeFormatter } from '@/app/util/util_formatter';
 import { validateVerificationCode } from '@/app/util/util_validate';
-import { providerOfLoginViewModel } from '@/app/views/login_viewmodel';
-import { useAppRouter } from '@/app/views/router';
-import { handleSubmitConfirm } from '@/app/views/update_viewmodel';
-import { useViewContext } from '@/app/views/view_context';
+import { providerOfLoginViewModel } from '@/app/views/login/login_viewmodel';
+import { useAppRouter } from '@/app/views/navigation/router';
+import { handleSubmitConfirm } from '@/app/views/account/update_viewmodel';
+import { useViewContext } from '@/app/views/navigation/view_context';
 import {
   onActionKey,
   PlimoSingleLineField,

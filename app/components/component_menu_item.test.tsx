@@ -6,25 +6,25 @@ import {
   pushModalUpdateBirthdate,
   pushModalUpdateEmail,
   pushModalUpdateName,
-} from '@/app/views/account_modal';
-import { pushEmbeddedModal } from '@/app/views/embedded_modal';
-import { pushGalleryModal } from '@/app/views/modal_gallery';
-import { pushModalResendReceipt } from '@/app/views/modal_resend_receipt';
-import { pushUpdateModal } from '@/app/views/modal_update';
-import { openOver, renderAppAt } from '@/app/views/view_test_utils';
+} from '@/app/views/account/account_modal';
+import { pushEmbeddedModal } from '@/app/views/support/embedded_modal';
+import { pushGalleryModal } from '@/app/views/support/modal_gallery';
+import { pushModalResendReceipt } from '@/app/views/support/modal_resend_receipt';
+import { pushUpdateModal } from '@/app/views/account/modal_update';
+import { openOver, renderAppAt } from '@/app/views/navigation/view_test_utils';
 import { PlimoIcon, PlimoIcons } from './component_icon';
 import { PlimoMenuItem, PlimoMenuItemType } from './component_menu_item';
 import { PlimoToggleSwitch } from './component_toggle_switch';
 
-vi.mock('@/app/views/account_modal', () => ({
+vi.mock('@/app/views/account/account_modal', () => ({
   pushModalUpdateName: vi.fn(),
   pushModalUpdateEmail: vi.fn(),
   pushModalUpdateBirthdate: vi.fn(),
 }));
-vi.mock('@/app/views/embedded_modal', () => ({ pushEmbeddedModal: vi.fn() }));
-vi.mock('@/app/views/modal_gallery', () => ({ pushGalleryModal: vi.fn() }));
-vi.mock('@/app/views/modal_update', () => ({ pushUpdateModal: vi.fn() }));
-vi.mock('@/app/views/modal_resend_receipt', () => ({
+vi.mock('@/app/views/support/embedded_modal', () => ({ pushEmbeddedModal: vi.fn() }));
+vi.mock('@/app/views/support/modal_gallery', () => ({ pushGalleryModal: vi.fn() }));
+vi.mock('@/app/views/account/modal_update', () => ({ pushUpdateModal: vi.fn() }));
+vi.mock('@/app/views/support/modal_resend_receipt', () => ({
   pushModalResendReceipt: vi.fn(),
   handleSubmitResend: vi.fn(() => Promise.resolve()),
 }));

@@ -14,14 +14,14 @@ import {
   pushModalUpdateBirthdate,
   pushModalUpdateEmail,
   pushModalUpdateName,
-} from '@/app/views/account_modal';
-import { pushEmbeddedModal } from '@/app/views/embedded_modal';
-import { pushInput1Modal } from '@/app/views/modal_input1';
-import { pushGalleryModal } from '@/app/views/modal_gallery';
-import { pushModalResendReceipt } from '@/app/views/modal_resend_receipt';
-import { pushUpdateModal } from '@/app/views/modal_update';
-import { popModal, useAppRouter, type AppRouter } from '@/app/views/router';
-import { launchRefOf, useStyledTextRef } from '@/app/views/view_context';
+} from '@/app/views/account/account_modal';
+import { pushEmbeddedModal } from '@/app/views/support/embedded_modal';
+import { pushInput1Modal } from '@/app/views/modals/modal_input_single';
+import { pushGalleryModal } from '@/app/views/support/modal_gallery';
+import { pushModalResendReceipt } from '@/app/views/support/modal_resend_receipt';
+import { pushUpdateModal } from '@/app/views/account/modal_update';
+import { popModal, useAppRouter, type AppRouter } from '@/app/views/navigation/router';
+import { launchRefOf, useStyledTextRef } from '@/app/views/navigation/view_context';
 import { PlimoMenuItemType } from './component_menu_item_type';
 import { PlimoTitleText } from './component_title';
 import styles from './component_menu_item.module.css';

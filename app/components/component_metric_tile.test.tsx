@@ -4,7 +4,7 @@ import { GlobalModel } from '@/app/models/model_global';
 import { VelmoraAssets } from '@/retailer_velmora/velmora_assets';
 import { providerOfGlobalModel } from '@/app/dependencies';
 import { ProviderContainer } from '@/app/util/provider_registry';
-import { appOverrides } from '@/app/views/test_app';
+import { appOverrides } from '@/app/views/shell/test_app';
 import {
   assignMetricValue,
   metricValueOf,

@@ -3,13 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '@/app/build_settings';
 import { providerOfAuth, providerOfGlobalModel } from '@/app/dependencies';
 import { firebaseRemoteConfig } from '@/app/models/model_remote_config';
-import { restartEvent } from '@/app/views/app_phoenix';
-import { pushEmbeddedModal } from '@/app/views/embedded_modal';
-import { renderAppAt } from '@/app/views/view_test_utils';
+import { restartEvent } from '@/app/views/shell/app_phoenix';
+import { pushEmbeddedModal } from '@/app/views/support/embedded_modal';
+import { renderAppAt } from '@/app/views/navigation/view_test_utils';
 import type { ContentItem } from '@/plimo_api/model/content_item';
 import { drawerRouteName, navigationEntries } from './component_navigation';
 
-vi.mock('@/app/views/embedded_modal', () => ({ pushEmbeddedModal: vi.fn() }));
+vi.mock('@/app/views/support/embedded_modal', () => ({ pushEmbeddedModal: vi.fn() }));
 
 beforeEach(() => vi.clearAllMocks());
 

@@ -8,9 +8,9 @@ import { Log } from '@/app/util/log';
 import { useProviderRef, useWatch, type ProviderRef } from '@/app/util/provider_registry';
 import { signOut } from '@/app/util/util_auth';
 import { watchAssets } from '@/app/util/util_theme';
-import { pushDebugModal } from '@/app/views/debug_modal';
-import { pushEmbeddedModal } from '@/app/views/embedded_modal';
-import { PlimoRoutePath, popModal, pushModalRoute, useAppRouter, type AppRouter } from '@/app/views/router';
+import { pushDebugModal } from '@/app/views/support/debug_modal';
+import { pushEmbeddedModal } from '@/app/views/support/embedded_modal';
+import { PlimoRoutePath, popModal, pushModalRoute, useAppRouter, type AppRouter } from '@/app/views/navigation/router';
 import { PlimoIcon } from './component_icon';
 import styles from './component_navigation.module.css';
 

@@ -1,5 +1,5 @@
 // The back control of pages whose picture runs to the top edge: a blue disc with the back arrow.
-import { useAppRouter, popModal } from '@/app/views/router';
+import { useAppRouter, popModal } from '@/app/views/navigation/router';
 import { PlimoIcon, PlimoIcons } from './component_icon';
 import styles from './component_overlay_back_button.module.css';
 

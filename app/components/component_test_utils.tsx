@@ -4,7 +4,7 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ProviderContainer, ProviderScope } from '@/app/util/provider_registry';
 import { RetailerScopeProvider } from '@/app/util/util_theme';
-import { appOverrides } from '@/app/views/test_app';
+import { appOverrides } from '@/app/views/shell/test_app';
 
 /** `rerender` keeps the theme and the scope around the new view. */
 export function renderThemed(

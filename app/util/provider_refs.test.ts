@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { providerOfGlobalModel, providerOfRouter } from '@/app/dependencies';
 import { provider, ProviderContainer } from '@/app/util/provider_registry';
-import { appOverrides } from '@/app/views/test_app';
+import { appOverrides } from '@/app/views/shell/test_app';
 import { ErrorReporting } from './error_reporting';
 import { launchRefOf, localStorageRefOf, ratingPosterRefOf } from './provider_refs';
 

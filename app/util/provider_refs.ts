@@ -1,7 +1,7 @@
 // What the utilities and models ask of the provider registry, supplied from it.
 import { providerOfGlobalModel, providerOfRouter } from '@/app/dependencies';
 import type { RatingPoster, RatingPosterRef } from '@/app/models/model_rating';
-import { PlimoPopAction, pushErrorModal } from '@/app/views/error_modal';
+import { PlimoPopAction, pushErrorModal } from '@/app/views/modals/error_modal';
 import { ErrorReporting } from './error_reporting';
 import type { ProviderBase, ProviderRef } from './provider_registry';
 import type { LaunchRef } from './util_launch';

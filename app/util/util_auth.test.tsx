@@ -3,8 +3,8 @@ import { providerOfAuth } from '@/app/dependencies';
 import { FakeIdentity } from '@/app/platform/identity_fake';
 import { PlimoFirebaseAuthentication } from '@/app/service/authentication/plimo_authentication';
 import { overrideWithValue, ProviderContainer } from '@/app/util/provider_registry';
-import { restartEvent } from '@/app/views/app_phoenix';
-import { appOverrides } from '@/app/views/test_app';
+import { restartEvent } from '@/app/views/shell/app_phoenix';
+import { appOverrides } from '@/app/views/shell/test_app';
 import { signOut } from './util_auth';
 
 function setUp() {

@@ -20,9 +20,9 @@ import {
   phoneSignInErrorPage,
 } from '@/app/service/authentication/phone_sign_in_errors';
 import { watchAppLifecycle } from '@/app/service/lifecycle/app_lifecycle_events';
-import { restartApp } from '@/app/views/app_phoenix';
-import { PlimoPopAction, pushErrorModal } from '@/app/views/error_modal';
-import { PlimoRoutePath, routeToHome } from '@/app/views/router';
+import { restartApp } from '@/app/views/shell/app_phoenix';
+import { PlimoPopAction, pushErrorModal } from '@/app/views/modals/error_modal';
+import { PlimoRoutePath, routeToHome } from '@/app/views/navigation/router';
 import { initLocalStorage } from './util_local_storage';
 import { ErrorReporting } from './error_reporting';
 import { useProviderContainer, type ProviderContainer, type ProviderRef } from './provider_registry';

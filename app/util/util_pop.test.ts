@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '@/app/util/provider_registry';
-import { AppRouter, pushModalRoute } from '@/app/views/router';
-import { appOverrides } from '@/app/views/test_app';
+import { AppRouter, pushModalRoute } from '@/app/views/navigation/router';
+import { appOverrides } from '@/app/views/shell/test_app';
 import { popModal } from './util_pop';
 
 function routerWith(modals: number): AppRouter {

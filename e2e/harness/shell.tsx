@@ -4,8 +4,8 @@ import { useEffect } from 'react';
 import { providerOfRouter } from '@/app/dependencies';
 import { main } from '@/app/start';
 import { useProviderRef } from '@/app/util/provider_registry';
-import { PlimoPopAction, pushErrorModal } from '@/app/views/error_modal';
-import { PlimoRoutePath } from '@/app/views/router';
+import { PlimoPopAction, pushErrorModal } from '@/app/views/modals/error_modal';
+import { PlimoRoutePath } from '@/app/views/navigation/router';
 
 export interface ShellHandle {
   /** Counts the provider scopes the app has had; a restart adds one. */

@@ -1,6 +1,6 @@
 import { PlimoSite, PlimoSiteMetadata } from '../../app/models/class_site';
 import { MarkerSync, type MapMarker, type MarkerSurface } from '../../app/platform/map';
-import { FinderViewModel, finderMarkers, siteSearchText } from '../../app/views/finder_viewmodel';
+import { FinderViewModel, finderMarkers, siteSearchText } from '../../app/views/finder/finder_viewmodel';
 import { compare, type Benchmark } from './harness';
 
 function sites(count: number): PlimoSite[] {

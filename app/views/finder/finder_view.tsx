@@ -1,0 +1,426 @@
+// The page "finder": the sites on a map with filter chips and a carousel of site cards, or in a list
+// with a search box; it opens on "Checking sites nearby" and falls back to "Location access required".
+// The view model holds the state and the fetch cycle; this page draws it and wires the map and carousel.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { PlimoAppBar } from '@/app/components/component_appbar';
+import { PlimoGradientButton } from '@/app/components/component_gradient_button';
+import { PlimoIcon } from '@/app/components/component_icon';
+import { PlimoKeyboardDismiss } from '@/app/components/component_keyboard_dismiss';
+import { PlimoListTile } from '@/app/components/component_list_tile';
+import { PlimoMapChip } from '@/app/components/component_map_chip';
+import { PlimoMapTile, PlimoMapTileEmpty } from '@/app/components/component_map_tile';
+import { PlimoTitleText } from '@/app/components/component_title';
+import {
+  AppLifecycleState,
+  providerOfAppLifecycle,
+  providerOfGlobalModel,
+  providerOfRouter,
+  providerOfSiteApi,
+} from '@/app/dependencies';
+import type { PlimoSite } from '@/app/models/class_site';
+import {
+  finderMapBounds,
+  finderMapMaxZoom,
+  finderMapMinZoom,
+  finderMapStyles,
+  type MapController,
+} from '@/app/platform/map';
+import { PlimoMap } from '@/app/platform/map_view';
+import { getSettings } from '@/app/platform/settings';
+import { CustomThemeData } from '@/app/themes/main_theme';
+import { Log } from '@/app/util/log';
+import { useProviderRef, useWatch, type ProviderRef } from '@/app/util/provider_registry';
+import { generateBitmapDescriptorFromSvgAsset } from '@/app/util/util_svg';
+import { useRetailerAssets } from '@/app/util/util_theme';
+import {
+  finderInitialCamera,
+  finderMarkers,
+  FinderViewState,
+  type FinderDependencies,
+  type FinderMarkerImages,
+  type FinderViewModel,
+} from './finder_viewmodel';
+import { PlimoModalStandard } from '../modals/modal_standard';
+import { providerOfFinderViewModel } from '../navigation/page_providers';
+import { routeToHome, useAppRouter } from '../navigation/router';
+import { pushSiteModal } from './site_modal';
+import { WebBackgroundUpdater } from '../shell/web_background_updater';
+import styles from './finder_view.module.css';
+
+const TAG = 'PlimoPageFinder';
+
+const searchMaxLength = 20;
+const iconBlue = 0xff2d5698;
+/**
+ * Carousel pages this far from the selected one hold their card; the others stay empty slides, so a
+ * thousand sites draw a dozen cards and the carousel still snaps to every page.
+ */
+const carouselReach = 6;
+
+/** What the view model needs of the app: the position, the site service, and when a refresh may run. */
+export function finderDependencies(ref: ProviderRef): FinderDependencies {
+  return {
+    positions: ref.read(providerOfGlobalModel),
+    sites: {
+      getSites: async (latitude, longitude, isSiteListRequired) =>
+        (await ref.read(providerOfSiteApi).getSites(latitude, longitude, isSiteListRequired))?.data ?? null,
+    },
+    canRefresh: () =>
+      ref.read(providerOfAppLifecycle) === AppLifecycleState.resumed &&
+      !ref.read(providerOfRouter).isErrorModalDisplayed,
+  };
+}
+
+function goHome(ref: ProviderRef): () => void {
+  return () => {
+    routeToHome(ref).catch((error: unknown) => Log.e(TAG, 'Error', error));
+  };
+}
+
+/** The two marker images, both or none: the markers show only once both are drawn. */
+function useMarkerImages(): FinderMarkerImages | undefined {
+  const assets = useRetailerAssets();
+  const [images, setImages] = useState<FinderMarkerImages>();
+  useEffect(() => {
+    let live = true;
+    const context = { assets };
+    const unselected = generateBitmapDescriptorFromSvgAsset(context, 29, 34);
+    const selected = generateBitmapDescriptorFromSvgAsset(context, 42, 48);
+    Promise.all([unselected, selected])
+      .then(([u, s]) => {
+        if (live) setImages({ unselected: u, selected: s });
+      })
+      .catch((error: unknown) => Log.e(TAG, 'Error drawing the map markers', error));
+    return () => {
+      live = false;
+    };
+  }, [assets]);
+  return images;
+}
+
+function SiteCarousel({
+  model,
+  onSite,
+  emblaRef,
+}: {
+  model: FinderViewModel;
+  onSite: (site: PlimoSite) => void;
+  emblaRef: (node: HTMLElement | null) => void;
+}) {
+  return (
+    <div className={styles.carousel} ref={emblaRef} aria-label="Sites" role="region">
+      <div className={styles.carouselTrack}>
+        {model.mapSites.length === 0 ? (
+          <div className={styles.slide}>
+            <PlimoMapTileEmpty />
+          </div>
+        ) : (
+          model.mapSites.map((site, i) => (
+            <div
+              key={site.key}
+              className={styles.slide}
+              aria-current={i === model.selectedSiteIndex ? 'true' : undefined}
+            >
+              {Math.abs(i - model.selectedSiteIndex) <= carouselReach && (
+                <PlimoMapTile site={site} onTap={() => onSite(site)} />
+              )}
+            </div>
+          ))
+        )}
+      </div>
+    </div>
+  );
+}
+
+function FilterChips({ model, onTap }: { model: FinderViewModel; onTap: (index: number) => void }) {
+  const none = model.selectedFilterKeys.length === 0;
+  return (
+    <div className={styles.chips} role="group" aria-label="Filters">
+      {model.filters.map((filter, i) => (
+        <PlimoMapChip
+          key={typeof filter.key === 'string' ? filter.key : `filter-${i}`}
+          chipKey={filter.key}
+          label={filter.heading}
+          color={filter.color}
+          fontSize={11}
+          selected={none || model.selectedFilterKeys.includes(filter.key)}
+          onTap={() => onTap(i)}
+        />
+      ))}
+    </div>
+  );
+}
+
+function ListView({
+  model,
+  text,
+  setText,
+  onSite,
+  onBack,
+}: {
+  model: FinderViewModel;
+  text: string;
+  setText: (text: string) => void;
+  onSite: (site: PlimoSite) => void;
+  onBack: () => void;
+}) {
+  // The page scrolls itself so the list can draw only the rows in view and a few around them.
+  const scroller = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLUListElement>(null);
+  const sites = model.listSites;
+  // The virtualiser's functions change with every scroll; nothing here memoises them.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: sites.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 88,
+    overscan: 6,
+    // the app bar and the search box scroll with the list
+    scrollMargin: list.current?.offsetTop ?? 0,
+    getItemKey: (i) => sites[i]?.key ?? i,
+  });
+  const margin = virtualizer.options.scrollMargin;
+  const change = (value: string) => {
+    setText(value);
+    model.setSearchQueryDebounced(value);
+  };
+  return (
+    <div className={styles.listPage} ref={scroller}>
+      <PlimoAppBar
+        title={<PlimoTitleText title="Find a Velmora" />}
+        backHandler={onBack}
+        actions={[
+          <button
+            key="map"
+            type="button"
+            className={styles.barAction}
+            aria-label="Show map"
+            onClick={() => model.setViewState(FinderViewState.map)}
+          >
+            <PlimoIcon icon={CustomThemeData.iconAppBarMap} color={iconBlue} />
+          </button>,
+        ]}
+      />
+      <PlimoKeyboardDismiss
+        child={
+          <div className={styles.listBody}>
+            <div className={styles.searchBox}>
+              <input
+                className={styles.searchInput}
+                type="search"
+                enterKeyHint="search"
+                aria-label="Search"
+                placeholder="Search"
+                maxLength={searchMaxLength}
+                value={text}
+                onChange={(event) => change(event.target.value.slice(0, searchMaxLength))}
+              />
+              {model.searchQuery !== '' && (
+                <button
+                  type="button"
+                  className={styles.clear}
+                  aria-label="Clear search"
+                  onClick={() => change('')}
+                >
+                  <PlimoIcon icon={{ set: 'filled', codePoint: 62318 }} size={16} color={0xff5c6879} />
+                </button>
+              )}
+            </div>
+            <ul
+              ref={list}
+              className={styles.list}
+              aria-label="Sites"
+              style={sites.length === 0 ? undefined : { height: virtualizer.getTotalSize() }}
+            >
+              {sites.length === 0 ? (
+                <li className={styles.noResult}>Sorry, no sites match that search.</li>
+              ) : (
+                virtualizer.getVirtualItems().map((item) => {
+                  const site = sites[item.index];
+                  return (
+                    <li
+                      key={item.key}
+                      data-index={item.index}
+                      ref={virtualizer.measureElement}
+                      className={styles.listSlot}
+                      style={{ transform: `translateY(${item.start - margin}px)` }}
+                    >
+                      <PlimoListTile site={site} onTap={() => onSite(site)} />
+                    </li>
+                  );
+                })
+              )}
+            </ul>
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
+export function PlimoPageFinder({ argument: _argument }: { argument?: string }) {
+  const model = useWatch(providerOfFinderViewModel);
+  const global = useWatch(providerOfGlobalModel);
+  const ref = useProviderRef();
+  const router = useAppRouter();
+  const images = useMarkerImages();
+  const [searchText, setSearchText] = useState('');
+  const [initialCamera] = useState(() => finderInitialCamera(model.mapSites, global.lastStreamPosition));
+  const [emblaRef, embla] = useEmblaCarousel({
+    align: 'start',
+    containScroll: false,
+    loop: false,
+    skipSnaps: true,
+  });
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    model.attach(finderDependencies(ref));
+    model.start();
+  }, [model, ref]);
+
+  // A page change of the carousel selects its site and moves the camera there.
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => {
+      const index = embla.selectedScrollSnap();
+      if (index !== model.selectedSiteIndex) model.selectSite(index);
+    };
+    embla.on('select', onSelect);
+    return () => {
+      embla.off('select', onSelect);
+    };
+  }, [embla, model]);
+
+  const onMapCreated = useCallback(
+    (controller: MapController) => {
+      model.setMoveCamera((camera) => controller.animateCamera(camera));
+    },
+    [model],
+  );
+
+  const onMarkerTap = useCallback(
+    (id: string) => {
+      const page = model.markerTapPage(id);
+      if (page === undefined) return;
+      if (embla) embla.scrollTo(page, true);
+      // The jump brings the carousel's page change, which selects; without a carousel select here.
+      if (model.selectedSiteIndex !== page) model.selectSite(page);
+    },
+    [embla, model],
+  );
+
+  const onFilterTap = (index: number) => {
+    const filter = model.filters[index];
+    if (!filter) return;
+    embla?.scrollTo(0, true);
+    model.tapFilter(filter.key);
+  };
+
+  const onSite = (site: PlimoSite) => pushSiteModal(router, ref, site);
+  const onBack = goHome(ref);
+  const markers = finderMarkers(model.mapSites, model.selectedSiteIndex, images);
+  const position = global.lastStreamPosition;
+
+  let overlay = null;
+  switch (model.viewState) {
+    case FinderViewState.locationCheck:
+      overlay = (
+        <div className={styles.overlay}>
+          <PlimoModalStandard
+            titleView=""
+            mediaPath="assets/target/animation_processing.json"
+            backHandler={onBack}
+            heading="Checking sites nearby"
+            subheading="This should only take a moment."
+          />
+        </div>
+      );
+      break;
+    case FinderViewState.locationDenied:
+      overlay = (
+        <div className={styles.overlay}>
+          <PlimoModalStandard
+            titleView=""
+            mediaPath="assets/target/animation_error.json"
+            backHandler={onBack}
+            heading="Location access required"
+            subheading="So we can show you sites nearby. Please allow location access in settings."
+            bottomView={
+              <div className={styles.settingsButton}>
+                <PlimoGradientButton
+                  label="Location settings"
+                  followsInputModel={false}
+                  isBusy={false}
+                  onPressed={() => {
+                    getSettings()
+                      .then((settings) => settings.openLocationSettings())
+                      .catch((error: unknown) => Log.e(TAG, 'Error opening the settings', error));
+                  }}
+                />
+              </div>
+            }
+          />
+        </div>
+      );
+      break;
+    case FinderViewState.list:
+      overlay = (
+        <div className={styles.overlay}>
+          <ListView model={model} text={searchText} setText={setSearchText} onSite={onSite} onBack={onBack} />
+        </div>
+      );
+      break;
+    default:
+      break;
+  }
+
+  return (
+    <WebBackgroundUpdater>
+      <div className={styles.page}>
+        <div className={styles.mapScreen} aria-hidden={overlay !== null ? true : undefined}>
+          <PlimoMap
+            className={styles.map}
+            initialCamera={initialCamera}
+            markers={markers}
+            onMarkerTap={onMarkerTap}
+            onMapCreated={onMapCreated}
+            devicePosition={
+              position ? { latitude: position.latitude, longitude: position.longitude } : undefined
+            }
+            bounds={finderMapBounds}
+            minZoom={finderMapMinZoom}
+            maxZoom={finderMapMaxZoom}
+            styles={finderMapStyles}
+          />
+          <div className={styles.topGradient} />
+          <div className={styles.top}>
+            <PlimoAppBar
+              title={<PlimoTitleText title="Find a Velmora" />}
+              backgroundColor={0x00ffffff}
+              backHandler={onBack}
+              actions={[
+                <button
+                  key="search"
+                  type="button"
+                  className={styles.barAction}
+                  aria-label="Search sites"
+                  onClick={() => model.setViewState(FinderViewState.list)}
+                >
+                  <PlimoIcon icon={CustomThemeData.iconAppBarSearch} color={iconBlue} />
+                </button>,
+              ]}
+            />
+            <FilterChips model={model} onTap={onFilterTap} />
+          </div>
+          <SiteCarousel model={model} onSite={onSite} emblaRef={emblaRef} />
+        </div>
+        {overlay}
+      </div>
+    </WebBackgroundUpdater>
+  );
+}

@@ -1,0 +1,128 @@
+// The scratch card: an invitation, a card whose cover the customer rubs off to reveal the outcome
+// picture, then the outcome. The reward is confirmed once, when "Check" is pressed.
+import { useEffect, useState } from 'react';
+import { PlimoGradientButton } from '@/app/components/component_gradient_button';
+import { ScratchCard } from '@/app/components/scratch_card';
+import { providerOfGlobalModel } from '@/app/dependencies';
+import { useAudioPlayer } from '@/app/platform/audio_player';
+import { Log } from '@/app/util/log';
+import { useProviderRef, useWatch } from '@/app/util/provider_registry';
+import { isSmallDevice, isWideDevice, useScreenSize } from '@/app/util/util_layout';
+import { assignScratchUnderlay } from '@/app/util/util_media_selection';
+import { useRetailerAssets } from '@/app/util/util_theme';
+import {
+  PlimoGameInvitation,
+  PlimoGameResult,
+  rewardConfirmationRef,
+} from './modal_gamified';
+import { providerOfScratchViewModel } from '../navigation/page_providers';
+import { useAppRouter } from '../navigation/router';
+import { confirmScratch, ScratchViewState } from './scratch_viewmodel';
+import gamified from './modal_gamified.module.css';
+import styles from './scratch_view.module.css';
+
+const TAG = 'PlimoPageScratch';
+
+export function PlimoPageScratch({ argument = '' }: { argument?: string }) {
+  const ref = useProviderRef();
+  const router = useAppRouter();
+  const assets = useRetailerAssets();
+  const viewModel = useWatch(providerOfScratchViewModel);
+  const globalModel = useWatch(providerOfGlobalModel);
+  const audio = useAudioPlayer();
+  const size = useScreenSize();
+  const { reward } = viewModel;
+  // Chosen once, so rebuilds show the same picture.
+  const [underlay] = useState(() => assignScratchUnderlay(assets, reward.value, reward.hasSecondChance));
+  useEffect(() => {
+    audio.setLooping(true);
+    void audio.setSource(assets.audioScratch);
+  }, [audio, assets]);
+
+  const wide = isWideDevice(size);
+  const small = !wide && isSmallDevice(size);
+  const fail = (error: unknown) => Log.e(TAG, 'Error', error);
+
+  const check = async () => {
+    if (viewModel.isConfirmationRequested) return;
+    viewModel.setIsConfirmationRequested();
+    const accepted = await confirmScratch(rewardConfirmationRef(ref, router, assets), argument, reward.value);
+    if (!accepted) return;
+    viewModel.setViewState(ScratchViewState.result);
+    await audio.setSource(reward.value > 0 ? assets.audioTada : assets.audioSparkle);
+    audio.setLooping(false);
+    await audio.play();
+  };
+
+  switch (viewModel.viewState) {
+    case ScratchViewState.ready:
+      return (
+        <div className={styles.page}>
+          <PlimoGameInvitation
+            label="Scratch card"
+            heroImage={assets.homeCardScratch}
+            title={`Awesome, ${globalModel.firstName}!`}
+            body="Scratch for a chance to win a sweet as prize... Good luck!"
+            playLabel="Scratch now"
+            onPlay={() => viewModel.setViewState(ScratchViewState.playing)}
+            onFail={fail}
+          />
+        </div>
+      );
+    case ScratchViewState.playing: {
+      const cardSize = wide ? 500 : small ? 240 : 280;
+      const button = viewModel.isConfirmationRequested ? (
+        <PlimoGradientButton label="" followsInputModel={false} isBusy />
+      ) : viewModel.isCheckable ? (
+        <PlimoGradientButton
+          label="Check"
+          onPressed={() => void check().catch(fail)}
+          followsInputModel={false}
+          isBusy={false}
+        />
+      ) : (
+        <PlimoGradientButton label="Scratch to reveal" followsInputModel={false} isBusy={false} />
+      );
+      return (
+        <section className={`${styles.page} ${styles.playing}`} aria-label="Scratch to win">
+          {assets.heroBackground.image({ fit: 'cover', className: gamified.background })}
+          <div
+            className={gamified.footer}
+            style={{ transform: `translateY(${wide ? 300 : small ? 40 : 0}px)` }}
+          >
+            {assets.footerBlank.image({ fit: 'fill', className: styles.footerImage })}
+          </div>
+          <div className={styles.column}>
+            <h1 className={`${gamified.gameHeading} ${small ? styles.headingSmall : ''}`}>
+              <span className={styles.line}>SCRATCH</span>
+              <span className={styles.line}>TO WIN!</span>
+            </h1>
+            <div className={styles.card} style={{ width: cardSize, height: cardSize }}>
+              <ScratchCard
+                overlay={assets.scratchOverlay}
+                underlay={underlay}
+                size={cardSize}
+                brushSize={60}
+                threshold={70}
+                onThreshold={() => viewModel.setIsCheckable()}
+                sound={audio}
+              />
+            </div>
+            <div className={styles.foot}>
+              <p className={gamified.gameText}>Scratch to reveal 3 of the same symbols AND WIN!</p>
+              <div className={gamified.fade} style={{ opacity: viewModel.isCheckable ? 1 : 0.3 }}>
+                {button}
+              </div>
+            </div>
+          </div>
+        </section>
+      );
+    }
+    case ScratchViewState.result:
+      return (
+        <div className={styles.page}>
+          <PlimoGameResult reward={reward} routeArgument={argument} />
+        </div>
+      );
+  }
+}

@@ -1,0 +1,224 @@
+// The page "history": the customer's transactions, newest first, paged as the list reaches its end and
+// refreshed on a pull. Fuel and gift purchases open their receipt.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef } from 'react';
+import { PlimoAppBar } from '@/app/components/component_appbar';
+import { PlimoIcon } from '@/app/components/component_icon';
+import { PlimoPlaceholderGraphic } from '@/app/components/component_placeholder_graphic';
+import { PlimoProgressIndicator } from '@/app/components/component_progress_indicator';
+import { PlimoTitleText } from '@/app/components/component_title';
+import { providerOfGlobalModel, providerOfRouter, providerOfTransactionsApi } from '@/app/dependencies';
+import { argbToCss } from '@/app/themes/theme_types';
+import { Log } from '@/app/util/log';
+import {
+  overrideWith,
+  PageScope,
+  useProviderRef,
+  useWatch,
+  type ProviderRef,
+} from '@/app/util/provider_registry';
+import { StyledText, type StyledTextTags } from '@/app/util/styled_text';
+import { standardiseShortDate } from '@/app/util/util_formatter';
+import { getStyledTextTags } from '@/app/util/util_styled_text';
+import { useRetailerAssets } from '@/app/util/util_theme';
+import type { Transaction } from '@/plimo_api/model/transaction';
+import { pushEmbeddedModal } from '../support/embedded_modal';
+import { PlimoPopAction, pushErrorModal } from '../modals/error_modal';
+import { PlimoPullToRefresh } from './history_pull_refresh';
+import {
+  historyRow,
+  HistoryViewModel,
+  HistoryViewState,
+  providerOfHistoryViewModel,
+} from './history_viewmodel';
+import { pushHistoryModal } from './receipt_modal';
+import { routeToHome, useAppRouter } from '../navigation/router';
+import { useStyledTextRef } from '../navigation/view_context';
+import styles from './history_view.module.css';
+
+const TAG = 'PlimoPageHistory';
+const blue = 0xff2d5698;
+const red = 0xffd32f2f;
+/** Space above the first row and below the last. */
+const listTop = 10;
+const listPadding = 34;
+
+function makeViewModel(ref: ProviderRef): HistoryViewModel {
+  return new HistoryViewModel({
+    global: () => ref.read(providerOfGlobalModel),
+    getTransactions: async (key) =>
+      (await ref.read(providerOfTransactionsApi).getTransactions(key))?.data ?? null,
+    showError: (error) =>
+      pushErrorModal(PlimoPopAction.routeHome, ref.read(providerOfRouter), {
+        throwable: error,
+        stackTrace: error instanceof Error ? error.stack : undefined,
+      }),
+  });
+}
+
+const scope = [overrideWith(providerOfHistoryViewModel, makeViewModel)];
+
+function HistoryListItem({
+  transaction,
+  tags,
+  onOpen,
+}: {
+  transaction: Transaction;
+  tags: StyledTextTags;
+  onOpen: (transaction: Transaction) => void;
+}) {
+  const row = historyRow(transaction);
+  if (!row) return <div className={styles.hidden} aria-hidden />;
+  const content = (
+    <>
+      <span className={styles.icon}>
+        <PlimoIcon icon={{ set: 'regular', codePoint: row.iconCodePoint }} size={20} color={blue} />
+      </span>
+      <span className={styles.texts}>
+        <StyledText text={row.title} tags={tags} className={styles.title} />
+        <span className={styles.date}>{standardiseShortDate(transaction.createdAt)}</span>
+        <span className={styles.amount} style={{ color: argbToCss(row.isCredit ? blue : red) }}>
+          {row.amount}
+        </span>
+      </span>
+      <span className={styles.trailing}>
+        {row.hasReceipt && (
+          <PlimoIcon
+            icon={{ set: 'filled', codePoint: 62129, matchTextDirection: true }}
+            size={18}
+            color={blue}
+          />
+        )}
+      </span>
+    </>
+  );
+  return (
+    <div role="listitem" className={styles.item} data-transaction-type={transaction.transactionType}>
+      {row.hasReceipt ? (
+        <button type="button" className={styles.row} onClick={() => onOpen(transaction)}>
+          {content}
+        </button>
+      ) : (
+        <div className={styles.row}>{content}</div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The rows in view and a few around them, so a long history keeps the page small. Drawing the last row
+ * while a paging key is held asks for the next page, as a lazily built list would.
+ */
+function TransactionList({
+  transactions,
+  hasMore,
+  tags,
+  onLastDrawn,
+  onOpen,
+  onRefresh,
+}: {
+  transactions: readonly Transaction[];
+  hasMore: boolean;
+  tags: StyledTextTags;
+  onLastDrawn: () => void;
+  onOpen: (transaction: Transaction) => void;
+  onRefresh: () => Promise<void>;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // The virtualiser's functions change with every scroll; nothing here memoises them.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: transactions.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 80,
+    overscan: 6,
+    getItemKey: (i) => transactions[i]?.uniqueId ?? i,
+  });
+  const items = virtualizer.getVirtualItems();
+  const lastDrawn = items.length > 0 && items[items.length - 1].index === transactions.length - 1;
+  useEffect(() => {
+    if (lastDrawn && hasMore) onLastDrawn();
+  }, [lastDrawn, hasMore, transactions.length, onLastDrawn]);
+  return (
+    <PlimoPullToRefresh label="Transactions" onRefresh={onRefresh} scrollerRef={scroller}>
+      <div
+        role="list"
+        aria-label="Transactions"
+        className={styles.list}
+        style={{ height: virtualizer.getTotalSize() + listPadding, position: 'relative' }}
+      >
+        {items.map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className={styles.slot}
+            style={{ transform: `translateY(${item.start + listTop}px)` }}
+          >
+            <HistoryListItem transaction={transactions[item.index]} tags={tags} onOpen={onOpen} />
+          </div>
+        ))}
+      </div>
+    </PlimoPullToRefresh>
+  );
+}
+
+function HistoryBody() {
+  const model = useWatch(providerOfHistoryViewModel);
+  const global = useWatch(providerOfGlobalModel);
+  const ref = useProviderRef();
+  const router = useAppRouter();
+  const assets = useRetailerAssets();
+  const styledRef = useStyledTextRef();
+  const tags = getStyledTextTags(
+    { pushEmbeddedModal: (title, href) => pushEmbeddedModal(router, title, href) },
+    styledRef,
+  );
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void model.initHistory();
+  }, [model]);
+
+  const fail = (error: unknown) => Log.e(TAG, 'Error', error);
+  const onBack = () => {
+    routeToHome(ref).catch(fail);
+  };
+  const onLastSeen = useCallback(() => {
+    model.requestNextPage().catch((error: unknown) => Log.e(TAG, 'Error', error));
+  }, [model]);
+  const onOpen = (transaction: Transaction) => pushHistoryModal(router, transaction);
+
+  let body;
+  if (model.viewState === HistoryViewState.loading) {
+    body = <PlimoProgressIndicator />;
+  } else if (global.transactions.length === 0) {
+    body = <PlimoPlaceholderGraphic image={assets.historyEmptyAsset} text="No recent transactions" />;
+  } else {
+    body = (
+      <TransactionList
+        transactions={global.transactions}
+        hasMore={global.exclusiveStartKey !== undefined}
+        tags={tags}
+        onLastDrawn={onLastSeen}
+        onOpen={onOpen}
+        onRefresh={() => model.handleRefreshTransactions()}
+      />
+    );
+  }
+  return (
+    <div className={styles.page}>
+      <PlimoAppBar title={<PlimoTitleText title="Transaction history" />} backHandler={onBack} />
+      {body}
+    </div>
+  );
+}
+
+export function PlimoPageHistory({ argument: _argument }: { argument?: string }) {
+  return (
+    <PageScope overrides={scope}>
+      <HistoryBody />
+    </PageScope>
+  );
+}
