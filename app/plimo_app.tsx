@@ -7,6 +7,9 @@ import { AppDevicePreview } from '@/app/views/shell/app_device_preview';
 import { ConnectivityOverlay } from '@/app/views/shell/connectivity_overlay';
 import { connectBackButton, PlimoRouterView } from '@/app/views/navigation/router';
 
+export { preloadStartPages } from '@/app/views/shell/router_pages';
+export { preloadStartAssets } from '@/app/views/shell/start_assets';
+
 export const appTitle = 'Velmora';
 /** The one supported locale, whatever the device's language. */
 export const appLocale = 'en-US';
