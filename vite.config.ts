@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { bootSplash } from './scripts/boot_splash_plugin.ts';
 import { cardRedirectHostCheck } from './scripts/card_redirect_host_plugin.ts';
 import { contentSecurityPolicyTag } from './scripts/content_security_policy_plugin.ts';
 import { localBuildFlag } from './scripts/local_build_plugin.ts';
@@ -15,6 +16,8 @@ export default defineConfig({
     noHarnessInBuild(),
     cardRedirectHostCheck(),
     localBuildFlag(),
+    bootSplash(root),
+    // after every other change to the page, as it hashes the page's inline script and style
     contentSecurityPolicyTag(),
     sourceMapsApart(`${root}sourcemaps`),
   ],

@@ -1,6 +1,13 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, inlineScriptsOf, originOf } from './content_security_policy_plugin';
+import {
+  contentSecurityPolicy,
+  inlineScriptsOf,
+  inlineStylesOf,
+  originOf,
+  scriptHash,
+  withPolicy,
+} from './content_security_policy_plugin';
 
 const local = {
   VITE_BACKEND_ORIGIN: 'http://127.0.0.1:8787',
@@ -74,6 +81,17 @@ describe('the page policy', () => {
     },
   );
 
+  it('allows the inline style sheet by its hash, except on the dev server, which needs any inline style', () => {
+    const sheet = '.boot-splash{display:flex}';
+    const hash = createHash('sha256').update(sheet).digest('base64');
+    const styles = (dev: boolean) =>
+      directives(contentSecurityPolicy(release, { inlineScripts: [], inlineStyles: [sheet], dev })).get(
+        'style-src',
+      );
+    expect(styles(false)).toEqual(["'self'", `'sha256-${hash}'`]);
+    expect(styles(true)).toEqual(["'self'", "'unsafe-inline'"]);
+  });
+
   it('lets the dev server inject its styles, and a Maps key bring in the Maps origins', () => {
     expect(
       directives(contentSecurityPolicy(local, { inlineScripts: [], dev: true })).get('style-src'),
@@ -97,9 +115,19 @@ describe('the page policy', () => {
     expect(originOf(value)).toBe(origin);
   });
 
-  it('finds inline scripts, not those loaded from a file', () => {
+  it('finds inline scripts, not those loaded from a file, and inline styles', () => {
     const html =
-      '<script>a()</script><script type="module" src="/x.js"></script><script type="module">b()</script>';
+      '<style>.a{}</style><script>a()</script><script type="module" src="/x.js"></script><script type="module">b()</script>';
     expect(inlineScriptsOf(html)).toEqual(['a()', 'b()']);
+    expect(inlineStylesOf(html)).toEqual(['.a{}']);
+  });
+
+  it('puts the policy after the charset in a build and first in the head on the dev server', () => {
+    const html = '<head>\n    <script>x()</script>\n    <meta charset="UTF-8" />\n</head>';
+    const built = withPolicy(html, release, false);
+    expect(built.indexOf('Content-Security-Policy')).toBeGreaterThan(built.indexOf('charset'));
+    const dev = withPolicy(html, release, true);
+    expect(dev.indexOf('Content-Security-Policy')).toBeLessThan(dev.indexOf('<script>'));
+    expect(dev).toContain(scriptHash('x()'));
   });
 });

@@ -29,10 +29,13 @@ const FIREBASE_ORIGINS = [
 export interface PolicyOptions {
   /** The contents of the page's inline scripts, each allowed by its hash. */
   inlineScripts: readonly string[];
+  /** The contents of the page's inline style sheets, each allowed by its hash. */
+  inlineStyles?: readonly string[];
   /** The dev server injects its styles as <style> elements. */
   dev?: boolean;
 }
 
+/** A CSP hash source of an inline script's or style's text. */
 export function scriptHash(content: string): string {
   return `'sha256-${createHash('sha256').update(content, 'utf8').digest('base64')}'`;
 }
@@ -73,7 +76,8 @@ export function contentSecurityPolicy(settings: Settings, options: PolicyOptions
       'style-src',
       unique([
         "'self'",
-        options.dev || maps ? "'unsafe-inline'" : undefined,
+        // a hash is ignored beside 'unsafe-inline', which the dev server needs
+        ...(options.dev || maps ? ["'unsafe-inline'"] : (options.inlineStyles ?? []).map(scriptHash)),
         maps ? 'https://fonts.googleapis.com' : undefined,
       ]),
     ],
@@ -112,36 +116,58 @@ export const APP_PAGE_HEADERS: Readonly<Record<string, string>> = {
 };
 
 const inlineScript = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
+const inlineStyle = /<style\b[^>]*>([\s\S]*?)<\/style>/gi;
 
-/** The contents of the inline scripts of `html`. */
+/** The contents of the inline scripts of `html` (a <template>'s too: they are never run from there). */
 export function inlineScriptsOf(html: string): string[] {
   return [...html.matchAll(inlineScript)].map((m) => m[1]);
 }
 
-/** Puts the policy into index.html, after every other plugin has changed the page. */
+export function inlineStylesOf(html: string): string[] {
+  return [...html.matchAll(inlineStyle)].map((m) => m[1]);
+}
+
+/** `html` with its policy, made from its final inline scripts and styles, first in its head. */
+export function withPolicy(html: string, settings: Settings, dev: boolean): string {
+  const policy = contentSecurityPolicy(settings, {
+    inlineScripts: inlineScriptsOf(html),
+    inlineStyles: inlineStylesOf(html),
+    dev,
+  });
+  const tag = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
+  // before every script and style, as the policy governs only what comes after it (the dev server puts
+  // its scripts first in the head); in a build the charset stays first
+  const charset = /<meta charset="[^"]*"\s*\/?>/i;
+  return !dev && charset.test(html)
+    ? html.replace(charset, (meta) => `${meta}\n    ${tag}`)
+    : html.replace(/<head>/i, (head) => `${head}\n    ${tag}`);
+}
+
+const isIndexHtml = (name: string) => /(^|[\\/])index\.html$/.test(name);
+
+/**
+ * Puts the policy into index.html: on the dev server as it is served, in a build once the page is final
+ * (Vite fills in asset addresses after the page transforms, which would change the hashed texts).
+ */
 export function contentSecurityPolicyTag(): Plugin {
   let settings: Settings = {};
   return {
     name: 'velmora:content-security-policy',
+    enforce: 'post',
     configResolved(config) {
       settings = config.env as Settings;
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        if (!/(^|[\\/])index\.html$/.test(ctx.filename)) return html;
-        const policy = contentSecurityPolicy(settings, {
-          inlineScripts: inlineScriptsOf(html),
-          dev: ctx.server !== undefined,
-        });
-        const tag = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
-        // before every script and style, as the policy governs only what comes after it (the dev server
-        // puts its scripts first in the head); in a build the charset stays first
-        const charset = /<meta charset="[^"]*"\s*\/?>/i;
-        return ctx.server === undefined && charset.test(html)
-          ? html.replace(charset, (meta) => `${meta}\n    ${tag}`)
-          : html.replace(/<head>/i, (head) => `${head}\n    ${tag}`);
-      },
+      handler: (html, ctx) =>
+        ctx.server !== undefined && isIndexHtml(ctx.filename) ? withPolicy(html, settings, true) : html,
+    },
+    generateBundle(_options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type === 'asset' && isIndexHtml(output.fileName) && typeof output.source === 'string') {
+          output.source = withPolicy(output.source, settings, false);
+        }
+      }
     },
   };
 }
