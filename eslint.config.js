@@ -4,9 +4,21 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'ios', 'node_modules', 'coverage', 'playwright-report', 'test-results', '**/*.json'] },
+  {
+    ignores: [
+      'dist',
+      'android',
+      'ios',
+      'node_modules',
+      'coverage',
+      'playwright-report',
+      'test-results',
+      '**/*.json',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  { files: ['**/*.cjs'], languageOptions: { globals: globals.node, sourceType: 'commonjs' } },
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },

@@ -25,8 +25,9 @@ import {
   type PlimoAuthentication,
 } from '@/app/service/authentication/plimo_authentication';
 import { ErrorReporting } from '@/app/util/error_reporting';
-import { signOut } from '@/app/util/util_auth';
-import { PlimoPopAction, pushErrorModal } from '@/app/views/modals/error_modal';
+import { AppLifecycleState } from '@/app/service/lifecycle/app_lifecycle_state';
+import { restartApp } from '@/app/service/lifecycle/app_restart';
+import { shellParts } from '@/app/service/page_registry';
 import { PlimoApi } from '@/plimo_api/api';
 import {
   changeNotifierProvider,
@@ -34,27 +35,16 @@ import {
   stateProvider,
   type ProviderRef,
 } from '@/app/util/provider_registry';
-import { AppRouter } from '@/app/views/navigation/router';
 import { providerOfPackageInfo, providerOfSystemProxy } from './start_providers';
 
 export { providerOfPackageInfo, providerOfSystemProxy, type PackageInfo } from './start_providers';
 
-/** The app's lifecycle states. */
-export enum AppLifecycleState {
-  resumed = 'resumed',
-  inactive = 'inactive',
-  hidden = 'hidden',
-  paused = 'paused',
-  detached = 'detached',
-}
 
 /** Written by the auth wrapper at each lifecycle change; read to tell whether the app is in front. */
 export const providerOfAppLifecycle = stateProvider<AppLifecycleState>(
   'providerOfAppLifecycle',
   () => AppLifecycleState.resumed,
 );
-
-export const providerOfRouter = provider<AppRouter>('providerOfRouter', (ref) => new AppRouter(ref));
 
 export const providerOfGlobalModel = changeNotifierProvider<GlobalModel>(
   'providerOfGlobalModel',
@@ -103,9 +93,15 @@ export function serviceRef(ref: ProviderRef): ServiceRef {
   return {
     globalModel: () => ref.read(providerOfGlobalModel),
     pushErrorModal: (popAction, throwable, stackTrace) =>
-      pushErrorModal(PlimoPopAction[popAction], ref.read(providerOfRouter), { throwable, stackTrace }),
+      shellParts().pushErrorModal(popAction, ref, { throwable, stackTrace }),
     signOut: () => signOut(ref),
   };
+}
+
+/** Signs out of the identity service, then restarts the whole app. */
+export async function signOut(ref: ProviderRef): Promise<void> {
+  await ref.read(providerOfAuth).signOut();
+  restartApp();
 }
 
 export const providerOfAccountApi = provider<PlimoInterfaceAccount>(

@@ -1,11 +1,13 @@
 // The routed app: the router's page with its modals, under the offline overlay, in the retailer's theme.
 import { useEffect } from 'react';
-import { providerOfRouter } from '@/app/dependencies';
 import { useProviderRef } from '@/app/util/provider_registry';
 import { RetailerScopeProvider } from '@/app/util/util_theme';
 import { AppDevicePreview } from '@/app/views/shell/app_device_preview';
 import { ConnectivityOverlay } from '@/app/views/shell/connectivity_overlay';
-import { connectBackButton, PlimoRouterView } from '@/app/views/navigation/router';
+import { connectBackButton, PlimoRouterView, providerOfRouter } from '@/app/views/navigation/router';
+import { installShell } from '@/app/views/shell/shell';
+
+installShell();
 
 export { preloadStartPages } from '@/app/views/shell/router_pages';
 export { preloadStartAssets } from '@/app/views/shell/start_assets';

@@ -2,7 +2,7 @@
 // saying there is none.
 import { providerOfGlobalModel } from '@/app/dependencies';
 import { useWatch } from '@/app/util/provider_registry';
-import { pushContentModal } from '@/app/views/support/content_modal';
+import { pageOpener } from '@/app/service/page_registry';
 import { useAppRouter } from '@/app/views/navigation/router';
 import type { ContentItem } from '@/plimo_api/model/content_item';
 import { PlimoNetworkImage } from './component_image';
@@ -43,7 +43,11 @@ export function PlimoContentList() {
         <PlimoContentTileEmpty />
       ) : (
         items.map((item) => (
-          <PlimoContentTile key={item.uid} item={item} onTap={() => pushContentModal(item, router)} />
+          <PlimoContentTile
+            key={item.uid}
+            item={item}
+            onTap={() => void pageOpener('pushContentModal')(item, router)}
+          />
         ))
       )}
     </ul>

@@ -1,10 +1,7 @@
 // One rating question of the feedback page: five stars, posted 2 s after the last change.
 import { useState } from 'react';
-import { RatingModel, RatingViewState } from '@/app/models/model_rating';
-import { useProviderRef } from '@/app/util/provider_registry';
+import { RatingModel, RatingViewState, type RatingPosterRef } from '@/app/models/model_rating';
 import { useModel } from '@/app/util/use_model';
-import { ratingPoster } from '@/app/views/support/feedback_viewmodel';
-import { useAppRouter } from '@/app/views/navigation/router';
 import { PlimoIcon } from './component_icon';
 import styles from './component_feedback.module.css';
 
@@ -14,18 +11,19 @@ const stars = [1, 2, 3, 4, 5] as const;
 export function PlimoFeedbackTile({
   ratingIdentifier,
   ratingQuestion,
+  poster,
 }: {
   ratingIdentifier: string;
   ratingQuestion: string;
+  /** The rating service, read at the moment of each post. */
+  poster: RatingPosterRef;
 }) {
-  const router = useAppRouter();
-  const ref = useProviderRef();
   const [created] = useState(() => new RatingModel(ratingIdentifier, ratingQuestion));
   const model = useModel(created);
   const isSubmitted = model.ratingViewState === RatingViewState.submitted;
   const isLocked = isSubmitted || model.isPosting;
   const rate = (value: number) => {
-    void model.submitRatingDebounced(() => ratingPoster(router, ref), value);
+    void model.submitRatingDebounced(poster, value);
   };
   return (
     <li className={styles.item}>

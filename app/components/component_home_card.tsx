@@ -4,9 +4,22 @@ import { providerOfGlobalModel } from '@/app/dependencies';
 import { useWatch } from '@/app/util/provider_registry';
 import { limitFirstNameLength } from '@/app/util/util_formatter';
 import { watchAssets } from '@/app/util/util_theme';
-import { cardTitle, pointerTurns } from '@/app/views/home/home_viewmodel';
 import type { RetailerImage } from '@/retailer/retailer_assets';
 import styles from './component_home_card.module.css';
+
+/** A card's title: a count of 2 or more prefixes it ("3x Spin to win!"). */
+export function cardTitle(title: string, count: number): string {
+  return count < 2 ? title : `${count}x ${title}`;
+}
+
+/**
+ * The dial pointer's angle in turns: half a turn when the spend meets the target. A target of 0 (or
+ * figures that are not numbers) leaves the pointer where it starts.
+ */
+export function pointerTurns(balance: number, target: number): number {
+  if (!(target > 0) || !Number.isFinite(balance)) return 0;
+  return balance / target / 2;
+}
 
 export interface PlimoHomeCardInfoProps {
   readonly title: string;

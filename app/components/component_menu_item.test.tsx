@@ -64,12 +64,14 @@ describe('a row tap, by type', () => {
   ])('%s opens its page', async (type, opener) => {
     await showRow(row(type, 'Row'));
     fireEvent.click(screen.getByRole('button', { name: 'Row' }));
-    expect(opener).toHaveBeenCalledTimes(1);
+    // the page's code is fetched on the first tap
+    await vi.waitFor(() => expect(opener).toHaveBeenCalledTimes(1));
   });
 
   it('gallery hands over the four pages in order', async () => {
     await showRow(row(PlimoMenuItemType.gallery, 'About the app'));
     fireEvent.click(screen.getByRole('button', { name: 'About the app' }));
+    await vi.waitFor(() => expect(pushGalleryModal).toHaveBeenCalled());
     const items = vi.mocked(pushGalleryModal).mock.calls[0][2];
     expect(items.map((i) => i.heading)).toEqual([
       'Pay from your vehicle',
@@ -88,10 +90,12 @@ describe('a row tap, by type', () => {
       </>,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Privacy policy' }));
-    expect(pushEmbeddedModal).toHaveBeenCalledWith(
-      expect.anything(),
-      'Privacy policy',
-      'https://velmora.example/privacy',
+    await vi.waitFor(() =>
+      expect(pushEmbeddedModal).toHaveBeenCalledWith(
+        expect.anything(),
+        'Privacy policy',
+        'https://velmora.example/privacy',
+      ),
     );
     fireEvent.click(screen.getByRole('button', { name: 'Visit our website' }));
     expect(launchUrl).toHaveBeenCalledWith(expect.anything(), 'https://velmora.example/');
@@ -104,7 +108,7 @@ describe('a row tap, by type', () => {
     vi.mocked(pushModalResendReceipt).mockImplementation(() => lines.push('opened'));
     await showRow(row(PlimoMenuItemType.resend, 'Resend email receipt', 'TX-42'));
     fireEvent.click(screen.getByRole('button', { name: 'Resend email receipt' }));
-    expect(lines.slice(-2)).toEqual(['transaction ref = TX-42', 'opened']);
+    await vi.waitFor(() => expect(lines.slice(-2)).toEqual(['transaction ref = TX-42', 'opened']));
     expect(vi.mocked(pushModalResendReceipt).mock.calls[0][2]).toBe('TX-42');
     Log.uproot(tree);
   });
@@ -149,14 +153,16 @@ describe('toggle rows and links', () => {
       'I agree to the <embedded title="Terms and conditions" href="https://velmora.example/terms">T+Cs</embedded>';
     await showRow(row(PlimoMenuItemType.gallery, title));
     await act(async () => fireEvent.click(screen.getByRole('link', { name: 'T+Cs' })));
-    expect(pushEmbeddedModal).toHaveBeenCalledWith(
-      expect.anything(),
-      'Terms and conditions',
-      'https://velmora.example/terms',
+    await vi.waitFor(() =>
+      expect(pushEmbeddedModal).toHaveBeenCalledWith(
+        expect.anything(),
+        'Terms and conditions',
+        'https://velmora.example/terms',
+      ),
     );
     expect(pushGalleryModal).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'I agree to the T+Cs' }));
-    expect(pushGalleryModal).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(pushGalleryModal).toHaveBeenCalledTimes(1));
   });
 
   it('shows a title holding markup as text, never as HTML', async () => {

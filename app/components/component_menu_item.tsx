@@ -10,19 +10,10 @@ import { parseStyledText, plainText } from '@/app/util/styled_text_parser';
 import { launchUrl } from '@/app/util/util_launch';
 import { getStyledTextTags } from '@/app/util/util_styled_text';
 import { readAssets, useRetailerScope, type RetailerReader } from '@/app/util/util_theme';
-import {
-  pushModalUpdateBirthdate,
-  pushModalUpdateEmail,
-  pushModalUpdateName,
-} from '@/app/views/account/account_modal';
-import { pushEmbeddedModal } from '@/app/views/support/embedded_modal';
-import { pushInput1Modal } from '@/app/views/modals/modal_input_single';
-import { pushGalleryModal } from '@/app/views/support/modal_gallery';
-import { pushModalResendReceipt } from '@/app/views/support/modal_resend_receipt';
-import { pushUpdateModal } from '@/app/views/account/modal_update';
+import { pageOpener } from '@/app/service/page_registry';
 import { popModal, useAppRouter, type AppRouter } from '@/app/views/navigation/router';
 import { launchRefOf, useStyledTextRef } from '@/app/views/navigation/view_context';
-import { PlimoMenuItemType } from './component_menu_item_type';
+import { PlimoMenuItemType } from '@/app/themes/menu_item_type';
 import { PlimoTitleText } from './component_title';
 import styles from './component_menu_item.module.css';
 
@@ -88,7 +79,7 @@ export function assignActionHandler(
   switch (type) {
     case PlimoMenuItemType.contact:
       return () =>
-        pushInput1Modal({
+        void pageOpener('pushInput1Modal')({
           backHandler: back,
           router,
           heading: 'How can we help?',
@@ -98,7 +89,7 @@ export function assignActionHandler(
         });
     case PlimoMenuItemType.feedback:
       return () =>
-        pushInput1Modal({
+        void pageOpener('pushInput1Modal')({
           backHandler: back,
           router,
           heading: 'How can we do better?',
@@ -106,26 +97,31 @@ export function assignActionHandler(
           titleView: <PlimoTitleText title={title} />,
         });
     case PlimoMenuItemType.embeddedUrl:
-      return () => pushEmbeddedModal(router, title, value);
+      return () => void pageOpener('pushEmbeddedModal')(router, title, value);
     case PlimoMenuItemType.externalUrl:
       return () => {
         launchUrl(launchRefOf(router), value).catch((error: unknown) => Log.e(TAG, 'Error', error));
       };
     case PlimoMenuItemType.gallery:
       return () =>
-        pushGalleryModal(router, back, galleryItems(context.retailer), <PlimoTitleText title={title} />);
+        void pageOpener('pushGalleryModal')(
+          router,
+          back,
+          galleryItems(context.retailer),
+          <PlimoTitleText title={title} />,
+        );
     case PlimoMenuItemType.mobile:
-      return () => pushUpdateModal(router);
+      return () => void pageOpener('pushUpdateModal')(router);
     case PlimoMenuItemType.name:
-      return () => pushModalUpdateName(router, ref);
+      return () => void pageOpener('pushModalUpdateName')(router, ref);
     case PlimoMenuItemType.email:
-      return () => pushModalUpdateEmail(router, ref);
+      return () => void pageOpener('pushModalUpdateEmail')(router, ref);
     case PlimoMenuItemType.birthdate:
-      return () => pushModalUpdateBirthdate(router, ref);
+      return () => void pageOpener('pushModalUpdateBirthdate')(router, ref);
     case PlimoMenuItemType.resend:
       return () => {
         Log.d(TAG, `transaction ref = ${value}`);
-        pushModalResendReceipt(router, ref, value);
+        void pageOpener('pushModalResendReceipt')(router, ref, value);
       };
     case PlimoMenuItemType.toggle:
       return () => {};
@@ -138,7 +134,7 @@ export function PlimoMenuItem({ icon, trailing, title, subtitle, type, value }: 
   const retailer = useRetailerScope();
   const styledRef = useStyledTextRef();
   const tags = getStyledTextTags(
-    { pushEmbeddedModal: (t, href) => pushEmbeddedModal(router, t, href) },
+    { pushEmbeddedModal: (t, href) => void pageOpener('pushEmbeddedModal')(router, t, href) },
     styledRef,
   );
   const onTap = assignActionHandler({ type, title, value }, { router, retailer }, ref);

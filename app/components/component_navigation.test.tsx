@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '@/app/build_settings';
 import { providerOfAuth, providerOfGlobalModel } from '@/app/dependencies';
 import { firebaseRemoteConfig } from '@/app/models/model_remote_config';
-import { restartEvent } from '@/app/views/shell/app_phoenix';
+import { restartEvent } from '@/app/service/lifecycle/app_restart';
 import { pushEmbeddedModal } from '@/app/views/support/embedded_modal';
 import { renderAppAt } from '@/app/views/navigation/view_test_utils';
 import type { ContentItem } from '@/plimo_api/model/content_item';

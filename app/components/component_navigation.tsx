@@ -6,11 +6,16 @@ import { firebaseRemoteConfig } from '@/app/models/model_remote_config';
 import type { PlimoIconData } from '@/app/themes/theme_types';
 import { Log } from '@/app/util/log';
 import { useProviderRef, useWatch, type ProviderRef } from '@/app/util/provider_registry';
-import { signOut } from '@/app/util/util_auth';
+import { signOut } from '@/app/dependencies';
 import { watchAssets } from '@/app/util/util_theme';
-import { pushDebugModal } from '@/app/views/support/debug_modal';
-import { pushEmbeddedModal } from '@/app/views/support/embedded_modal';
-import { PlimoRoutePath, popModal, pushModalRoute, useAppRouter, type AppRouter } from '@/app/views/navigation/router';
+import { pageOpener } from '@/app/service/page_registry';
+import {
+  PlimoRoutePath,
+  popModal,
+  pushModalRoute,
+  useAppRouter,
+  type AppRouter,
+} from '@/app/views/navigation/router';
 import { PlimoIcon } from './component_icon';
 import styles from './component_navigation.module.css';
 
@@ -47,7 +52,8 @@ export function navigationEntries(
     { label: "Share the 'appiness", route: 'share', codePoint: 63152 },
     { label: 'Help', route: 'help', codePoint: 62628 },
     // the developers' way to the test options; never in a production build
-    isDevelopmentBuild && import.meta.env.DEV && { label: 'Test options', route: 'testing', codePoint: 62087 },
+    isDevelopmentBuild &&
+      import.meta.env.DEV && { label: 'Test options', route: 'testing', codePoint: 62087 },
   ];
   return entries.filter((e): e is NavigationEntry => e !== false);
 }
@@ -64,10 +70,10 @@ export async function navigate(route: string, router: AppRouter, ref: ProviderRe
       await signOut(ref);
       return;
     case 'network':
-      pushEmbeddedModal(router, 'Network status', buildSettings.webSiteStatusUrl);
+      void pageOpener('pushEmbeddedModal')(router, 'Network status', buildSettings.webSiteStatusUrl);
       return;
     case 'testing':
-      pushDebugModal(router);
+      void pageOpener('pushDebugModal')(router);
       return;
     default:
       await router.delegate.setNewRoutePath(new PlimoRoutePath(route, ''));

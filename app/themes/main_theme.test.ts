@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { buildSettings } from '@/app/build_settings';
-import { PlimoMenuItemType } from '@/app/components/component_menu_item_type';
+import { PlimoMenuItemType } from '@/app/themes/menu_item_type';
 import { CustomThemeData } from './main_theme';
 import {
   argbToCss,

@@ -1,7 +1,7 @@
 // Fixed colours, gradients, shadows, icons and texts shared by the pages. Every member builds the same
 // value each time it is read; nothing here changes at run time.
 import { buildSettings } from '@/app/build_settings';
-import { PlimoMenuItemType } from '@/app/components/component_menu_item_type';
+import { PlimoMenuItemType } from '@/app/themes/menu_item_type';
 import {
   Alignments,
   withAlpha,

@@ -27,9 +27,9 @@ import {
   providerOfGlobalModel,
   providerOfPackageInfo,
   providerOfRatingApi,
-  providerOfRouter,
   providerOfSystemProxy,
 } from '@/app/dependencies';
+import { providerOfRouter } from '@/app/views/navigation/router';
 import type { PlimoInterfaceAccount } from '@/app/api/api_account';
 import type { PlimoInterfaceRating } from '@/app/api/api_rating';
 import { getPhoneIdentity, setPhoneIdentity, type PhoneIdentityPort } from '@/app/platform/identity_phone';

@@ -1,7 +1,7 @@
 // The whole app as `npm start` serves it, with a handle for the browser tests to drive the router and
 // the error page. Served by the dev server only; the production bundle never includes it.
 import { useEffect } from 'react';
-import { providerOfRouter } from '@/app/dependencies';
+import { providerOfRouter } from '@/app/views/navigation/router';
 import { main } from '@/app/start';
 import { useProviderRef } from '@/app/util/provider_registry';
 import { PlimoPopAction, pushErrorModal } from '@/app/views/modals/error_modal';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlimoInterfaceAccount } from '@/app/api/api_account';
-import { AppLifecycleState } from '@/app/dependencies';
+import { AppLifecycleState } from '@/app/service/lifecycle/app_lifecycle_state';
 import type { PlimoInterfaceContent } from '@/app/api/api_content';
 import type { PlimoInterfaceRating } from '@/app/api/api_rating';
 import { GlobalModel } from '@/app/models/model_global';

@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 
 import type { PlimoInterfaceAccount } from '@/app/api/api_account';
-import { AppLifecycleState } from '@/app/dependencies';
+import { AppLifecycleState } from '@/app/service/lifecycle/app_lifecycle_state';
 import type { PlimoInterfaceContent } from '@/app/api/api_content';
 import type { PlimoInterfaceRating } from '@/app/api/api_rating';
 import { stackOf } from '@/app/api/service_support';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppLifecycleState } from '@/app/dependencies';
+import { type AppLifecycleState } from './app_lifecycle_state';
 import { watchAppLifecycle } from './app_lifecycle_events';
 
 function setVisibility(state: 'hidden' | 'visible'): void {

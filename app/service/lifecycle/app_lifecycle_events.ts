@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
-import { AppLifecycleState } from '@/app/dependencies';
+import { AppLifecycleState } from './app_lifecycle_state';
 
 export type LifecycleListener = (state: AppLifecycleState) => void;
 

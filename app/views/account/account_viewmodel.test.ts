@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlimoInterfaceAccount } from '@/app/api/api_account';
-import {
-  providerOfAccountApi,
-  providerOfAuth,
-  providerOfGlobalModel,
-  providerOfRouter,
-} from '@/app/dependencies';
+import { providerOfAccountApi, providerOfAuth, providerOfGlobalModel } from '@/app/dependencies';
 import { GlobalModel } from '@/app/models/model_global';
 import { InputField, InputModel } from '@/app/models/model_input';
 import {
@@ -14,7 +9,8 @@ import {
   type PhoneVerificationEvents,
 } from '@/app/platform/identity_phone';
 import { overrideWith, overrideWithValue, ProviderContainer } from '@/app/util/provider_registry';
-import { handleVerifyPhoneNumberErrorScenarios } from '@/app/util/util_auth';
+import { providerOfRouter } from '@/app/views/navigation/router';
+import { handleVerifyPhoneNumberErrorScenarios } from '@/app/views/modals/phone_sign_in_error_modal';
 import {
   handleDeleteAccount,
   handleUpdateIsMarketingEnabled,
@@ -38,7 +34,9 @@ vi.mock('../modals/error_modal', () => ({
   PlimoPopAction: { routeHome: 'routeHome', pop: 'pop' },
   pushErrorModal: vi.fn(async () => {}),
 }));
-vi.mock('@/app/util/util_auth', () => ({ handleVerifyPhoneNumberErrorScenarios: vi.fn(async () => {}) }));
+vi.mock('@/app/views/modals/phone_sign_in_error_modal', () => ({
+  handleVerifyPhoneNumberErrorScenarios: vi.fn(async () => {}),
+}));
 vi.mock('@/app/util/error_reporting', () => ({
   ErrorReporting: { captureMessage: vi.fn(async () => {}), captureException: vi.fn() },
 }));

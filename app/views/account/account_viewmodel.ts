@@ -1,6 +1,7 @@
 // Handlers of the account page: the name edit, the two consents and the deletion.
 import { stackOf } from '@/app/api/service_support';
-import { providerOfAccountApi, providerOfRouter } from '@/app/dependencies';
+import { providerOfAccountApi } from '@/app/dependencies';
+import { providerOfRouter } from '@/app/views/navigation/router';
 import { providerOfInputModel, type InputModel } from '@/app/models/model_input';
 import { Log } from '@/app/util/log';
 import type { ProviderRef } from '@/app/util/provider_registry';

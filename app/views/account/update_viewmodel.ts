@@ -15,7 +15,7 @@ import { ErrorReporting } from '@/app/util/error_reporting';
 import { Log } from '@/app/util/log';
 import type { ProviderRef } from '@/app/util/provider_registry';
 import { SafeChangeNotifier } from '@/app/util/safe_notifier';
-import { handleVerifyPhoneNumberErrorScenarios } from '@/app/util/util_auth';
+import { handleVerifyPhoneNumberErrorScenarios } from '@/app/views/modals/phone_sign_in_error_modal';
 import { standardisePhoneNumber } from '@/app/util/util_formatter';
 import { validateNZMobile } from '@/app/util/util_validate';
 import { PlimoPopAction, pushErrorModal } from '../modals/error_modal';

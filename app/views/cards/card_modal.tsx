@@ -15,7 +15,7 @@ import { checkIsCardExpired, getCardIcon } from '@/app/util/util_card_info';
 import { useRetailerAssets } from '@/app/util/util_theme';
 import { ConfirmationType, pushConfirmationModal } from '../modals/confirmation_modal';
 import { PlimoPopAction } from '../modals/error_modal';
-import { cardDisplayName, expiredChipColor } from './payment_view';
+import { cardDisplayName, expiredChipColor } from './card_display';
 import { popModal, pushModalRoute, useAppRouter, type AppRouter } from '../navigation/router';
 import own from './card_modal.module.css';
 import styles from './payment_view.module.css';

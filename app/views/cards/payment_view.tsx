@@ -10,21 +10,14 @@ import type { PlimoRetailCard } from '@/app/models/class_card';
 import { InputModel, providerOfInputModel, ScopedInputModel } from '@/app/models/model_input';
 import { Log } from '@/app/util/log';
 import { overrideWith, PageScope, useProviderRef, useWatch } from '@/app/util/provider_registry';
-import { checkIsCardExpired, getCardIcon, getCardType } from '@/app/util/util_card_info';
+import { checkIsCardExpired, getCardIcon } from '@/app/util/util_card_info';
 import { useRetailerAssets } from '@/app/util/util_theme';
+import { cardDisplayName, expiredChipColor } from './card_display';
 import { pushCardModal } from './card_modal';
 import { popModal, pushModalRoute, routeToHome, useAppRouter, type AppRouter } from '../navigation/router';
 import styles from './payment_view.module.css';
 
 const TAG = 'PaymentPage';
-
-export const expiredChipColor = 0xffd03d3d;
-
-/** "Visa ••42": the scheme and the last two characters of the masked number. */
-export function cardDisplayName(card: PlimoRetailCard): string {
-  const last = card.cardNumber.length < 2 ? '' : card.cardNumber.slice(-2);
-  return `${getCardType(card.cardType)} ••${last}`;
-}
 
 function CardRow({ card, onTap }: { card: PlimoRetailCard; onTap: () => void }) {
   const assets = useRetailerAssets();

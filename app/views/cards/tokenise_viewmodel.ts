@@ -2,7 +2,8 @@
 // the bank's 3-D Secure check) takes the card, and its redirect ends the entry, whose card one PUT /card
 // then stores. The app never sees the card's number; its logs never see the entry's reference or address.
 import { cardRedirectPrefix } from '@/app/build_settings';
-import { providerOfCardApi, providerOfRouter } from '@/app/dependencies';
+import { providerOfCardApi } from '@/app/dependencies';
+import { providerOfRouter } from '@/app/views/navigation/router';
 import { isUsableHostedPageUrl, originOf, type HostedPageDecision } from '@/app/platform/hosted_page';
 import { Log } from '@/app/util/log';
 import { changeNotifierProvider, type ProviderRef } from '@/app/util/provider_registry';

@@ -12,13 +12,7 @@ import { PlimoListTile } from '@/app/components/component_list_tile';
 import { PlimoMapChip } from '@/app/components/component_map_chip';
 import { PlimoMapTile, PlimoMapTileEmpty } from '@/app/components/component_map_tile';
 import { PlimoTitleText } from '@/app/components/component_title';
-import {
-  AppLifecycleState,
-  providerOfAppLifecycle,
-  providerOfGlobalModel,
-  providerOfRouter,
-  providerOfSiteApi,
-} from '@/app/dependencies';
+import { providerOfAppLifecycle, providerOfGlobalModel, providerOfSiteApi } from '@/app/dependencies';
 import type { PlimoSite } from '@/app/models/class_site';
 import {
   finderMapBounds,
@@ -46,7 +40,9 @@ import { PlimoModalStandard } from '../modals/modal_standard';
 import { providerOfFinderViewModel } from '../navigation/page_providers';
 import { routeToHome, useAppRouter } from '../navigation/router';
 import { pushSiteModal } from './site_modal';
-import { WebBackgroundUpdater } from '../shell/web_background_updater';
+import { AppLifecycleState } from '@/app/service/lifecycle/app_lifecycle_state';
+import { providerOfRouter } from '@/app/views/navigation/router';
+import { WebBackgroundUpdater } from '@/app/components/web_background_updater';
 import styles from './finder_view.module.css';
 
 const TAG = 'PlimoPageFinder';

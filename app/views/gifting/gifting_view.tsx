@@ -10,12 +10,8 @@ import { PlimoModalInputPhone } from '@/app/components/component_input_phone';
 import { PlimoSecondaryButton } from '@/app/components/component_secondary_button';
 import { PlimoTitleLogo, PlimoTitleProgressDots } from '@/app/components/component_title';
 import { buildSettings } from '@/app/build_settings';
-import {
-  providerOfAccountApi,
-  providerOfGiftApi,
-  providerOfGlobalModel,
-  providerOfRouter,
-} from '@/app/dependencies';
+import { providerOfAccountApi, providerOfGiftApi, providerOfGlobalModel } from '@/app/dependencies';
+import { providerOfRouter } from '@/app/views/navigation/router';
 import type { PlimoRetailCard } from '@/app/models/class_card';
 import type { GlobalModel } from '@/app/models/model_global';
 import {
@@ -276,9 +272,13 @@ export function PlimoPageGifting({ argument: _argument }: { argument?: string })
     const router = ref.read(providerOfRouter);
     // Their own chunks, fetched when first wanted.
     const openAddCard = () =>
-      void import('../cards/tokenise_modal').then(({ TokenisePage }) => TokenisePage.pushModal(router)).catch(fail);
+      void import('../cards/tokenise_modal')
+        .then(({ TokenisePage }) => TokenisePage.pushModal(router))
+        .catch(fail);
     const openPayments = () =>
-      void import('../cards/payment_view').then(({ pushPaymentModal }) => pushPaymentModal(router)).catch(fail);
+      void import('../cards/payment_view')
+        .then(({ pushPaymentModal }) => pushPaymentModal(router))
+        .catch(fail);
     return { home, toSelector, openAddCard, openPayments };
   }, [ref, viewModel]);
 

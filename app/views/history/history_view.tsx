@@ -7,7 +7,8 @@ import { PlimoIcon } from '@/app/components/component_icon';
 import { PlimoPlaceholderGraphic } from '@/app/components/component_placeholder_graphic';
 import { PlimoProgressIndicator } from '@/app/components/component_progress_indicator';
 import { PlimoTitleText } from '@/app/components/component_title';
-import { providerOfGlobalModel, providerOfRouter, providerOfTransactionsApi } from '@/app/dependencies';
+import { providerOfGlobalModel, providerOfTransactionsApi } from '@/app/dependencies';
+import { providerOfRouter } from '@/app/views/navigation/router';
 import { argbToCss } from '@/app/themes/theme_types';
 import { Log } from '@/app/util/log';
 import {

@@ -5,7 +5,8 @@ import { PlimoIcon } from '@/app/components/component_icon';
 import { PlimoPlaceholderGraphic } from '@/app/components/component_placeholder_graphic';
 import { PlimoProgressIndicator } from '@/app/components/component_progress_indicator';
 import { PlimoTitleText } from '@/app/components/component_title';
-import { providerOfGlobalModel, providerOfNotificationsApi, providerOfRouter } from '@/app/dependencies';
+import { providerOfGlobalModel, providerOfNotificationsApi } from '@/app/dependencies';
+import { providerOfRouter } from '@/app/views/navigation/router';
 import { Log } from '@/app/util/log';
 import {
   overrideWith,

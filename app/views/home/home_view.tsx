@@ -27,7 +27,7 @@ import {
 } from './home_viewmodel';
 import { pushMigrationModal } from './modal_migration';
 import { PlimoRoutePath, useAppRouter, type AppRouter } from '../navigation/router';
-import { WebBackgroundUpdater } from '../shell/web_background_updater';
+import { WebBackgroundUpdater } from '@/app/components/web_background_updater';
 import styles from './home_view.module.css';
 
 const TAG = 'PlimoPageHome';

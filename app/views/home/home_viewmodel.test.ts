@@ -5,12 +5,11 @@ import { PlimoReward } from '@/app/models/class_reward';
 import { GlobalModel } from '@/app/models/model_global';
 import { RecordingReview } from '@/app/platform/review';
 import { overrideWithValue, ProviderContainer } from '@/app/util/provider_registry';
+import { cardTitle, pointerTurns } from '@/app/components/component_home_card';
 import {
-  cardTitle,
   homeCardList,
   isMigrationNoticeDue,
   isRatingCandidate,
-  pointerTurns,
   RatingDecision,
   ratingIntervalMs,
   type RatingInputs,

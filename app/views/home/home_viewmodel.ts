@@ -139,20 +139,6 @@ export function homeCardList(
   return cards;
 }
 
-/** A card's title: a count of 2 or more prefixes it ("3x Spin to win!"). */
-export function cardTitle(title: string, count: number): string {
-  return count < 2 ? title : `${count}x ${title}`;
-}
-
-/**
- * The dial pointer's angle in turns: half a turn when the spend meets the target. A target of 0 (or
- * figures that are not numbers) leaves the pointer where it starts.
- */
-export function pointerTurns(balance: number, target: number): number {
-  if (!(target > 0) || !Number.isFinite(balance)) return 0;
-  return balance / target / 2;
-}
-
 /** Whether the card-migration notice is due on this frame. */
 export function isMigrationNoticeDue(
   model: Pick<GlobalModel, 'hasMigrationModalBeenDisplayed' | 'migratedAt' | 'cards'>,

@@ -25,7 +25,7 @@ import {
 } from './login_viewmodel';
 import { BottomRow } from '../modals/modal_input_parts';
 import { PlimoModalInput1RP } from '../modals/modal_input_sign_in';
-import { WebBackgroundUpdater } from '../shell/web_background_updater';
+import { WebBackgroundUpdater } from '@/app/components/web_background_updater';
 import styles from './login_view.module.css';
 
 /** The countdown's line under "Code sent to …". */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { providerOfLoginIsBusy, providerOfRouter } from '@/app/dependencies';
+import { providerOfLoginIsBusy } from '@/app/dependencies';
 import {
   IdentityError,
   type PhoneCredential,
@@ -8,7 +8,8 @@ import {
 } from '@/app/platform/identity_phone';
 import { ErrorReporting } from '@/app/util/error_reporting';
 import { overrideWithValue, ProviderContainer } from '@/app/util/provider_registry';
-import { handleVerifyPhoneNumberErrorScenarios } from '@/app/util/util_auth';
+import { providerOfRouter } from '@/app/views/navigation/router';
+import { handleVerifyPhoneNumberErrorScenarios } from '@/app/views/modals/phone_sign_in_error_modal';
 import { pushErrorModal } from '../modals/error_modal';
 import {
   LoginViewModel,
@@ -18,7 +19,9 @@ import {
 } from './login_viewmodel';
 import type { AppRouter } from '../navigation/router';
 
-vi.mock('@/app/util/util_auth', () => ({ handleVerifyPhoneNumberErrorScenarios: vi.fn(async () => {}) }));
+vi.mock('@/app/views/modals/phone_sign_in_error_modal', () => ({
+  handleVerifyPhoneNumberErrorScenarios: vi.fn(async () => {}),
+}));
 vi.mock('../modals/error_modal', () => ({
   PlimoPopAction: { routeHome: 'routeHome' },
   pushErrorModal: vi.fn(async () => {}),

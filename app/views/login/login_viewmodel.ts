@@ -1,6 +1,6 @@
 // The sign-in view model, its steps and the providers the login page and the code field share.
 import { stackOf } from '@/app/api/service_support';
-import { providerOfLoginIsBusy, providerOfRouter } from '@/app/dependencies';
+import { providerOfLoginIsBusy } from '@/app/dependencies';
 import { PhoneInputField, VerificationInputField } from '@/app/models/model_plimo_input_fields';
 import { TimerModel } from '@/app/models/model_timer';
 import {
@@ -20,7 +20,8 @@ import {
   type StateProvider,
 } from '@/app/util/provider_registry';
 import { SafeChangeNotifier } from '@/app/util/safe_notifier';
-import { handleVerifyPhoneNumberErrorScenarios } from '@/app/util/util_auth';
+import { providerOfRouter } from '@/app/views/navigation/router';
+import { handleVerifyPhoneNumberErrorScenarios } from '@/app/views/modals/phone_sign_in_error_modal';
 import { PhoneNumberUtil } from '@/app/util/util_phone_number';
 import { PlimoPopAction, pushErrorModal } from '../modals/error_modal';
 

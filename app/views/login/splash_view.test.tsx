@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderThemed } from '@/app/components/component_test_utils';
-import { providerOfRouter } from '@/app/dependencies';
+import { providerOfRouter } from '@/app/views/navigation/router';
 import { ProviderContainer } from '@/app/util/provider_registry';
 import { RetailerScope } from '@/app/retailer/retailer_manager';
 import { PlimoRoutePath } from '../navigation/router';

@@ -6,7 +6,7 @@ import { ErrorReporting } from '@/app/util/error_reporting';
 import { Log, type LogTree } from '@/app/util/log';
 import { PlimoTransportError, PlimoTransportErrorKind } from '@/plimo_api/http/transport_error';
 import type { PlimoHttpResponse } from '@/plimo_api/http/response';
-import { restartEvent } from '../shell/app_phoenix';
+import { restartEvent } from '@/app/service/lifecycle/app_restart';
 import { AppRouter, PlimoRoutePath } from '../navigation/router';
 import { ProviderContainer } from '@/app/util/provider_registry';
 import { defaultErrorHeading, defaultErrorSubheading, PlimoPopAction, pushErrorModal } from './error_modal';

@@ -8,14 +8,22 @@ import { InputModel, InputModelScope } from '@/app/models/model_input';
 import { ErrorReporting } from '@/app/util/error_reporting';
 import { Log } from '@/app/util/log';
 import { useProviderRef, type ProviderRef } from '@/app/util/provider_registry';
-import { signOut } from '@/app/util/util_auth';
+
 import { useRetailerAssets } from '@/app/util/util_theme';
 import { PlimoTransportError } from '@/plimo_api/http/transport_error';
 import type { PlimoHttpResponse } from '@/plimo_api/http/response';
-import { restartApp } from '../shell/app_phoenix';
+
 import { PlimoModalStandard } from './modal_standard';
-import { WebBackgroundUpdater } from '../shell/web_background_updater';
-import { PlimoRoutePath, popUntilFirst, routeToHome, useAppRouter, type AppRouter } from '../navigation/router';
+import { signOut } from '@/app/dependencies';
+import { restartApp } from '@/app/service/lifecycle/app_restart';
+import { WebBackgroundUpdater } from '@/app/components/web_background_updater';
+import {
+  PlimoRoutePath,
+  popUntilFirst,
+  routeToHome,
+  useAppRouter,
+  type AppRouter,
+} from '../navigation/router';
 import styles from './error_modal.module.css';
 
 const TAG = 'ErrorModal';

@@ -10,7 +10,7 @@ import { LoginViewModel } from '../login/login_viewmodel';
 import { PlimoModalInput1, pushInput1Modal } from './modal_input_single';
 import { PlimoModalInput1RP, type PlimoInputFieldLike } from './modal_input_sign_in';
 import { PlimoModalInput2 } from './modal_input_name';
-import { handleSubmitResend } from '../support/modal_resend_receipt';
+import { handleSubmitResend } from '../support/resend_receipt_submit';
 import { handleSubmitBirthdate, handleSubmitEmail } from '../registration/registration_viewmodel';
 import { handleSubmitConfirm } from '../account/update_viewmodel';
 import { openOver, renderAppAt } from '../navigation/view_test_utils';
@@ -23,7 +23,7 @@ vi.mock('../registration/registration_viewmodel', async (importOriginal) => ({
 vi.mock('../support/help_viewmodel', () => ({ handleSubmitEnquiry: vi.fn(() => Promise.resolve()) }));
 vi.mock('../support/feedback_viewmodel', () => ({ handleSubmitFeedback: vi.fn(() => Promise.resolve()) }));
 vi.mock('../account/update_viewmodel', () => ({ handleSubmitConfirm: vi.fn(() => Promise.resolve()) }));
-vi.mock('../support/modal_resend_receipt', () => ({
+vi.mock('../support/resend_receipt_submit', () => ({
   handleSubmitResend: vi.fn(() => Promise.resolve()),
   pushModalResendReceipt: vi.fn(),
 }));

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { plimoNoop } from '@/app/components/component_appbar';
 import { PlimoModalInputDate } from '@/app/components/component_input_date';
 import { PlimoModalInputEmail } from '@/app/components/component_input_email';
-import { runSubmit } from '@/app/components/component_input_field';
+import { runSubmit, type PlimoFieldCallbacks } from '@/app/components/component_input_field';
 import { PlimoModalInputInteger } from '@/app/components/component_input_integer';
 import { PlimoModalInputPhone } from '@/app/components/component_input_phone';
 import { PlimoModalInputText } from '@/app/components/component_input_text';
@@ -29,10 +29,12 @@ import {
   validateSupportText,
   validateVerificationCode,
 } from '@/app/util/util_validate';
+import { handleSubmitConfirm } from '../account/update_viewmodel';
+import { providerOfLoginViewModel } from '../login/login_viewmodel';
 import { handleSubmitFeedback } from '../support/feedback_viewmodel';
 import { handleSubmitEnquiry } from '../support/help_viewmodel';
+import { handleSubmitResend } from '../support/resend_receipt_submit';
 import { BottomRow, CheckboxPrompt, ContactInfo, InputPageFrame, PlimoSendButton } from './modal_input_parts';
-import { handleSubmitResend } from '../support/modal_resend_receipt';
 import { handleSubmitBirthdate, handleSubmitEmail } from '../registration/registration_viewmodel';
 import { pushModalRoute, useAppRouter, type AppRouter } from '../navigation/router';
 import { useViewContext } from '../navigation/view_context';
@@ -79,6 +81,27 @@ export interface Input1PartsOptions {
   readonly bottomView: ReactNode | undefined;
 }
 
+/** What a complete code does, decided by the router's page at that moment (hook). */
+function useAutoSubmit(): (code: string) => void {
+  const router = useAppRouter();
+  const ref = useProviderRef();
+  const context = useViewContext();
+  return (code) => {
+    if (!validateVerificationCode(code)) return;
+    const page = router.delegate.currentConfiguration.page;
+    if (page === 'account') runSubmit('handleSubmitConfirm', () => handleSubmitConfirm(context, ref));
+    if (page === 'login') {
+      runSubmit('handleSubmitVerify', () => ref.read(providerOfLoginViewModel).handleSubmitVerify());
+    }
+  };
+}
+
+/** The code field; its sixth digit submits the code by itself on the pages that sign in or change the number. */
+function AutoSubmittingCode(callbacks: PlimoFieldCallbacks) {
+  const autoSubmit = useAutoSubmit();
+  return <PlimoModalInputVerification {...callbacks} onComplete={autoSubmit} />;
+}
+
 /** The field view and the bottom row of a one-input page, by its type. */
 export function input1Parts({
   inputType,
@@ -97,9 +120,7 @@ export function input1Parts({
       field = <PlimoModalInputPhone onChanged={onChanged} onEditingComplete={whenValid(submits.given)} />;
       break;
     case InputType.verification:
-      field = (
-        <PlimoModalInputVerification onChanged={onChanged} onEditingComplete={whenValid(submits.given)} />
-      );
+      field = <AutoSubmittingCode onChanged={onChanged} onEditingComplete={whenValid(submits.given)} />;
       break;
     case InputType.integer:
       field = (

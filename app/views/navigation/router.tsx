@@ -9,20 +9,14 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import {
-  providerOfAccountApi,
-  providerOfAuth,
-  providerOfGlobalModel,
-  providerOfRouter,
-} from '@/app/dependencies';
+import { providerOfAccountApi, providerOfAuth, providerOfGlobalModel } from '@/app/dependencies';
 import type { InputModel } from '@/app/models/model_input';
 import { Log } from '@/app/util/log';
-import { useProviderRef, useWatch, type ProviderRef } from '@/app/util/provider_registry';
+import { provider, useProviderRef, useWatch, type ProviderRef } from '@/app/util/provider_registry';
 import { SafeChangeNotifier } from '@/app/util/safe_notifier';
-import { PlimoAuthWrapper } from '@/app/util/util_auth';
+import { shellParts } from '@/app/service/page_registry';
 import { useRetailerScope } from '@/app/util/util_theme';
 import { NavigatorView, PlimoNavigator, type ModalRouteOptions } from './navigator';
-import { buildPage } from '../shell/router_pages';
 
 const TAG = 'Router';
 
@@ -160,7 +154,8 @@ export class AppRouter {
   readonly parser = new PlimoRouteInformationParser();
   readonly delegate: PlimoRouterDelegate;
 
-  constructor(ref: ProviderRef) {
+  /** `ref` is the provider scope the router was made in. */
+  constructor(readonly ref: ProviderRef) {
     this.delegate = new PlimoRouterDelegate(ref);
   }
 
@@ -184,6 +179,8 @@ export class AppRouter {
     this.delegate.dispose();
   }
 }
+
+export const providerOfRouter = provider<AppRouter>('providerOfRouter', (ref) => new AppRouter(ref));
 
 // The modal stack, as pages and modal-pushing functions use it:
 // - `pushModalRoute(router, {name?, build, canPop?})` pushes a full-screen route above the current page
@@ -302,12 +299,13 @@ export function PlimoRouterView({ overlay }: { overlay?: (child: ReactNode) => R
     return () => cancelAnimationFrame(frame);
   });
 
+  const { buildPage, AuthWrapper } = shellParts();
   const navigator = (
     <NavigatorView navigator={delegate.navigator} page={buildPage(delegate, ref, retailer)} />
   );
   return (
     <RouterContext.Provider value={delegate}>
-      <PlimoAuthWrapper>{overlay ? overlay(navigator) : navigator}</PlimoAuthWrapper>
+      <AuthWrapper>{overlay ? overlay(navigator) : navigator}</AuthWrapper>
     </RouterContext.Provider>
   );
 }

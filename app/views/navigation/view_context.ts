@@ -5,7 +5,7 @@ import { useOptionalInputModel, type InputModel } from '@/app/models/model_input
 import type { LaunchRef } from '@/app/util/util_launch';
 import type { StyledTextRef } from '@/app/util/util_styled_text';
 import { useRetailerScope } from '@/app/util/util_theme';
-import { PlimoPopAction, pushErrorModal } from '../modals/error_modal';
+import { shellParts } from '@/app/service/page_registry';
 import { useAppRouter, type AppRouter } from './router';
 
 export interface ViewContext {
@@ -24,7 +24,7 @@ export function useViewContext(): ViewContext {
 export function launchRefOf(router: AppRouter): LaunchRef {
   return {
     pushErrorModal: ({ throwable, stackTrace }) =>
-      pushErrorModal(PlimoPopAction.routeHome, router, { throwable, stackTrace }),
+      shellParts().pushErrorModal('routeHome', router.ref, { throwable, stackTrace }),
   };
 }
 

@@ -7,9 +7,9 @@ import {
   providerOfAccountApi,
   providerOfGlobalModel,
   providerOfPlimoApi,
-  providerOfRouter,
   serviceRef,
 } from '@/app/dependencies';
+import { providerOfRouter } from '@/app/views/navigation/router';
 import type { GlobalModel } from '@/app/models/model_global';
 import { providerOfInputModel, type InputModel } from '@/app/models/model_input';
 import { ErrorReporting } from '@/app/util/error_reporting';

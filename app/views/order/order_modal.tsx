@@ -1,6 +1,7 @@
 // The page for the customer's own maximum value, opened from the order page's value carousel.
 import { PlimoTileInfo } from '@/app/components/component_tile_info';
-import { providerOfGlobalModel, providerOfRouter } from '@/app/dependencies';
+import { providerOfGlobalModel } from '@/app/dependencies';
+import { providerOfRouter } from '@/app/views/navigation/router';
 import {
   InputModel,
   InputType,

@@ -8,11 +8,9 @@ import { PlimoGradientButton } from '@/app/components/component_gradient_button'
 import { PlimoSecondaryButton } from '@/app/components/component_secondary_button';
 import { PlimoTitleProgressDots, PlimoTitleText } from '@/app/components/component_title';
 import {
-  AppLifecycleState,
   providerOfAccountApi,
   providerOfAppLifecycle,
   providerOfGlobalModel,
-  providerOfRouter,
   providerOfSiteApi,
 } from '@/app/dependencies';
 import { OrderValueType, type PlimoOrderValue } from '@/app/models/class_order_value';
@@ -48,7 +46,9 @@ import {
 } from './order_viewmodel';
 import { providerOfOrderViewModel } from '../navigation/page_providers';
 import { PlimoRoutePath, routeToHome, useAppRouter, useRefuseSystemBack } from '../navigation/router';
-import { WebBackgroundUpdater } from '../shell/web_background_updater';
+import { AppLifecycleState } from '@/app/service/lifecycle/app_lifecycle_state';
+import { providerOfRouter } from '@/app/views/navigation/router';
+import { WebBackgroundUpdater } from '@/app/components/web_background_updater';
 import styles from './order_view.module.css';
 
 const TAG = 'PlimoPageOrder';

@@ -28,7 +28,7 @@ import {
   setViewStateTerms,
 } from './registration_viewmodel';
 import { useViewContext, type ViewContext } from '../navigation/view_context';
-import { WebBackgroundUpdater } from '../shell/web_background_updater';
+import { WebBackgroundUpdater } from '@/app/components/web_background_updater';
 import styles from './registration_view.module.css';
 
 const TAG = 'PlimoPageRegistration';

@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  providerOfAccountApi,
-  providerOfAuth,
-  providerOfGlobalModel,
-  providerOfRouter,
-} from '@/app/dependencies';
+import { providerOfAccountApi, providerOfAuth, providerOfGlobalModel } from '@/app/dependencies';
+import { providerOfRouter } from '@/app/views/navigation/router';
 import type { PlimoInterfaceAccount } from '@/app/api/api_account';
 import { GlobalModel } from '@/app/models/model_global';
 import { InputField, InputModel, InputType, providerOfInputModel } from '@/app/models/model_input';

@@ -2,7 +2,8 @@
 // birthdate submits also serve the account page's edit pages.
 import type { AccountUpdate } from '@/app/api/api_account';
 import { stackOf } from '@/app/api/service_support';
-import { providerOfAccountApi, providerOfGlobalModel, providerOfRouter } from '@/app/dependencies';
+import { providerOfAccountApi, providerOfGlobalModel } from '@/app/dependencies';
+import { providerOfRouter } from '@/app/views/navigation/router';
 import { InputType, providerOfInputModel, type InputModel } from '@/app/models/model_input';
 import { Log } from '@/app/util/log';
 import type { ProviderRef } from '@/app/util/provider_registry';

@@ -5,8 +5,6 @@ import {
   providerOfAppLifecycle,
   providerOfAuth,
   providerOfGlobalModel,
-  providerOfRouter,
-  AppLifecycleState,
 } from '@/app/dependencies';
 import {
   ProviderScope,
@@ -14,7 +12,10 @@ import {
   type ProviderBase,
   type ProviderContainer,
 } from '@/app/util/provider_registry';
-import { Phoenix, restartApp } from './app_phoenix';
+import { Phoenix } from './app_phoenix';
+import { providerOfRouter } from '@/app/views/navigation/router';
+import { AppLifecycleState } from '@/app/service/lifecycle/app_lifecycle_state';
+import { restartApp } from '@/app/service/lifecycle/app_restart';
 import { providerOfConnectivityNotifier } from './connectivity_overlay';
 import { appOverrides } from './test_app';
 

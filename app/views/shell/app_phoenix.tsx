@@ -1,22 +1,14 @@
 // Whole-app restart: a restart request rebuilds everything below `Phoenix` from scratch (a new provider
 // scope, so every app-wide object is made anew) without ending the process.
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Subject, debounceTime, filter } from 'rxjs';
+import { debounceTime, filter } from 'rxjs';
+import { restartEvent } from '@/app/service/lifecycle/app_restart';
 import { Log } from '@/app/util/log';
 
 const TAG = 'Phoenix';
 
 /** A burst of requests within this time gives one restart, this long after the last. */
 export const restartDebounceMs = 100;
-
-export class RestartEvent {}
-
-/** Restart requests; no replay. */
-export const restartEvent = new Subject<RestartEvent>();
-
-export function restartApp(): void {
-  restartEvent.next(new RestartEvent());
-}
 
 let nextKey = 1;
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { providerOfRouter } from '@/app/dependencies';
+import { providerOfRouter } from '@/app/views/navigation/router';
 import { ProviderContainer, ProviderScope } from '@/app/util/provider_registry';
 import { ConnectivityOverlay } from './connectivity_overlay';
 import { PlimoRoutePath, pushModalRoute } from '../navigation/router';

@@ -1,7 +1,7 @@
 // Covers every page and modal with the offline page while the device has no network.
 import { useEffect, type ReactNode } from 'react';
 import { BehaviorSubject, distinctUntilChanged, skip, type Observable } from 'rxjs';
-import { providerOfRouter } from '@/app/dependencies';
+import { providerOfRouter } from '@/app/views/navigation/router';
 import {
   CapacitorConnectivity,
   type ConnectivityPort,

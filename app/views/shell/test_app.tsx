@@ -4,9 +4,9 @@ import {
   providerOfAuth,
   providerOfGlobalModel,
   providerOfPackageInfo,
-  providerOfRouter,
   providerOfSystemProxy,
 } from '@/app/dependencies';
+import { providerOfRouter } from '@/app/views/navigation/router';
 import { GlobalModel } from '@/app/models/model_global';
 import type { ConnectivityPort, ConnectivityResult } from '@/app/platform/connectivity';
 import { PlimoApp } from '@/app/plimo_app';

@@ -8,7 +8,7 @@ import type { ContentItem } from '@/plimo_api/model/content_item';
 import { pushEmbeddedModal } from './embedded_modal';
 import { pushModalRoute, useAppRouter, type AppRouter } from '../navigation/router';
 import { useStyledTextRef } from '../navigation/view_context';
-import { WebBackgroundUpdater } from '../shell/web_background_updater';
+import { WebBackgroundUpdater } from '@/app/components/web_background_updater';
 import styles from './content_view.module.css';
 
 export function PlimoModalContent({ item }: { item: ContentItem }) {

@@ -10,7 +10,7 @@ import { providerOfAccountApi, providerOfDebugModel, providerOfGlobalModel } fro
 import { InputModel, InputModelScope } from '@/app/models/model_input';
 import { Log } from '@/app/util/log';
 import { useProviderRef, useWatch, type ProviderRef } from '@/app/util/provider_registry';
-import { signOut } from '@/app/util/util_auth';
+import { signOut } from '@/app/dependencies';
 import { pushStandardModal } from '../modals/modal_standard';
 import { popModal, pushModalRoute, useAppRouter, type AppRouter } from '../navigation/router';
 import styles from '../account/account_view.module.css';

@@ -7,12 +7,14 @@ import { PlimoTitleText } from '@/app/components/component_title';
 import { providerOfGlobalModel } from '@/app/dependencies';
 import { Log } from '@/app/util/log';
 import { useProviderRef, useWatch } from '@/app/util/provider_registry';
-import { routeToHome } from '../navigation/router';
+import { routeToHome, useAppRouter } from '../navigation/router';
+import { ratingPoster } from './feedback_viewmodel';
 import styles from '../account/account_view.module.css';
 import own from './feedback_view.module.css';
 
 export function PlimoPageFeedback({ argument: _argument }: { argument?: string }) {
   const ref = useProviderRef();
+  const router = useAppRouter();
   const model = useWatch(providerOfGlobalModel);
   return (
     <div className={styles.page}>
@@ -30,6 +32,7 @@ export function PlimoPageFeedback({ argument: _argument }: { argument?: string }
               key={item.uid}
               ratingIdentifier={item.ratingIdentifier}
               ratingQuestion={item.ratingQuestion}
+              poster={() => ratingPoster(router, ref)}
             />
           ))}
         </ul>

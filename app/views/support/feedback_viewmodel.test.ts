@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlimoInterfaceRating } from '@/app/api/api_rating';
-import { providerOfRatingApi, providerOfRouter } from '@/app/dependencies';
+import { providerOfRatingApi } from '@/app/dependencies';
+import { providerOfRouter } from '@/app/views/navigation/router';
 import { InputField, InputModel } from '@/app/models/model_input';
 import { overrideWith, overrideWithValue, ProviderContainer } from '@/app/util/provider_registry';
 import { pushConfirmationModal } from '../modals/confirmation_modal';

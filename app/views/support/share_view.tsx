@@ -9,7 +9,7 @@ import { Log } from '@/app/util/log';
 import { useProviderRef } from '@/app/util/provider_registry';
 import { watchAssets } from '@/app/util/util_theme';
 import { routeToHome } from '../navigation/router';
-import { WebBackgroundUpdater } from '../shell/web_background_updater';
+import { WebBackgroundUpdater } from '@/app/components/web_background_updater';
 import styles from './share_view.module.css';
 
 const TAG = 'PlimoPageShare';

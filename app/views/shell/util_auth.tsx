@@ -1,4 +1,4 @@
-// Sign-out, the auth wrapper around the router's navigator, and the phone sign-in error pages.
+// The auth wrapper around the router's navigator: it follows the auth state and the app's lifecycle.
 import { useEffect, type ReactNode } from 'react';
 import {
   providerOfAccountApi,
@@ -9,29 +9,16 @@ import {
   providerOfLoginIsBusy,
   providerOfRatingApi,
   providerOfRemoteConfigModel,
-  providerOfRouter,
 } from '@/app/dependencies';
-import { stackOf } from '@/app/api/service_support';
 import { getMessaging } from '@/app/platform/messaging';
 import { AuthStateHandler, type AuthWrapperRef } from '@/app/service/authentication/auth_state_handler';
-import {
-  type ConnectionCheck,
-  isOnWifiOrMobile,
-  phoneSignInErrorPage,
-} from '@/app/service/authentication/phone_sign_in_errors';
 import { watchAppLifecycle } from '@/app/service/lifecycle/app_lifecycle_events';
-import { restartApp } from '@/app/views/shell/app_phoenix';
+import { restartApp } from '@/app/service/lifecycle/app_restart';
 import { PlimoPopAction, pushErrorModal } from '@/app/views/modals/error_modal';
-import { PlimoRoutePath, routeToHome } from '@/app/views/navigation/router';
-import { initLocalStorage } from './util_local_storage';
-import { ErrorReporting } from './error_reporting';
-import { useProviderContainer, type ProviderContainer, type ProviderRef } from './provider_registry';
-
-/** Signs out of the identity service, then restarts the whole app. */
-export async function signOut(ref: ProviderRef): Promise<void> {
-  await ref.read(providerOfAuth).signOut();
-  restartApp();
-}
+import { PlimoRoutePath, providerOfRouter, routeToHome } from '@/app/views/navigation/router';
+import { ErrorReporting } from '@/app/util/error_reporting';
+import { useProviderContainer, type ProviderContainer } from '@/app/util/provider_registry';
+import { initLocalStorage } from '@/app/util/util_local_storage';
 
 /** The auth wrapper's view of the providers and the router. */
 export function authWrapperRef(ref: ProviderContainer): AuthWrapperRef {
@@ -120,15 +107,4 @@ export function PlimoAuthWrapper({ children }: { children?: ReactNode }) {
     };
   }, [ref]);
   return <>{children}</>;
-}
-
-/** Explains a failed phone sign-in with the error page that fits its code; resolves once it is closed. */
-export async function handleVerifyPhoneNumberErrorScenarios(
-  error: unknown,
-  read: ProviderRef['read'],
-  isConnected: ConnectionCheck = isOnWifiOrMobile,
-): Promise<void> {
-  const router = read(providerOfRouter);
-  const page = await phoneSignInErrorPage(error, isConnected);
-  await pushErrorModal(PlimoPopAction.pop, router, { ...page, stackTrace: stackOf(error) });
 }

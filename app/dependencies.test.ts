@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { providerOfAuth } from '@/app/dependencies';
+import { providerOfAuth, signOut } from './dependencies';
 import { FakeIdentity } from '@/app/platform/identity_fake';
 import { PlimoFirebaseAuthentication } from '@/app/service/authentication/plimo_authentication';
 import { overrideWithValue, ProviderContainer } from '@/app/util/provider_registry';
-import { restartEvent } from '@/app/views/shell/app_phoenix';
+import { restartEvent } from '@/app/service/lifecycle/app_restart';
 import { appOverrides } from '@/app/views/shell/test_app';
-import { signOut } from './util_auth';
 
 function setUp() {
   const identity = new FakeIdentity();

@@ -4,7 +4,7 @@ import { InputField, InputModel } from '@/app/models/model_input';
 import { overrideWithValue, ProviderContainer } from '@/app/util/provider_registry';
 import type { PlimoInterfaceResend } from '@/app/api/api_resend';
 import { pushConfirmationModal } from '../modals/confirmation_modal';
-import { handleSubmitResend } from './modal_resend_receipt';
+import { handleSubmitResend } from './resend_receipt_submit';
 import type { AppRouter } from '../navigation/router';
 
 vi.mock('../modals/confirmation_modal', async (actual) => ({
