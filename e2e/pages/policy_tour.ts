@@ -31,9 +31,10 @@ export async function watchViolations(page: Page): Promise<string[]> {
   return violations;
 }
 
+/** Home after a fresh load of the app (its splash page stays a moment). */
 async function home(page: Page): Promise<void> {
   await page.goto('/');
-  await new HomePage(page).waitUntilShown();
+  await expect(page.getByRole('button', { name: 'Pay from your vehicle' })).toBeVisible({ timeout: 30_000 });
 }
 
 /**
@@ -50,7 +51,9 @@ export async function policyTour(
   const served = page.waitForResponse((r) => new URL(r.url()).pathname === '/');
 
   const login = new LoginPage(page);
-  await login.open();
+  await page.goto('/');
+  // the first load of a worker's dev server compiles the whole app
+  await expect(login.getStarted).toBeVisible({ timeout: 60_000 });
   const pageHeaders = (await served).headers();
   await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
     'content',
