@@ -16,6 +16,7 @@ import { PlimoInterfaceSite } from '@/app/api/api_site';
 import { PlimoInterfaceTransactions } from '@/app/api/api_transactions';
 import { appHeaderSources } from '@/app/api/header_sources';
 import { createPlimoHttpClient } from '@/app/api/http_client';
+import { MoneyWriteKeeper } from '@/app/api/interceptors/money_write_keeper';
 import type { ServiceRef } from '@/app/api/service_support';
 import { buildSettings } from '@/app/build_settings';
 import { RemoteConfigModel } from '@/app/models/model_remote_config';
@@ -69,6 +70,12 @@ export const providerOfAuth = provider<PlimoAuthentication>(
 /** The login page's busy flag; the auth wrapper clears it once the sign-in loads are done. */
 export const providerOfLoginIsBusy = stateProvider<boolean>('providerOfLoginIsBusy', () => false);
 
+/** The request ids of money writes whose outcome is unknown, per signed-in customer. */
+export const providerOfMoneyWriteKeeper = provider<MoneyWriteKeeper>('providerOfMoneyWriteKeeper', (ref) => {
+  const auth = ref.read(providerOfAuth);
+  return new MoneyWriteKeeper({ customer: () => auth.userId, signIns: auth.authStateChanges() });
+});
+
 /** The one HTTP client, made from the app's build settings (the API library reads none itself). */
 export const providerOfHttpClient = provider<AxiosInstance>('providerOfHttpClient', (ref) =>
   createPlimoHttpClient({
@@ -80,6 +87,7 @@ export const providerOfHttpClient = provider<AxiosInstance>('providerOfHttpClien
       appVersion: async () => ref.read(providerOfPackageInfo).version,
     }),
     reportFailure: (failure) => ErrorReporting.captureException(failure),
+    moneyWrites: ref.read(providerOfMoneyWriteKeeper),
   }),
 );
 

@@ -91,6 +91,11 @@ test('deletion: a 500 shows the error page and keeps the customer signed in; the
   await session.setRemoteConfig({ accountDeletionIsEnabled: 'true' });
   const account = await atAccount(session, SEEDED, readSmsCode);
   await page.screenshot({ path: '/tmp/screens/account_with_delete.png' });
+  // its arrow in the theme blue, as every other row's
+  await expect(page.getByRole('button', { name: 'Delete all account data' })).toHaveCSS(
+    'color',
+    'rgb(45, 86, 152)',
+  );
   await page.getByRole('button', { name: 'Delete all account data' }).click();
   const confirm = page.getByRole('dialog', { name: 'Delete all account data?' });
   await expect(confirm).toBeVisible();

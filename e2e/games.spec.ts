@@ -185,3 +185,18 @@ test('no reward token reaches the error reports', async ({
   await page.waitForTimeout(1_500);
   expect(JSON.stringify(await receivedEnvelopes())).not.toContain(SCRATCH_TOKEN);
 });
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the result panel and its button stay within the screen', async ({ page, standIns, readSmsCode }) => {
+    const app = new GamesApp(page, standIns);
+    await app.signIn(readSmsCode);
+    await app.playScratch(SCRATCH_TOKEN);
+    await expect(page.getByRole('heading', { name: 'You won $5 Pellix!' })).toBeVisible();
+    const next = (await app.button('Next').boundingBox())!;
+    expect(next.x).toBeGreaterThanOrEqual(0);
+    expect(next.x + next.width).toBeLessThanOrEqual(320);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+  });
+});

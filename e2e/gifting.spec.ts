@@ -30,9 +30,12 @@ test('a gift to a typed number: a landline is refused, "Jane Mary Smith" shows "
     await entry.getByLabel('First name').fill(name);
     await entry.getByLabel('Mobile number').fill(mobile);
     await app.screenshot('gifting-contact-entry');
+    // the one button sits in the middle of the page's foot
+    const done = (await entry.getByRole('button', { name: 'Done' }).boundingBox())!;
+    expect(Math.abs(2 * done.x + done.width - page.viewportSize()!.width)).toBeLessThanOrEqual(1);
     await entry.getByRole('button', { name: 'Done' }).click();
   };
-  await typeContact('Jane Mary Smith', '9 123 4567');
+  await typeContact('Jane Mary Smith', '9 345 6789');
   await expect(page.getByRole('heading', { name: 'Please choose a Kiwi mobile' })).toBeVisible();
   await app.screenshot('gifting-not-kiwi-mobile');
   await page

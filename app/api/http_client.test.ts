@@ -1,68 +1,19 @@
-import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlimoApi } from '@/plimo_api/api';
 import { transportFailure } from '@/plimo_api/http/testing';
 import { createPlimoHttpClient } from './http_client';
+import {
+  API_KEY,
+  type Attempt,
+  type ScriptStep,
+  scriptedAdapter,
+  settle,
+  sources,
+  TOKEN,
+} from './http_client_testing';
 import type { PlimoHttpFailure } from './interceptors/failure_capture_interceptor';
-import type { HeaderSources } from './interceptors/header_interceptor';
 
-const TOKEN = 'eyJhbGciOiJub25lIn0.eyJzdWIiOiJ1MSJ9.c2ln';
-const API_KEY = 'devKey0123456789abcdefghijklmnopqrstuvwx';
-const ACCOUNT_BODY =
-  '{"message":"SUCCESS","data":{"userId":"u1","mobileNumber":"64211234567","isMarketingEnabled":true,"isReminderEnabled":true}}';
-
-interface Attempt {
-  at: number;
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-}
-
-/** Answers each attempt with the next status of the script (the last one repeats). */
-function scriptedAdapter(attempts: Attempt[], script: Array<number | 'timeout' | 'cancel'>): AxiosAdapter {
-  return async (config: InternalAxiosRequestConfig) => {
-    const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(config.headers.toJSON()))
-      headers[name.toLowerCase()] = String(value);
-    attempts.push({
-      at: Date.now(),
-      method: String(config.method).toUpperCase(),
-      url: String(config.url),
-      headers,
-    });
-    const step = script[Math.min(attempts.length - 1, script.length - 1)];
-    if (step === 'timeout')
-      throw new AxiosError('timeout of 19000ms exceeded', AxiosError.ECONNABORTED, config);
-    if (step === 'cancel') throw new AxiosError('canceled', AxiosError.ERR_CANCELED, config);
-    const response: AxiosResponse = {
-      data: step === 204 ? '' : ACCOUNT_BODY,
-      status: step,
-      statusText: String(step),
-      headers: {},
-      config,
-    };
-    if (step >= 200 && step <= 299) return response;
-    throw new AxiosError(
-      `Request failed with status code ${step}`,
-      AxiosError.ERR_BAD_RESPONSE,
-      config,
-      {},
-      response,
-    );
-  };
-}
-
-function sources(overrides: Partial<HeaderSources> = {}): HeaderSources {
-  return {
-    userToken: async () => TOKEN,
-    apiKey: API_KEY,
-    appVersion: async () => '4.2.3',
-    deviceId: async () => 'device-1',
-    ...overrides,
-  };
-}
-
-function setUp(script: Array<number | 'timeout' | 'cancel'>, headerSources = sources()) {
+function setUp(script: ScriptStep[], headerSources = sources()) {
   const attempts: Attempt[] = [];
   const reports: PlimoHttpFailure[] = [];
   const printed: string[] = [];
@@ -76,16 +27,6 @@ function setUp(script: Array<number | 'timeout' | 'cancel'>, headerSources = sou
   client.defaults.adapter = scriptedAdapter(attempts, script);
   const api = new PlimoApi(client);
   return { api, attempts, reports, printed };
-}
-
-/** Runs `work` while advancing fake time until it settles. */
-async function settle<T>(work: Promise<T>): Promise<T> {
-  let done = false;
-  const tracked = work.finally(() => {
-    done = true;
-  });
-  while (!done) await vi.advanceTimersByTimeAsync(100);
-  return tracked;
 }
 
 beforeEach(() => {

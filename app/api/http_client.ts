@@ -2,6 +2,7 @@ import axios, { type AxiosInstance, type AxiosProxyConfig } from 'axios';
 import { captureFailure, type FailureReporter } from './interceptors/failure_capture_interceptor';
 import { type HeaderSources, PlimoHeaderInterceptor } from './interceptors/header_interceptor';
 import { type ConsoleLine, PlimoHttpLogger } from './interceptors/logger_interceptor';
+import type { MoneyWriteKeeper } from './interceptors/money_write_keeper';
 import { retryOnError, type Sleep } from './interceptors/retry_interceptor';
 
 export const connectTimeoutMs = 5000;
@@ -21,6 +22,8 @@ export interface PlimoHttpClientOptions {
   /** The developer proxy ("host", "port"); empty connects directly. */
   proxy: Readonly<Record<string, unknown>>;
   reportFailure: FailureReporter;
+  /** Keeps the request id of a money write whose outcome is unknown, for the customer's next try. */
+  moneyWrites?: MoneyWriteKeeper;
   /** Test seams: the retry wait and the debug console. */
   wait?: Sleep;
   print?: ConsoleLine;
@@ -39,7 +42,9 @@ function proxyRule(proxy: Readonly<Record<string, unknown>>): AxiosProxyConfig |
 
 /**
  * The one HTTP client of the app. Chain, in the order it runs: failed-request capture, the header
- * interceptor, the retry step, the logger, then the auth interceptors that `PlimoApi` appends.
+ * interceptor, the retry step, the logger, then the auth interceptors that `PlimoApi` appends. The
+ * money-write keeper, when given, picks a money write's request id before the header step and sees
+ * the call's final outcome after the retry step.
  */
 export function createPlimoHttpClient(options: PlimoHttpClientOptions): AxiosInstance {
   const client = axios.create();
@@ -63,6 +68,8 @@ export function createPlimoHttpClient(options: PlimoHttpClientOptions): AxiosIns
   // the headers are written (and before the auth interceptors, which PlimoApi puts at the end).
   client.interceptors.request.use(logger.onRequest);
   client.interceptors.request.use((config) => header.onRequest(config));
+  // Registered after the header step so it runs before it: the header step keeps an id it finds.
+  if (options.moneyWrites !== undefined) client.interceptors.request.use(options.moneyWrites.onRequest);
 
   // Response hooks run in the order registered. The logger sees failures before the retry step as
   // well, so the attempts that step answers are printed too; it prints each failure once.
@@ -70,5 +77,8 @@ export function createPlimoHttpClient(options: PlimoHttpClientOptions): AxiosIns
   client.interceptors.response.use(undefined, logger.onError);
   client.interceptors.response.use(undefined, retryOnError(client, options.wait));
   client.interceptors.response.use(logger.onResponse, logger.onError);
+  // After the retry step, so it sees only a call's final outcome.
+  if (options.moneyWrites !== undefined)
+    client.interceptors.response.use(options.moneyWrites.onResponse, options.moneyWrites.onError);
   return client;
 }

@@ -75,6 +75,16 @@ export class OrderPage {
     await this.expectPumpSelector();
   }
 
+  /** Signed in with $500 in the wallet, at the site with pump 1, Premium 95 and $20 chosen. */
+  async readyToPayFromWallet(
+    backend: OrderBackend,
+    readSmsCode: (phone: string) => Promise<string>,
+  ): Promise<void> {
+    await backend.setAccount({ walletUnreservedBalance: 500 });
+    await this.openAtSite(readSmsCode);
+    await this.choose(1, 'Premium 95', '$20');
+  }
+
   async open(): Promise<void> {
     await this.page.evaluate(() => window.shell!.route('order'));
   }

@@ -127,7 +127,9 @@ function ContactEntryPage({ onChosen }: { onChosen: (contact: PickedContact) => 
         </>
       }
       bottom={
-        <PlimoGradientButton label="Done" onPressed={submit} followsInputModel={false} isBusy={false} />
+        <div className={styles.done}>
+          <PlimoGradientButton label="Done" onPressed={submit} followsInputModel={false} isBusy={false} />
+        </div>
       }
     />
   );

@@ -64,6 +64,19 @@ export function PlimoModalConnectivity() {
   );
 }
 
+/** The first screen of the pages that look for the sites around the customer. */
+export function PlimoModalCheckingSites({ backHandler }: { backHandler: () => void }) {
+  return (
+    <PlimoModalStandard
+      titleView=""
+      mediaPath="assets/target/animation_processing.json"
+      backHandler={backHandler}
+      heading="Checking sites nearby"
+      subheading="This should only take a moment."
+    />
+  );
+}
+
 /** The "Resetting profile" page; it offers no way out, its opener takes it away. */
 export function pushStandardModal(router: AppRouter): void {
   void pushModalRoute(router, {

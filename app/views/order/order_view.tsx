@@ -23,7 +23,7 @@ import { Log } from '@/app/util/log';
 import { useProviderRef, useWatch, type ProviderRef } from '@/app/util/provider_registry';
 import { isSmallDevice, useScreenSize } from '@/app/util/util_layout';
 import { useRetailerAssets } from '@/app/util/util_theme';
-import { PlimoModalStandard } from '../modals/modal_standard';
+import { PlimoModalCheckingSites, PlimoModalStandard } from '../modals/modal_standard';
 import { readOrderPageContext } from './order_follower';
 import { pushAmountModal } from './order_modal';
 import {
@@ -40,7 +40,6 @@ import {
   OrderViewState,
   PayAction,
   payActionsUnreachable,
-  processingAnimation,
   type OrderViewModel,
   type PayButton,
 } from './order_viewmodel';
@@ -210,15 +209,7 @@ function LocationScreen({
         />
       );
     default:
-      return (
-        <PlimoModalStandard
-          titleView=""
-          mediaPath={processingAnimation}
-          backHandler={back}
-          heading="Checking sites nearby"
-          subheading="This should only take a moment."
-        />
-      );
+      return <PlimoModalCheckingSites backHandler={back} />;
   }
 }
 
