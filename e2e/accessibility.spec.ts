@@ -243,9 +243,6 @@ test('a new customer: registration steps and the card-migration notice', async (
 });
 
 test('the order page from the pump selector to its end', async ({ page, standIns, readSmsCode }) => {
-  // Still open: the pump selector fades what is not yet to be chosen to 0.3, and faded text and amounts
-  // fall below the contrast minimum.
-  test.fail();
   const scanner = new Scanner(page);
   await page.context().setGeolocation({ ...PONSONBY, accuracy: 10 });
   const backend = new OrderBackend(standIns.backendUrl);

@@ -28,9 +28,12 @@ test('a wallet order runs to "Sweet! All done" and home', async ({ page, standIn
   await order.expectPumpSelector();
   await expect(page.getByText('Velmora Ponsonby')).toBeVisible();
   await expect(page.getByText('Please complete the above selections')).toBeVisible();
+  // a pay button that would do nothing says so
+  await expect(order.button('Pay with Velmora Pellix')).toBeDisabled();
   await order.screenshot('pump-selector-empty');
   await order.choose(2, 'Premium 95', '$40');
   await expect(page.getByText('$40.00  Pellix will be redeemed')).toBeVisible();
+  await expect(order.button('Pay with Velmora Pellix')).toBeEnabled();
   await order.screenshot('pump-selector-complete');
   await new OrderBackend(standIns.backendUrl).holdOrders('ACTIVATED');
   await order.button('Pay with Velmora Pellix').click();

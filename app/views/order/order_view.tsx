@@ -351,7 +351,7 @@ function PumpSelector({
           Welcome to <strong>{viewModel.siteName}</strong>
         </p>
         <section className={styles.panel} style={{ height: small ? 287 : 356 }} aria-label="Your selection">
-          <p className={styles.prompt} style={{ opacity: isPumpChosen ? 0.3 : 1 }}>
+          <p className={`${styles.prompt} ${isPumpChosen ? styles.dimmed : ''}`}>
             {isPumpChosen ? `Pump ${pumps[pumpIndex]?.number ?? ''} selected` : 'Which pump are you at?'}
           </p>
           <OrderCarousel
@@ -387,9 +387,8 @@ function PumpSelector({
             }
           />
           <p
-            className={styles.prompt}
+            className={`${styles.prompt} ${(isPumpChosen && !isGradeChosen) || isNivolt ? '' : styles.dimmed}`}
             style={{
-              opacity: (isPumpChosen && !isGradeChosen) || isNivolt ? 1 : 0.3,
               color: isNivolt ? '#d03d3d' : undefined,
               fontWeight: isNivolt ? 700 : undefined,
             }}
@@ -407,7 +406,7 @@ function PumpSelector({
             onSelect={onGradeSelect}
             iconUrl={assets.carouselIconGrade.url}
           />
-          <p className={styles.prompt} style={{ opacity: isPumpChosen && isGradeChosen ? 1 : 0.3 }}>
+          <p className={`${styles.prompt} ${isPumpChosen && isGradeChosen ? '' : styles.dimmed}`}>
             {assignValueCarouselHelpText(values[valueIndex])}
           </p>
           <OrderCarousel
@@ -432,12 +431,11 @@ function PumpSelector({
               return (
                 <button
                   type="button"
-                  className={styles.value}
+                  className={`${styles.value} ${isPumpChosen && isGradeChosen ? '' : styles.dimmed}`}
                   data-current={isCurrent}
                   data-custom={entry?.type === OrderValueType.custom}
                   aria-pressed={isCurrent}
                   aria-label={entry?.type === OrderValueType.custom ? `Own amount ${text}` : text}
-                  style={{ opacity: isPumpChosen && isGradeChosen ? 1 : 0.3 }}
                   onClick={() => onValueTap(i)}
                 >
                   <span>{text}</span>
@@ -446,7 +444,7 @@ function PumpSelector({
             }}
           />
         </section>
-        <section className={styles.pay} style={{ opacity: incomplete ? 0.3 : 1 }} aria-label="Pay">
+        <section className={`${styles.pay} ${incomplete ? styles.dimmed : ''}`} aria-label="Pay">
           <p className={styles.payLine}>
             {incomplete
               ? 'Please complete the above selections'
@@ -542,7 +540,7 @@ function PayButtons({
         {primary && (
           <PlimoGradientButton
             label={primary.label}
-            onPressed={() => onPay(primary, disabled, cardUid)}
+            onPressed={disabled ? undefined : () => onPay(primary, disabled, cardUid)}
             followsInputModel
             isBusy={false}
           />
@@ -552,7 +550,7 @@ function PayButtons({
         {secondary && (
           <PlimoSecondaryButton
             label={secondary.label}
-            onPressed={() => onPay(secondary, disabled, cardUid)}
+            onPressed={disabled ? undefined : () => onPay(secondary, disabled, cardUid)}
             followsInputModel={false}
           />
         )}
