@@ -59,6 +59,8 @@ export const test = base.extend<StandInFixtures, WorkerFixtures>({
         // every report reaches the sink, so tests can look at it
         settings: { VITE_SENTRY_SAMPLE_RATE: '1' },
         cacheDir: `node_modules/.vite-e2e/${workerInfo.parallelIndex}`,
+        // a session sees the sources as they were when its worker started, never a reload halfway
+        watchFiles: false,
       });
       try {
         await provide(standIns);

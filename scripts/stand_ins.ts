@@ -43,6 +43,12 @@ export interface StandInOptions {
   /** Vite's cache of pre-bundled dependencies; several dev servers at once each need their own. */
   cacheDir?: string;
   /**
+   * The dev server follows file changes and updates or reloads the open pages (absent: true). The browser
+   * tests turn it off: a change on disk during a session (a merge, an edit, a report or trace written as
+   * an .html file) would reload the page under test.
+   */
+  watchFiles?: boolean;
+  /**
    * Serve a production build made for these stand-ins instead of the dev server (the benchmarks measure
    * what ships). The build keeps the local identity settings, so the emulator signs customers in.
    */
@@ -313,7 +319,11 @@ export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns
           logLevel: 'warn',
           appType: 'spa',
           cacheDir: opts.cacheDir,
-          server: { middlewareMode: true, ws: { server: http } },
+          server: {
+            middlewareMode: true,
+            ws: { server: http },
+            ...(opts.watchFiles === false ? { watch: null } : {}),
+          },
           // bundled up front so the first page load does not trigger a reload
           optimizeDeps: {
             include: ['firebase/app', 'firebase/auth'],
