@@ -2,6 +2,7 @@
 import { PlimoAppBar, PlimoAppBarStyle } from '@/app/components/component_appbar';
 import { PlimoContentList } from '@/app/components/component_content';
 import { PlimoHeroBackground } from '@/app/components/component_hero_background';
+import { PlimoHiddenHeading } from '@/app/components/component_hidden_heading';
 import { PlimoTitleText } from '@/app/components/component_title';
 import { Log } from '@/app/util/log';
 import { useProviderRef } from '@/app/util/provider_registry';
@@ -23,6 +24,7 @@ export function PlimoPageContent({ argument: _argument }: { argument?: string })
               }}
             />
             <main className={styles.body}>
+              <PlimoHiddenHeading text="What's up at Velmora?" />
               <PlimoContentList />
             </main>
           </div>,
