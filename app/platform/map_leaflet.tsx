@@ -58,9 +58,14 @@ function newZealand(): GeoJSON.GeoJsonObject {
   return outline;
 }
 
-/** Leaflet markers; icons are shared by image, since a thousand sites use two images between them. */
+/**
+ * Leaflet markers; icons are shared by image, since a thousand sites use two images between them. A
+ * marker taken away is only hidden and kept for the next one added: a filter then shows and hides
+ * markers instead of making and dropping hundreds of elements with their listeners.
+ */
 class LeafletMarkers implements MarkerSurface<L.Marker> {
   readonly #icons = new Map<string, L.Icon>();
+  readonly #spare: L.Marker[] = [];
 
   constructor(
     private readonly map: L.Map,
@@ -81,11 +86,33 @@ class LeafletMarkers implements MarkerSurface<L.Marker> {
     return icon;
   }
 
+  /** Leaflet names a marker's element only when it makes one, so a name change is written here. */
+  #name(handle: L.Marker, label: string): void {
+    handle.options.alt = label;
+    handle.options.title = label;
+    const element = handle.getElement();
+    if (element instanceof HTMLImageElement) {
+      element.alt = label;
+      element.title = label;
+    }
+  }
+
   add(marker: MapMarker): L.Marker {
+    const label = marker.label ?? '';
+    const spare = this.#spare.pop();
+    if (spare) {
+      this.#name(spare, label);
+      spare.setLatLng(toLeaflet(marker.position));
+      const icon = this.#icon(marker.image);
+      if (spare.options.icon !== icon) spare.setIcon(icon);
+      spare.on('click', () => this.onTap(marker.id));
+      spare.getElement()?.classList.remove(styles.hiddenMarker);
+      return spare;
+    }
     const handle = L.marker(toLeaflet(marker.position), {
       icon: this.#icon(marker.image),
-      alt: marker.label ?? '',
-      title: marker.label ?? '',
+      alt: label,
+      title: label,
       draggable: false,
       opacity: 1,
       zIndexOffset: 0,
@@ -97,18 +124,14 @@ class LeafletMarkers implements MarkerSurface<L.Marker> {
 
   update(handle: L.Marker, marker: MapMarker, previous: MapMarker): void {
     if (!samePosition(marker.position, previous.position)) handle.setLatLng(toLeaflet(marker.position));
-    const relabelled = marker.label !== previous.label;
-    if (relabelled) {
-      handle.options.alt = marker.label ?? '';
-      handle.options.title = marker.label ?? '';
-    }
-    // Setting the icon reuses the marker's element and writes its name again.
-    if (relabelled || !sameImage(marker.image, previous.image)) handle.setIcon(this.#icon(marker.image));
+    if (marker.label !== previous.label) this.#name(handle, marker.label ?? '');
+    if (!sameImage(marker.image, previous.image)) handle.setIcon(this.#icon(marker.image));
   }
 
   remove(handle: L.Marker): void {
-    handle.off();
-    handle.remove();
+    handle.off('click');
+    handle.getElement()?.classList.add(styles.hiddenMarker);
+    this.#spare.push(handle);
   }
 }
 

@@ -14,7 +14,8 @@ export class FinderPage {
   constructor(readonly page: Page) {
     this.carousel = page.getByRole('region', { name: 'Sites' });
     this.chips = page.getByRole('group', { name: 'Filters' });
-    this.markers = page.locator('.leaflet-marker-pane img');
+    // markers of filtered-out sites stay in the pane, hidden
+    this.markers = page.locator('.leaflet-marker-pane img:visible');
     this.search = page.getByRole('searchbox', { name: 'Search' });
     this.list = page.getByRole('list', { name: 'Sites' });
     this.sheet = page.getByRole('dialog');
