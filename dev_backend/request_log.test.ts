@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { Control, MAX_ENVELOPES, MAX_LOGGED, type Envelope } from './control';
-import { MAX_BODY_TEXT, boundedJson, loggedBody, loggedHeaders, maskText } from './request_log';
+import { MAX_BODY_TEXT, boundedJson, loggedBody, loggedHeaders, loggedQuery, maskText } from './request_log';
 import { parseRequestJson } from './validate';
 
 describe('maskText', () => {
@@ -16,6 +16,7 @@ describe('maskText', () => {
       '/hosted/card-entry/0123456789abcdef0123456789abcdef',
       '/hosted/card-entry/••cdef',
     ],
+    ['a reward token', 'token reward-scratch-seed-0001 used', 'token ••0001 used'],
     ['a short number left alone', 'pump 4, $50, 1500 ms', 'pump 4, $50, 1500 ms'],
     [
       'the digits of an id left alone',
@@ -35,8 +36,41 @@ describe('the logged headers', () => {
     ['the API key', 'x-api-key', 'devKey0123456789abcdefghijklmnopqrstuvwx', 'devK…'],
     ['a short API key', 'x-api-key', 'abc', '…'],
     ['a request id', 'x-request-id', 'req-1', 'req-1'],
+    [
+      'a request id made by the app',
+      'x-request-id',
+      '550e8400-e29b-41d4-a716-446655440000',
+      '550e8400-e29b-41d4-a716-446655440000',
+    ],
+    [
+      "the hosted page's address in a Referer",
+      'referer',
+      'http://127.0.0.1:8787/hosted/card-entry/0123456789abcdef0123456789abcdef',
+      'http://127.0.0.1:8787/hosted/card-entry/••cdef',
+    ],
   ])('keeps %s as it may', (_name, header, value, logged) => {
     expect(loggedHeaders({ [header]: value })).toEqual({ [header]: logged });
+  });
+});
+
+describe('the logged query', () => {
+  it('keeps positions to two decimals and masks the rest', () => {
+    expect(
+      loggedQuery({
+        deviceLatitude: '-36.857123',
+        deviceLongitude: '174.748456',
+        isSiteListRequired: 'true',
+        note: '64211234567',
+      }),
+    ).toEqual({
+      deviceLatitude: '-36.86',
+      deviceLongitude: '174.75',
+      isSiteListRequired: 'true',
+      note: '•••567',
+    });
+    expect(loggedQuery({ deviceLatitude: ['1.23456', 'north'] })).toEqual({
+      deviceLatitude: ['1.23', 'north'],
+    });
   });
 });
 
@@ -47,6 +81,9 @@ describe('the logged body', () => {
     );
     expect(loggedBody(body)).toBe(
       '{"recipientMobile":"•••543","giftValue":30.0,"at":1766355000000,"reference":"••e-up","note":null}',
+    );
+    expect(loggedBody({ token: 'spin-0001', firebaseRegistrationToken: 'fcm:abcdefgh' })).toBe(
+      '{"token":"••0001","firebaseRegistrationToken":"••efgh"}',
     );
   });
 

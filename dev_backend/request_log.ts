@@ -1,5 +1,6 @@
 // What the test control's request log keeps of a request: a bounded, masked text form. No token, API key,
-// card-entry reference, phone number or e-mail address is kept whole, and however large or deep a body was,
+// card-entry reference, reward token, phone number or e-mail address is kept whole, in the path, query,
+// headers or body, nor a position more precise than about a kilometre; however large or deep a body was,
 // its entry stays small and can always be read back.
 import { isRecord, WrittenReal } from './validate';
 
@@ -28,7 +29,12 @@ const EMAIL = /[^\s@"'<>(),;:/\\]{1,64}@([A-Za-z0-9-]{1,63}(?:\.[A-Za-z0-9-]{1,6
 const PHONE = /(?<![\w-])\+?\d(?:[\s-]?\d){7,14}(?![\w-])/g;
 /** A card-entry reference (and any other random token of 32 hexadecimal digits). */
 const REFERENCE = /(?<![0-9A-Za-z])[0-9a-f]{32}(?![0-9A-Za-z])/g;
-const REFERENCE_KEYS = new Set(['reference', 'otp']);
+/** A reward token, as the backend hands them out ("reward-" and the rest), wherever it is written. */
+const REWARD_TOKEN = /(?<![0-9A-Za-z])reward-[0-9A-Za-z-]{4,}/g;
+/** Body fields that hold a reference or token whatever it looks like. */
+const REFERENCE_KEYS = new Set(['reference', 'otp', 'token', 'firebaseRegistrationToken']);
+/** Query fields of the device's position, kept to two decimals. */
+const POSITION_KEYS = new Set(['deviceLatitude', 'deviceLongitude']);
 
 function cut(text: string, max: number): string {
   return text.length > max ? `${text.slice(0, max)}${CUT}` : text;
@@ -40,6 +46,7 @@ const maskReference = (ref: string) => `••${ref.slice(-4)}`;
 export function maskText(text: string): string {
   return text
     .replace(EMAIL, (_all, domain: string) => `•••@${domain}`)
+    .replace(REWARD_TOKEN, maskReference)
     .replace(REFERENCE, maskReference)
     .replace(PHONE, (phone) => `•••${phone.replace(/\D/g, '').slice(-3)}`);
 }
@@ -94,7 +101,8 @@ const secretPrefix = (value: string, keep: number) =>
 
 function loggedHeader(name: string, value: string): string {
   if (name === 'x-api-key') return secretPrefix(value, 4);
-  if (name !== 'authorization') return cut(value, MAX_VALUE_TEXT);
+  // a Referer names the page it came from, the card-entry reference among it
+  if (name !== 'authorization') return maskValue(value);
   const bearer = /^Bearer (.*)$/s.exec(value);
   if (!bearer) return secretPrefix(value, 0);
   // the word null is what a request without a signed-in user carries
@@ -119,10 +127,17 @@ export function loggedQuery(query: unknown): Record<string, string | string[]> {
   if (!isRecord(query)) return out;
   for (const [name, value] of Object.entries(query).slice(0, MAX_ITEMS)) {
     const key = maskValue(name);
-    if (typeof value === 'string') out[key] = maskValue(value);
-    else if (Array.isArray(value)) out[key] = value.slice(0, MAX_ITEMS).map((v) => maskValue(String(v)));
+    const logged = POSITION_KEYS.has(name) ? roundedPosition : (v: string) => maskValue(v);
+    if (typeof value === 'string') out[key] = logged(value);
+    else if (Array.isArray(value)) out[key] = value.slice(0, MAX_ITEMS).map((v) => logged(String(v)));
   }
   return out;
+}
+
+/** A latitude or longitude to two decimals (about a kilometre); anything else as masked text. */
+function roundedPosition(value: string): string {
+  const n = Number(value);
+  return value.trim() !== '' && Number.isFinite(n) ? n.toFixed(2) : maskValue(value);
 }
 
 /** A card-entry form as the request log keeps it: never the card number, security code or bank code. */

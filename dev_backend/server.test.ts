@@ -193,7 +193,7 @@ describe('identity checks', () => {
     expect(fresh.json.data).toMatchObject({
       mobileNumber: '64229876543',
       cards: [],
-      isMarketingEnabled: false,
+      isMarketingEnabled: true,
     });
     expect(fresh.json.data).not.toHaveProperty('firstName');
     expect(fresh.json.data).not.toHaveProperty('hasAgreedToTerms');
@@ -249,7 +249,9 @@ describe('idempotent writes', () => {
     const id = rid();
     const bad = await call('PUT', '/account', { body: { birthdate: '12/04/1990' }, requestId: id });
     expect(bad.status).toBe(400);
-    expect((await call('PUT', '/account', { body: { firstName: 'Mere' }, requestId: id })).status).toBe(400);
+    const retried = await call('PUT', '/account', { body: { birthdate: '12/04/1990' }, requestId: id });
+    expect(retried.text).toBe(bad.text);
+    expect((await call('PUT', '/account', { body: { firstName: 'Mere' }, requestId: id })).status).toBe(422);
     const other = await call('PUT', '/account', {
       token: newToken,
       body: { firstName: 'Mere' },
@@ -444,6 +446,8 @@ describe('injected faults', () => {
   });
 
   it('with afterRun runs the operation, then drops: a retry with the same id gets the kept answer', async () => {
+    // the order must still hold the wallet when it is read, however slow the machine
+    await control('/config', { orderStepMs: 600_000 });
     await control('/faults', { drop: true, afterRun: true, path: '/order', method: 'POST' });
     const id = rid();
     const body = orderBody({ cardUid: '', valueMaximum: 10 });
@@ -623,6 +627,32 @@ describe('card entry', () => {
     expect(r.json.data.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/hosted\/card-entry\/[0-9a-f]{32}$/);
   });
 
+  it('serves every step of the card page framable by the app alone, unsniffed and without a referrer', async () => {
+    const opened = await call('POST', '/card', { requestId: rid() });
+    const { url } = opened.json.data;
+    const post = (path: string, body: Record<string, string>) =>
+      fetch(`${url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(body).toString(),
+      });
+    const steps = [
+      await fetch(url),
+      await post('', { name: 'Aroha Ngata', number: '1234', expiry: '12/30', cvc: '123' }),
+      await post('', { name: 'Aroha Ngata', number: '4242424242424242', expiry: '12/30', cvc: '123' }),
+      await post('/challenge', { code: '123456' }),
+      await fetch(url),
+    ];
+    expect(steps.map((r) => r.status)).toEqual([200, 400, 200, 200, 404]);
+    for (const r of steps) {
+      expect(r.headers.get('content-security-policy')).toBe(
+        'frame-ancestors http://127.0.0.1:* http://localhost:*',
+      );
+      expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(r.headers.get('referrer-policy')).toBe('no-referrer');
+    }
+  });
+
   it('answers a reference it never issued with FAIL_DEFAULT', async () => {
     const r = await call('PUT', '/card', { body: { reference: 'made-up' }, requestId: rid() });
     expect(r).toMatchObject({ status: 200, json: { message: 'FAIL_DEFAULT' } });
@@ -674,7 +704,8 @@ describe('customer state', () => {
   it.each([
     ['at the site', PONSONBY.lat, PONSONBY.lon, true],
     ['about 60 m away', PONSONBY.lat + 0.0005, PONSONBY.lon, true],
-    ['about 200 m away', PONSONBY.lat + 0.0018, PONSONBY.lon, false],
+    ['about 150 m away', PONSONBY.lat + 0.00135, PONSONBY.lon, true],
+    ['about 250 m away', PONSONBY.lat + 0.00225, PONSONBY.lon, false],
   ])('tells whether the device is in range %s', async (_name, lat, lon, inRange) => {
     const r = await call(
       'GET',
@@ -759,11 +790,16 @@ describe('customer state', () => {
     const body = { mobileNumberOriginal: '64220000101', mobileNumberUpdated: '64220000102' };
     // the old token still carries the old number: the new one is not verified for it
     await call('GET', '/account', { token: signedIn.idToken });
+    const card = { cardUid: 'card-1', cardType: 'VC', cardNumber: '424242******4242', cardExpiry: '3012' };
+    await control('/account', { mobileNumber: '+64220000101', patch: { cards: [card] } });
     const early = await call('PUT', '/account', { token: signedIn.idToken, body, requestId: rid() });
     expect(early).toMatchObject({ status: 403, json: { message: 'FAIL_DEFAULT' } });
+    expect((await call('GET', '/account', { token: signedIn.idToken })).json.data.cards).toEqual([card]);
     const changed = await call('PUT', '/account', { token: moved, body, requestId: rid() });
     expect(changed.status).toBe(200);
     expect(changed.json.data.mobileNumber).toBe('64220000102');
+    // the cards went with the old number, as the app warns
+    expect(changed.json.data.cards).toEqual([]);
     const stale = await call('PUT', '/account', { token: moved, body, requestId: rid() });
     expect(stale.json.errorSubheading).toBe('The original number does not match.');
   });
@@ -1033,6 +1069,229 @@ describe('hostile requests', () => {
     if (c.message) expect(r.json).toMatchObject({ message: c.message });
     expect(await state()).toBe(before);
     await c.after?.();
+  });
+});
+
+describe('the request log', () => {
+  it('keeps no secret of a session with card entry, rewards and the finder', async () => {
+    // card entry, its forms posted with the Referer a browser sends where no policy stops it
+    const { url, otp } = (await call('POST', '/card', { requestId: rid() })).json.data;
+    const page = await fetch(url);
+    expect(page.headers.get('referrer-policy')).toBe('no-referrer');
+    const post = (path: string, body: Record<string, string>) =>
+      fetch(`${url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', referer: url },
+        body: new URLSearchParams(body).toString(),
+      });
+    const form = { name: 'Aroha Ngata', number: '4242424242424242', expiry: '12/30', cvc: '987' };
+    expect((await post('', form)).status).toBe(200);
+    const challenge = await post('/challenge', { code: '123456' });
+    expect(challenge.headers.get('referrer-policy')).toBe('no-referrer');
+    expect((await call('PUT', '/card', { body: { reference: otp }, requestId: rid() })).json.message).toBe(
+      'SUCCESS',
+    );
+    // a seeded reward and one granted by a gift
+    const seeded = 'reward-scratch-seed-0001';
+    const granted = (
+      await call('POST', '/gift', {
+        body: { cardUid: 'card-visa-4242', giftValue: 50, recipientMobile: '64229876543' },
+        requestId: rid(),
+      })
+    ).json.data.giftingState.stateMetadata.rewards[0].token as string;
+    for (const token of [seeded, granted]) {
+      const used = await call('PUT', '/reward', { body: { token }, requestId: rid() });
+      expect(used.json.message).toBe('SUCCESS');
+    }
+    // the finder at a precise position
+    const sites = await call(
+      'GET',
+      '/sites?deviceLatitude=-36.857123&deviceLongitude=174.748456&isSiteListRequired=true',
+    );
+    expect(sites.status).toBe(200);
+
+    const log = JSON.stringify((await control('/requests')).requests);
+    const secrets = [
+      otp,
+      seeded,
+      granted,
+      '4242424242424242',
+      '987',
+      '-36.857',
+      '174.748',
+      seededToken,
+      API_KEY,
+    ];
+    for (const secret of secrets) expect(log).not.toContain(secret);
+    expect(log).toContain('"deviceLatitude":"-36.86","deviceLongitude":"174.75"');
+    expect(log).toContain(`"referer":"${url.replace(otp, `••${otp.slice(-4)}`)}"`);
+  });
+});
+
+describe('refusals', () => {
+  const state = async () => JSON.stringify(await control('/state'));
+  const gift = (over: Record<string, unknown> = {}) => ({
+    cardUid: 'card-visa-4242',
+    giftValue: 30,
+    recipientMobile: '64229876543',
+    recipientFirstName: 'Tama',
+    ...over,
+  });
+  const rating = (over: Record<string, unknown>) => ({
+    ratingIdentifier: 'feedback',
+    ratingQuestion: 'How can we do better?',
+    ...over,
+  });
+  // a well-formed address of 255 characters: 64 before the "@", 190 after
+  const longEmail = `${'a'.repeat(64)}@${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(62)}`;
+
+  interface Refusal {
+    method: string;
+    path: string;
+    body?: unknown;
+    rawBody?: string;
+    status: number;
+    /** A write sent first with the same request id. */
+    before?: { body: unknown };
+  }
+  const account = (body: unknown): Refusal => ({ method: 'PUT', path: '/account', body, status: 400 });
+  const rawAccount = (rawBody: string): Refusal => ({
+    method: 'PUT',
+    path: '/account',
+    rawBody,
+    status: 400,
+  });
+  const posted = (path: string, body: unknown): Refusal => ({ method: 'POST', path, body, status: 400 });
+  const refusals: Record<string, Refusal> = {
+    'a request id used again with another body': {
+      ...posted('/gift', gift({ giftValue: 40 })),
+      before: { body: gift() },
+      status: 422,
+    },
+    'a bare number as the body (2e1)': rawAccount('2e1'),
+    'a bare number as the body (1.0)': rawAccount('1.0'),
+    'a text as the body': rawAccount('"Mere"'),
+    'a list as the body': account([{ firstName: 'Mere' }]),
+    'null as the body': rawAccount('null'),
+    'a number as the body of a bodiless write': { method: 'POST', path: '/card', rawBody: '7', status: 400 },
+    'a time of 1.5': account({ emailLastPromptedAt: 1.5 }),
+    'a time of -1e300': rawAccount('{"ratingLastPromptedAt": -1e300}'),
+    'a gift of $20.50': posted('/gift', gift({ giftValue: 20.5 })),
+    'a store-rating time of 1.5': account({ appStoreRatingPromptedAt: 1.5 }),
+    'a birth date in the 13th month': account({ birthdate: '2024-13-45' }),
+    'a birth date of 29 February in a common year': account({ birthdate: '2023-02-29' }),
+    'an e-mail address that is a script': account({ emailAddress: 'javascript:alert(1)' }),
+    'an e-mail address without a domain': account({ emailAddress: 'aroha@example' }),
+    'an e-mail address of 255 characters': account({ emailAddress: longEmail }),
+    'a receipt re-sent to a script': posted('/resend', {
+      email: 'javascript:alert(1)',
+      uuid: 'txn-seed-0001',
+    }),
+    'a first name of 101 characters': account({ firstName: 'x'.repeat(101) }),
+    'a last name of 900 KB': account({ lastName: 'x'.repeat(900 * 1024) }),
+    "a recipient's name of 101 characters": posted('/gift', gift({ recipientFirstName: 'x'.repeat(101) })),
+    'feedback of 2,001 characters': posted('/rating', rating({ ratingFeedback: 'x'.repeat(2001) })),
+    'an enquiry of 2,001 characters': posted(
+      '/rating',
+      rating({
+        ratingIdentifier: 'enquiry_contact_us',
+        ratingQuestion: 'How can we help?',
+        ratingFeedback: 'x'.repeat(2001),
+      }),
+    ),
+    'any other text of 1,001 characters': posted('/rating', rating({ ratingQuestion: 'x'.repeat(1001) })),
+    "a gift to the sender's own number": posted('/gift', gift({ recipientMobile: '64211234567' })),
+  };
+
+  it.each(Object.entries(refusals))('refuses %s with a reason and changes nothing', async (_n, c) => {
+    const requestId = rid();
+    await call('GET', '/account');
+    if (c.before) expect((await call(c.method, c.path, { ...c.before, requestId })).status).toBeLessThan(300);
+    const before = await state();
+    const r = await call(c.method, c.path, { body: c.body, rawBody: c.rawBody, requestId });
+    expect(r.status).toBe(c.status);
+    expect(r.json).toMatchObject({ message: 'FAIL_INVALID_REQUEST', buttonAction: 'NONE' });
+    expect(r.json.errorSubheading).toMatch(/\w/);
+    expect(await state()).toBe(before);
+  });
+
+  it.each([
+    ['names of 100 characters', '/account', { firstName: 'x'.repeat(100), lastName: '🙂'.repeat(100) }],
+    ['an e-mail address of 254 characters', '/account', { emailAddress: longEmail.slice(1) }],
+    [
+      'an address with a plus and an apostrophe',
+      '/account',
+      { emailAddress: "mere.o'brien+fuel@example.co.nz" },
+    ],
+    ['a quoted address', '/account', { emailAddress: '"mere tane"@example.com' }],
+    ['an address at an IP address', '/account', { emailAddress: 'mere@[192.168.0.1]' }],
+    ['a birth date of 29 February in a leap year', '/account', { birthdate: '2000-02-29' }],
+    ['the profile reset of the test options', '/account', { emailAddress: '', birthdate: '', firstName: '' }],
+    ['feedback of 2,000 characters', '/rating', rating({ ratingFeedback: 'x'.repeat(2000) })],
+  ])('takes %s', async (_n, path, body) => {
+    const r = await call(path === '/account' ? 'PUT' : 'POST', path, { body, requestId: rid() });
+    expect(r.status).toBeLessThan(300);
+  });
+
+  it.each([
+    ['a time written as a real', '/account', '{"ratingLastPromptedAt": 1700000000000.0}'],
+    [
+      'a gift amount written as a real',
+      '/gift',
+      '{"cardUid": "card-visa-4242", "giftValue": 50.0, "recipientMobile": "64229876543"}',
+    ],
+  ])('takes a whole number of a number field, %s', async (_n, path, rawBody) => {
+    const r = await call(path === '/account' ? 'PUT' : 'POST', path, { rawBody, requestId: rid() });
+    expect(r.status).toBeLessThan(300);
+  });
+});
+
+describe('a gift to a number without an account', () => {
+  const sendGift = (recipientMobile: string) =>
+    call('POST', '/gift', {
+      body: { cardUid: 'card-visa-4242', giftValue: 30, recipientMobile, recipientFirstName: 'Rua' },
+      requestId: rid(),
+    });
+  // the two ways a number comes to an account; each its own number, as the identity service keeps them
+  const ways: Record<string, { recipient: string; signIn: () => Promise<string> }> = {
+    'an account made for the number': {
+      recipient: '64275550199',
+      signIn: async () => (await signInWithPhoneViaRest(emulator.url, '+64275550199')).idToken,
+    },
+    'an account moved onto the number': {
+      recipient: '64275550197',
+      signIn: async () => {
+        const mover = await signInWithPhoneViaRest(emulator.url, '+64275550198');
+        await call('GET', '/account', { token: mover.idToken });
+        const moved = await changePhone(mover.idToken, '+64275550197');
+        const body = { mobileNumberOriginal: '64275550198', mobileNumberUpdated: '64275550197' };
+        expect((await call('PUT', '/account', { token: moved, body, requestId: rid() })).status).toBe(200);
+        return moved;
+      },
+    },
+  };
+
+  it.each(Object.entries(ways))('is kept, charged, and credited once to %s', async (_how, way) => {
+    expect((await sendGift(way.recipient)).status).toBe(201);
+    const kept = await control('/state');
+    expect(kept.pendingGifts).toEqual([{ recipientMobile: way.recipient, giftValue: 30 }]);
+    expect(JSON.stringify(kept.users)).toContain('app_giftPurchase');
+
+    const token = await way.signIn();
+    for (let i = 0; i < 2; i++) {
+      const account = (await call('GET', '/account', { token })).json.data;
+      expect(account).toMatchObject({
+        mobileNumber: way.recipient,
+        walletGifted: 30,
+        walletUnreservedBalance: 30,
+      });
+    }
+    const notes = (await call('GET', '/notifications', { token })).json.data.pushNotifications;
+    expect(notes[0].body).toBe('Aroha sent you $30 of Pellix.');
+    const history = (await call('GET', '/transactions', { token })).json.data.transactions;
+    const earned = history.filter((t: { transactionType: string }) => t.transactionType === 'app_giftEarn');
+    expect(earned).toHaveLength(1);
+    expect((await control('/state')).pendingGifts).toEqual([]);
   });
 });
 

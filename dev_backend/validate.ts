@@ -1,10 +1,23 @@
 // Small checks of request bodies. Each returns an error text, or null when the value is acceptable.
 import { randomBytes } from 'node:crypto';
 
-export type FieldKind = 'text' | 'bool' | 'number' | 'integer';
+/**
+ * What a field takes. `number` is any finite number; `integer` a JSON integer only (3.0 is refused);
+ * `whole` a number field of whole values (times, dollars): 3 or 3.0, never 1.5 or -1e300. The texts are
+ * bounded: `name`, `message` and `email` by their own limits, any other `text` by a general one; `email` and
+ * `date` (yyyy-MM-dd, a real day) may also be empty, which clears them.
+ */
+export type FieldKind =
+  'text' | 'name' | 'message' | 'email' | 'date' | 'bool' | 'number' | 'integer' | 'whole';
 
+/** The most characters each kind of text takes. */
+export const TEXT_LIMITS = { text: 1000, name: 100, message: 2000, email: 254 } as const;
+
+/** A JSON object: not a list, and not a bare number the parser wrapped. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof WrittenReal)
+  );
 }
 
 /**
@@ -40,24 +53,70 @@ export function parseRequestJson(text: string): unknown {
   );
 }
 
-function kindOk(kind: FieldKind, value: unknown): boolean {
+/** An address with a local part (plain or quoted) and a domain of at least two labels, or a bracketed IPv4. */
+const EMAIL_FORM =
+  /^(?:[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*|"(?:[\x20\x21\x23-\x5b\x5d-\x7e]|\\[\x20-\x7e])*")@(?:(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?|\[(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\])$/;
+
+export function isEmailAddress(text: string): boolean {
+  const at = text.lastIndexOf('@');
+  return at > 0 && at <= 64 && EMAIL_FORM.test(text);
+}
+
+/** "yyyy-MM-dd" naming a day that exists: no 13th month, no 30 February. */
+export function isCalendarDate(text: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return false;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+const numberOf = (value: unknown): number | undefined =>
+  value instanceof WrittenReal ? value.value : typeof value === 'number' ? value : undefined;
+
+/** Why the value does not fit its kind, or null when it does. */
+function kindError(name: string, kind: FieldKind, value: unknown): string | null {
   switch (kind) {
-    case 'text':
-      return typeof value === 'string';
     case 'bool':
-      return typeof value === 'boolean';
+      return typeof value === 'boolean' ? null : `The field ${name} must be of type bool.`;
     case 'number':
-      return (typeof value === 'number' && Number.isFinite(value)) || value instanceof WrittenReal;
+      return (typeof value === 'number' && Number.isFinite(value)) || value instanceof WrittenReal
+        ? null
+        : `The field ${name} must be of type number.`;
     case 'integer':
-      return typeof value === 'number' && Number.isSafeInteger(value);
+      return typeof value === 'number' && Number.isSafeInteger(value)
+        ? null
+        : `The field ${name} must be of type integer.`;
+    case 'whole': {
+      const n = numberOf(value);
+      return n !== undefined && Number.isSafeInteger(n) && n >= 0
+        ? null
+        : `The field ${name} must be a whole number, 0 or more.`;
+    }
+    default: {
+      if (typeof value !== 'string') return `The field ${name} must be of type text.`;
+      const limit = kind === 'date' ? TEXT_LIMITS.text : TEXT_LIMITS[kind];
+      // characters as people count them, not UTF-16 units
+      if ([...value].length > limit) return `The field ${name} must be at most ${limit} characters.`;
+      if (kind === 'email' && value !== '' && !isEmailAddress(value))
+        return `The field ${name} must be an e-mail address.`;
+      if (kind === 'date' && value !== '' && !isCalendarDate(value))
+        return `The field ${name} must be a date written yyyy-MM-dd, or be empty.`;
+      return null;
+    }
   }
 }
 
 interface KindValue {
   text: string;
+  name: string;
+  message: string;
+  email: string;
+  date: string;
   bool: boolean;
   number: number;
   integer: number;
+  whole: number;
 }
 
 /** The checked fields: the required ones present, the others possibly absent. */
@@ -79,7 +138,8 @@ export function checkFields<F extends Record<string, FieldKind>, R extends keyof
   for (const [name, kind] of Object.entries(fields)) {
     const value = body[name];
     if (value === undefined || value === null) continue;
-    if (!kindOk(kind, value)) return { error: `The field ${name} must be of type ${kind}.` };
+    const error = kindError(name, kind, value);
+    if (error) return { error };
     values[name] = value instanceof WrittenReal ? value.value : value;
   }
   for (const name of required) {

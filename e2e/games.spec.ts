@@ -28,8 +28,8 @@ test('the seeded scratch win by mouse: a short stroke leaves "Scratch to reveal"
     { x: 20, y: 20 },
     { x: 120, y: 40 },
   ]);
-  await expect(app.button('Scratch to reveal')).toHaveAttribute('aria-disabled', 'true');
-  await app.button('Scratch to reveal').click({ force: true });
+  await expect(app.button('Scratch to reveal')).toBeVisible();
+  await expect(app.button('Check')).toHaveCount(0);
   expect(rewardPuts(await receivedRequests())).toHaveLength(0);
 
   await app.mouseStroke(fullStroke(280));
@@ -43,6 +43,35 @@ test('the seeded scratch win by mouse: a short stroke leaves "Scratch to reveal"
   await expect(page.getByRole('heading', { name: 'Sweet, Aroha!' })).toBeVisible();
   await app.screenshot('spin-ready');
 });
+
+const revealWays: [string, (app: GamesApp) => Promise<void>][] = [
+  [
+    'Enter on the focused card',
+    async (app) => {
+      await app.scratchCard.focus();
+      await app.page.keyboard.press('Enter');
+    },
+  ],
+  ['"Scratch to reveal"', (app) => app.button('Scratch to reveal').click()],
+];
+for (const [way, reveal] of revealWays) {
+  test(`without a pointer: ${way} reveals the card, and "Check" confirms it once`, async ({
+    page,
+    standIns,
+    readSmsCode,
+    receivedRequests,
+  }) => {
+    const app = new GamesApp(page, standIns);
+    await app.signIn(readSmsCode);
+    await app.route('scratch', SCRATCH_TOKEN);
+    await app.button('Scratch now').click();
+    await app.waitForCover();
+    await reveal(app);
+    await app.button('Check').click();
+    await expect(page.getByRole('heading', { name: 'You won $5 Pellix!' })).toBeVisible();
+    expect(rewardPuts(await receivedRequests())).toHaveLength(1);
+  });
+}
 
 test('a scratch loss by touch shows "Stink!", and "Home" re-reads the account', async ({
   page,
@@ -81,7 +110,7 @@ test('the seeded second chance by a tap on the wheel, "Next" to a spin loss by "
   await app.button('Spin now').click();
   await expect(page.getByRole('heading', { name: 'SPIN TO WIN!' })).toBeVisible();
   await app.screenshot('spin-playing');
-  await page.getByRole('region', { name: 'Spin to win' }).click({ position: { x: 195, y: 300 } });
+  await page.getByRole('main', { name: 'Spin to win' }).click({ position: { x: 195, y: 300 } });
   await expect(app.button('Skip to end')).toBeVisible();
   await app.screenshot('spin-spinning');
   await expect(page.getByRole('heading', { name: 'Second chance' })).toBeVisible({ timeout: 30_000 });
@@ -121,6 +150,24 @@ for (const message of ['FAIL_REWARD_INVALID', 'success']) {
     await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
   });
 }
+
+test('a refusal of PUT "/reward" (400 "FAIL_REWARD_INVALID"): "Reward no longer valid", the reward not put back', async ({
+  page,
+  standIns,
+  readSmsCode,
+}) => {
+  const app = new GamesApp(page, standIns);
+  await app.signIn(readSmsCode);
+  const held = (await app.heldRewards()) ?? 0;
+  await app.session.injectFault({ path: '/reward', method: 'PUT', code: 'FAIL_REWARD_INVALID' });
+  await app.playScratch(SCRATCH_TOKEN);
+  const invalid = page.getByRole('dialog', { name: 'Reward no longer valid' });
+  await expect(invalid).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect(await app.heldRewards()).toBe(held - 1);
+  await invalid.getByRole('button', { name: 'Home' }).click();
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+});
 
 test('503 four times on PUT "/reward": the error page, and the reward is held again and playable', async ({
   page,
@@ -184,4 +231,19 @@ test('no reward token reaches the error reports', async ({
   await expect(page.getByRole('dialog', { name: 'Reward no longer valid' })).toBeVisible();
   await page.waitForTimeout(1_500);
   expect(JSON.stringify(await receivedEnvelopes())).not.toContain(SCRATCH_TOKEN);
+});
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the result panel and its button stay within the screen', async ({ page, standIns, readSmsCode }) => {
+    const app = new GamesApp(page, standIns);
+    await app.signIn(readSmsCode);
+    await app.playScratch(SCRATCH_TOKEN);
+    await expect(page.getByRole('heading', { name: 'You won $5 Pellix!' })).toBeVisible();
+    const next = (await app.button('Next').boundingBox())!;
+    expect(next.x).toBeGreaterThanOrEqual(0);
+    expect(next.x + next.width).toBeLessThanOrEqual(320);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+  });
 });

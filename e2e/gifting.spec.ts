@@ -30,9 +30,12 @@ test('a gift to a typed number: a landline is refused, "Jane Mary Smith" shows "
     await entry.getByLabel('First name').fill(name);
     await entry.getByLabel('Mobile number').fill(mobile);
     await app.screenshot('gifting-contact-entry');
+    // the one button sits in the middle of the page's foot
+    const done = (await entry.getByRole('button', { name: 'Done' }).boundingBox())!;
+    expect(Math.abs(2 * done.x + done.width - page.viewportSize()!.width)).toBeLessThanOrEqual(1);
     await entry.getByRole('button', { name: 'Done' }).click();
   };
-  await typeContact('Jane Mary Smith', '9 123 4567');
+  await typeContact('Jane Mary Smith', '9 345 6789');
   await expect(page.getByRole('heading', { name: 'Please choose a Kiwi mobile' })).toBeVisible();
   await app.screenshot('gifting-not-kiwi-mobile');
   await page
@@ -79,6 +82,26 @@ test('the Contact Picker: a pick fills the contact, a cancel changes nothing and
   await expect(app.button('Mere')).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(await receivedEnvelopes()).toHaveLength(envelopes);
+});
+
+test('a tapped amount is chosen at once and in place 300 ms later: paying right after sends it', async ({
+  page,
+  standIns,
+  readSmsCode,
+  receivedRequests,
+}) => {
+  const app = new GiftingApp(page, standIns);
+  await app.openWithJane(readSmsCode);
+  const carousel = (await page.getByRole('group', { name: 'Select an amount' }).boundingBox())!;
+  await app.button('$30').click();
+  await expect(app.button('$30')).toHaveAttribute('aria-pressed', 'true', { timeout: 100 });
+  await page.waitForTimeout(450);
+  const entry = (await app.button('$30').boundingBox())!;
+  expect(Math.abs(entry.x + entry.width / 2 - (carousel.x + carousel.width / 2))).toBeLessThanOrEqual(1);
+  await app.payButton.click();
+  await expect(page.getByRole('heading', { name: 'Pellix gifted!' })).toBeVisible();
+  const gifts = (await receivedRequests()).filter((r) => r.method === 'POST' && r.path.endsWith('/gift'));
+  expect(String(gifts.at(-1)?.body)).toContain('"giftValue":30');
 });
 
 const codes = [

@@ -49,6 +49,42 @@ test('a wallet order runs to "Sweet! All done" and home', async ({ page, standIn
   await expect(order.heading('Home')).toBeVisible();
 });
 
+test("the pump selector's numbers are in the retailer's font and its icons fit their carousels", async ({
+  page,
+  readSmsCode,
+}) => {
+  const order = await atPumpSelector(page, readSmsCode);
+  const family = (name: string) => order.button(name).evaluate((e) => getComputedStyle(e).fontFamily);
+  expect(await family('Pump 1')).toMatch(/^'?Montserrat/);
+  await order.choose(2, 'Premium 95', '$40');
+  expect(await family('$40')).toMatch(/^'?Montserrat/);
+  for (const name of ['Pump', 'Grade'] as const) {
+    const carousel = await order.carousel(name).boundingBox();
+    const icon = await order.carousel(name).locator('img').first().boundingBox();
+    expect(icon!.y).toBeGreaterThanOrEqual(carousel!.y);
+    expect(icon!.y + icon!.height).toBeLessThanOrEqual(carousel!.y + carousel!.height);
+  }
+});
+
+test('while the page itself still loads, it already shows "Checking sites nearby", not a bare spinner', async ({
+  page,
+  readSmsCode,
+}) => {
+  const order = new OrderPage(page);
+  await order.signIn(SEEDED, readSmsCode);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/order_view\.tsx/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await order.open();
+  await expect(order.heading('Checking sites nearby')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  release();
+  await order.expectPumpSelector();
+});
+
 test('a card order shows the pre-auth note once, also after a reload', async ({
   page,
   readSmsCode,

@@ -67,6 +67,8 @@ test('a new customer goes through the four steps to home', async ({ page, readSm
 
   await registration.expectStep('One final thing', 4);
   await expect(registration.letsGo).toHaveAttribute('aria-disabled', 'true');
+  // marketing is on for a new profile
+  await expect(registration.marketing).toHaveAttribute('aria-checked', 'true');
   const marketing = (await registration.marketing.getAttribute('aria-checked')) === 'true';
   await registration.terms.tap();
   await expect(registration.letsGo).not.toHaveAttribute('aria-disabled', 'true');

@@ -157,3 +157,28 @@ test('after "Sign out" the next customer sees nothing of the first', async ({
   await expect(menu.menu.getByText('$0.00')).toBeVisible();
   expect(await page.getByText(/Aroha|1234\.50/).count()).toBe(0);
 });
+
+test('the test options: arrows in the theme blue, and the scenario menu above the rows under it', async ({
+  page,
+  standIns,
+  readSmsCode,
+}) => {
+  const session = new AppSession(page, standIns);
+  await signInAtHome(session, SEEDED, readSmsCode);
+  await new SideMenu(page).goTo('Test options');
+  const chooser = page.getByRole('button', { name: 'Choose an error condition' });
+  await expect(chooser).toHaveCSS('color', 'rgb(45, 86, 152)');
+  await expect(page.getByRole('button', { name: 'Reset the profile' })).toHaveCSS(
+    'color',
+    'rgb(45, 86, 152)',
+  );
+  await chooser.click();
+  // the first item lies over the next row's arrow: a tap there reaches the item, not the row
+  const first = page.getByRole('menuitemradio').first();
+  const top = (await first.boundingBox())!;
+  const firstHit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="menuitemradio"]')?.textContent ?? '',
+    [top.x + top.width - 12, top.y + top.height / 2] as const,
+  );
+  expect(firstHit).toBe(await first.textContent());
+});

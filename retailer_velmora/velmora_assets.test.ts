@@ -92,6 +92,23 @@ describe('Velmora asset files', () => {
   });
 });
 
+describe('Velmora art in its boxes', () => {
+  // The status pages scale these to cover a media area up to about twice as wide as it is high on a
+  // phone (320 by 568), so their canvas is wider still and the crop only trims empty sides.
+  it.each([assets.animationSuccess, assets.animationError, assets.errorConnectivityAsset])(
+    '%s keeps its full height when cropped to cover a phone',
+    (path) => {
+      const { w, h } = JSON.parse(bytes(path).toString('utf8')) as { w: number; h: number };
+      expect(w / h).toBeGreaterThanOrEqual(2.4);
+    },
+  );
+
+  it('the grade placeholder, drawn 52 wide, fits the 45-high grade carousel', () => {
+    const png = bytes(assets.carouselIconGrade.path);
+    expect((52 * png.readUInt32BE(20)) / png.readUInt32BE(16)).toBeLessThanOrEqual(45);
+  });
+});
+
 describe('VelmoraAssets getters', () => {
   type Kind = 'image' | 'animation' | 'sound' | 'vector';
   const table: [string, Kind, string][] = [

@@ -1,4 +1,5 @@
-// Runs every benchmark under scripts/bench/ (files named *.bench.ts) and prints each ratio.
+// Runs every benchmark under scripts/bench/ (files named *.bench.ts) and prints each ratio; with
+// arguments, only the files whose names hold one of them (`npm run bench -- decode encode`).
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -7,8 +8,10 @@ import type { Benchmark, Measure } from './bench/harness';
 const dir = join(dirname(fileURLToPath(import.meta.url)), 'bench');
 
 async function main(): Promise<void> {
+  const only = process.argv.slice(2);
   const files = readdirSync(dir)
     .filter((f) => f.endsWith('.bench.ts'))
+    .filter((f) => only.length === 0 || only.some((word) => f.includes(word)))
     .sort();
   for (const file of files) {
     const mod = (await import(pathToFileURL(join(dir, file)).href)) as {
@@ -30,8 +33,9 @@ async function main(): Promise<void> {
     console.info(`\n${mod.benchmark.name}`);
     for (const r of await mod.benchmark.run()) {
       const ratio = r.subjectMs / r.baselineMs;
+      const unit = r.unit ?? 'ms';
       console.info(
-        `  ${r.label}: ${r.subjectMs.toFixed(1)} ms vs ${r.baselineMs.toFixed(1)} ms, ratio ${ratio.toFixed(2)}x`,
+        `  ${r.label}: ${r.subjectMs.toFixed(1)} ${unit} vs ${r.baselineMs.toFixed(1)} ${unit}, ratio ${ratio.toFixed(2)}x`,
       );
     }
   }

@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { retailerTextStyleNames } from '@/retailer/retailer';
 import { RetailerTextStyle } from '@/retailer/retailer_text_style';
@@ -50,5 +53,24 @@ describe('customThemeCssVariables', () => {
       '--secondary-color-with-alpha': '#5c68793c',
       '--button-width': '300px',
     });
+  });
+});
+
+describe('the stylesheets', () => {
+  it('read only custom properties that the theme or a stylesheet defines', () => {
+    const root = fileURLToPath(new URL('../../', import.meta.url));
+    const sheets = ['app', 'retailer_velmora']
+      .flatMap((dir) =>
+        readdirSync(join(root, dir), { recursive: true, encoding: 'utf8' }).map((f) => join(dir, f)),
+      )
+      .filter((f) => f.endsWith('.css'))
+      .map((f) => readFileSync(join(root, f), 'utf8'));
+    const defined = new Set([
+      ...Object.keys(themeCssVariables(new VelmoraTheme())),
+      ...Object.keys(customThemeCssVariables()),
+      ...sheets.flatMap((css) => [...css.matchAll(/(--[\w-]+)\s*:/g)].map((m) => m[1])),
+    ]);
+    const read = new Set(sheets.flatMap((css) => [...css.matchAll(/var\(\s*(--[\w-]+)/g)].map((m) => m[1])));
+    expect([...read].filter((name) => !defined.has(name))).toEqual([]);
   });
 });

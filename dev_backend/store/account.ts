@@ -5,13 +5,13 @@ import { checkFields } from '../validate';
 import { apiMobile, type Operation, type StoreCore, type UserState } from './core';
 
 const ACCOUNT_UPDATE_FIELDS = {
-  emailAddress: 'text',
+  emailAddress: 'email',
   hasAgreedToTerms: 'bool',
-  firstName: 'text',
-  lastName: 'text',
-  birthdate: 'text',
-  emailLastPromptedAt: 'number',
-  ratingLastPromptedAt: 'number',
+  firstName: 'name',
+  lastName: 'name',
+  birthdate: 'date',
+  emailLastPromptedAt: 'whole',
+  ratingLastPromptedAt: 'whole',
   isMarketingEnabled: 'bool',
   isReminderEnabled: 'bool',
   firebaseRegistrationToken: 'text',
@@ -36,11 +36,8 @@ export class Accounts {
   putAccount(user: UserState, body: unknown): Answer {
     const checked = checkFields(body, ACCOUNT_UPDATE_FIELDS);
     if ('error' in checked) return badRequest(checked.error);
+    // an empty e-mail address or birthdate clears it (the test options' profile reset)
     const v = checked.values;
-    // the empty text clears it (the test options' profile reset)
-    if (v.birthdate !== undefined && v.birthdate !== '' && !/^\d{4}-\d{2}-\d{2}$/.test(v.birthdate)) {
-      return badRequest('The birthdate must be written yyyy-MM-dd or be empty.');
-    }
     const newMobile = v.mobileNumberUpdated === undefined ? undefined : apiMobile(v.mobileNumberUpdated);
     if (newMobile !== undefined) {
       const refused = this.numberChangeRefused(user, v.mobileNumberOriginal ?? '', newMobile);
@@ -55,7 +52,12 @@ export class Accounts {
     } = v;
     const changes: Partial<Account> = own;
     Object.assign(user.account, changes);
-    if (newMobile !== undefined) user.account.mobileNumber = newMobile;
+    if (newMobile !== undefined && newMobile !== user.account.mobileNumber) {
+      // the cards were registered to the old number; the app warns that they will be removed
+      user.account.cards = [];
+      user.account.mobileNumber = newMobile;
+      this.core.numberHeld(user);
+    }
     if (firebaseRegistrationToken !== undefined) user.pushToken = firebaseRegistrationToken;
     return this.core.accountAnswer(user);
   }

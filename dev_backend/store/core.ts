@@ -12,7 +12,8 @@ import {
   welcomeNotification,
 } from '../seed';
 import type { Account, Answer, OrderStateName, PushNotification, Transaction } from '../types';
-import { earlierYearNotification, syntheticTransactions } from './history';
+import { earlierYearNotification } from './notifications';
+import { syntheticTransactions } from './transactions';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -62,6 +63,8 @@ export interface Operation {
 /** What a resource module keeps of its own, so that a deleted user or a reset takes it along. */
 export interface StorePart {
   forgetUser?(uid: string): void;
+  /** An account has come to hold its number: made for it, or moved onto it. */
+  numberHeld?(user: UserState): void;
   reset?(): void;
   /** Stops the part's timers. */
   close?(): void;
@@ -125,7 +128,13 @@ export class StoreCore {
       this.pendingPatches.delete(verifiedMobile);
     }
     this.users.set(uid, user);
+    this.numberHeld(user);
     return user;
+  }
+
+  /** Tells the parts that this account now holds its number. */
+  numberHeld(user: UserState): void {
+    for (const part of this.parts) part.numberHeld?.(user);
   }
 
   /**

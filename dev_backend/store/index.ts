@@ -2,11 +2,17 @@
 // Each operation returns the answer to send; the HTTP layer checks identity and replays retried writes.
 import { Accounts } from './account';
 import { Cards } from './cards';
+import { Content } from './content';
 import { StoreCore, type Operation, type StoreOptions } from './core';
-import { History } from './history';
+import { Gifts } from './gifts';
 import { WriteMemory } from './idempotency';
+import { Notifications } from './notifications';
 import { Orders } from './orders';
+import { Ratings } from './ratings';
+import { Resends } from './resends';
 import { Rewards } from './rewards';
+import { Sites } from './sites';
+import { Transactions } from './transactions';
 
 export type { Operation, OperationInput, StoreOptions, UserState } from './core';
 export { apiMobile } from './core';
@@ -16,8 +22,14 @@ export class DevStore {
   readonly accounts: Accounts;
   readonly cards: Cards;
   readonly rewards: Rewards;
+  readonly gifts: Gifts;
+  readonly sites: Sites;
   readonly orders: Orders;
-  readonly history: History;
+  readonly content: Content;
+  readonly notifications: Notifications;
+  readonly transactions: Transactions;
+  readonly ratings: Ratings;
+  readonly resends: Resends;
   /** The first answers of writes, for their retries. */
   readonly writes: WriteMemory;
   /** Every operation of the backend, by method and path below the retailer's base. */
@@ -28,12 +40,28 @@ export class DevStore {
     this.accounts = new Accounts(this.core);
     this.cards = new Cards(this.core);
     this.rewards = new Rewards(this.core);
-    this.orders = new Orders(this.core, this.rewards);
-    this.history = new History(this.core);
+    this.gifts = new Gifts(this.core, this.rewards);
+    this.sites = new Sites(this.core);
+    this.orders = new Orders(this.core, this.sites, this.rewards);
+    this.content = new Content(this.core);
+    this.notifications = new Notifications();
+    this.transactions = new Transactions(this.core);
+    this.ratings = new Ratings(this.core);
+    this.resends = new Resends(this.core);
     this.writes = new WriteMemory(options.idempotencyWindowMs, this.core.now);
-    this.operations = [this.accounts, this.cards, this.orders, this.rewards, this.history].flatMap((m) =>
-      m.operations(),
-    );
+    this.operations = [
+      this.accounts,
+      this.cards,
+      this.orders,
+      this.sites,
+      this.rewards,
+      this.gifts,
+      this.content,
+      this.notifications,
+      this.transactions,
+      this.ratings,
+      this.resends,
+    ].flatMap((m) => m.operations());
   }
 
   /** Back to the seed: no users but the seeded ones to come, no remembered writes. */

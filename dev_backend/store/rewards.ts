@@ -1,9 +1,8 @@
-// Rewards (the games the backend grants and the customer confirms) and gifts of Pellix to a mobile number.
-import { badRequest, envelope } from '../answers';
-import { GIFT_VALUES, GIFT_VALUES_TEXT, round2, stripUndefined } from '../seed';
+// Rewards: the games the backend grants and the customer confirms.
+import { badRequest } from '../answers';
+import { round2 } from '../seed';
 import type { Answer, Reward } from '../types';
 import { checkFields } from '../validate';
-import { cardExpired } from './cards';
 import { DAY_MS, randomToken, type Operation, type StoreCore, type UserState } from './core';
 
 /** Outcomes of the games the backend grants, in turn: the backend decides, the app only reveals. */
@@ -14,17 +13,12 @@ const GAME_OUTCOMES: Array<Pick<Reward, 'value' | 'hasSecondChance'>> = [
   { value: 0, hasSecondChance: false },
 ];
 const GAME_VALID_MS = 14 * DAY_MS;
-/** A gift of at least this much earns the giver a game. */
-const GIFT_GAME_FROM = 50;
 
 export class Rewards {
   constructor(private readonly core: StoreCore) {}
 
   operations(): Operation[] {
-    return [
-      { method: 'PUT', path: '/reward', run: (u, r) => this.putReward(u, r.body) },
-      { method: 'POST', path: '/gift', run: (u, r) => this.postGift(u, r.body) },
-    ];
+    return [{ method: 'PUT', path: '/reward', run: (u, r) => this.putReward(u, r.body) }];
   }
 
   /** Grants the user the next game, spin and scratch in turn. */
@@ -69,88 +63,5 @@ export class Rewards {
       });
     }
     return this.core.accountAnswer(user);
-  }
-
-  postGift(user: UserState, body: unknown): Answer {
-    const checked = checkFields(
-      body,
-      { cardUid: 'text', giftValue: 'number', recipientMobile: 'text', recipientFirstName: 'text' },
-      ['cardUid', 'giftValue', 'recipientMobile'],
-    );
-    if ('error' in checked) return badRequest(checked.error);
-    const v = checked.values;
-    if (!/^64\d{8,10}$/.test(v.recipientMobile))
-      return badRequest('The recipient mobile must be 64 and the number.');
-    if (!GIFT_VALUES.includes(v.giftValue)) return badRequest(`A gift is ${GIFT_VALUES_TEXT}.`);
-    const card = user.account.cards.find((c) => c.cardUid === v.cardUid);
-    if (!card) return envelope('FAIL_DEFAULT');
-    const now = this.core.now();
-    if (cardExpired(card, now)) return envelope('FAIL_EXPIRED_CARD');
-    const rewards = v.giftValue >= GIFT_GAME_FROM ? [this.grantGame(user)] : [];
-    user.transactions.unshift(
-      stripUndefined({
-        capturedAt: now,
-        cardLastFour: card.cardNumber?.slice(-4),
-        cardType: card.cardType,
-        cardUid: card.cardUid,
-        createdAt: now,
-        receiptData: stripUndefined({
-          amount: v.giftValue,
-          paymentAmount: v.giftValue,
-          currency: 'NZD',
-          saleItems: [{ amount: v.giftValue, productName: 'Pellix gift', itemId: 'gift' }],
-          recipientFirstName: v.recipientFirstName,
-        }),
-        siteData: {},
-        transactionType: 'app_giftPurchase',
-        uniqueId: `txn-gift-${randomToken()}`,
-      }),
-    );
-    const recipient = this.core.holderOf(v.recipientMobile);
-    if (recipient) {
-      const r = recipient.account;
-      r.walletGifted = round2(r.walletGifted + v.giftValue);
-      r.walletUnreservedBalance = round2(r.walletUnreservedBalance + v.giftValue);
-      const sender = user.account.firstName;
-      recipient.transactions.unshift(
-        stripUndefined({
-          createdAt: now,
-          receiptData: stripUndefined({
-            amount: v.giftValue,
-            currency: 'NZD',
-            saleItems: [{ amount: v.giftValue, productName: 'Pellix gift' }],
-            senderFirstName: sender,
-          }),
-          siteData: {},
-          transactionType: 'app_giftEarn',
-          uniqueId: `txn-gift-${randomToken()}`,
-        }),
-      );
-      recipient.notifications.unshift({
-        uniqueId: `note-gift-${randomToken()}`,
-        timestamp: now,
-        subject: 'Gift received',
-        body: `${sender ?? 'Someone'} sent you $${v.giftValue} of Pellix.`,
-      });
-    }
-    return envelope(
-      'SUCCESS',
-      {
-        giftingState: {
-          stateName: 'FULFILLED',
-          stateHeading: 'Gift sent',
-          stateSubheading: `Your gift is on its way to ${v.recipientFirstName ?? 'your friend'}.`,
-          stateMetadata: {
-            recipientMobile: v.recipientMobile,
-            giftValue: v.giftValue,
-            cardUid: v.cardUid,
-            rewards: rewards.map(stripUndefined),
-          },
-          buttonAction: 'HOME',
-          buttonText: 'Done',
-        },
-      },
-      201,
-    );
   }
 }

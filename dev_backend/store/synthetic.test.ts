@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { syntheticTransactions } from './history';
-import { syntheticSites } from './orders';
+import { syntheticSites } from './sites';
+import { syntheticTransactions } from './transactions';
 
 describe('synthetic data', () => {
   it('sites: the same every time, over both islands, with the gaps the app must bear', () => {

@@ -12,7 +12,8 @@ import { standardSerializers } from '@/plimo_api/serializers';
 import type { EnumType } from './enum';
 import { PlimoDecodeError } from './errors';
 import { LosslessNumber, parseJsonNumber, stringifyJson } from './json';
-import { readRecordText, type FieldDecl, type RecordClass } from './record';
+import type { FieldDecl, RecordClass } from './record';
+import { readRecordText } from './record_read';
 import type { FullType, ListType } from './types';
 
 const account = '"userId":"u","mobileNumber":"m","isMarketingEnabled":true,"isReminderEnabled":true';
@@ -268,6 +269,11 @@ describe('a record read straight from its text', () => {
       '{"message":"m","data":{"a":[1.0,12345678901234567890,"\\u0000x"],"b":{"c":null}}}',
     ],
     [
+      'any-JSON values with a repeated key, a "__proto__" key and every kind of number',
+      generic,
+      '{"data":{"a":1,"__proto__":{"x":1.0},"1":[1e2,-0.0,-0,0.5,1.0,1.0,2.0,12345678901234567890],"a":[]}}',
+    ],
+    [
       'repeated texts, escaped and not',
       sites,
       '{"data":{"allSites":[{"siteName":"a\\nb"},{"siteName":"a\\nb"},{"siteName":"ab"},{"siteName":"ab"},{"siteName":"a\\"b"}],"filters":[]}}',
@@ -312,6 +318,8 @@ describe('a record read straight from its text', () => {
     ['a text for a number', meta, '{"amount":"5"}'],
     ['an unknown enumeration text', order, '{"orderState":{"stateName":"LOST"}}'],
     ['a number for an enumeration', order, '{"orderState":{"stateName":1}}'],
+    ['any-JSON data nested deeper than 1000', generic, `{"data":${'['.repeat(1001)}${']'.repeat(1001)}}`],
+    ['a leading zero in any-JSON data', generic, '{"data":[1,01]}'],
   ])('%s: left to the general way, which refuses it', (_label, type, text) => {
     expect(readRecordText(standardSerializers, type, text)).toBeUndefined();
     expect(() => standardSerializers.fromJson(type.serializer, text)).toThrow(PlimoDecodeError);
@@ -342,6 +350,9 @@ describe('a record read straight from its text', () => {
     ['a raw tab in a text of an unknown key', order, '{"x":"a	b","orderId":"o"}'],
     ['a raw control character in an enumeration text', order, '{"orderState":{"stateName":"PENDING"}}'],
     ['a raw control character in a key of no field', order, '{"x":1,"orderId":"o"}'],
+    ['a malformed \\u escape in a text of an unknown key', order, '{"orderId":"o1","zz":"bad\\u00@0"}'],
+    ['an unknown escape in a text of an unknown key', order, '{"orderId":"o1","zz":"bad\\q"}'],
+    ['a short \\u escape at the end of a skipped text', order, '{"zz":["\\u12"],"orderId":"o"}'],
   ])('%s: left to the general way, which refuses it', (_label, type, text) => {
     expect(readRecordText(standardSerializers, type, text)).toBeUndefined();
     expect(() => standardSerializers.fromJson(type.serializer, text)).toThrow(PlimoDecodeError);

@@ -11,8 +11,8 @@ export {
 } from './errors';
 export { jenkinsCombine, jenkinsFinish } from './hash';
 export { LosslessNumber, isLosslessNumber, parseJson, stringifyJson, type JsonValue } from './json';
+export { defineRecord } from './record_codec';
 export {
-  defineRecord,
   opt,
   PlimoBuilder,
   PlimoRecord,

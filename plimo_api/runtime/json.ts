@@ -1,6 +1,6 @@
-import { isLosslessNumber, LosslessNumber, stringify as losslessStringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 import { PlimoValueError } from './errors';
-import { boolHash, jenkinsCombine, jenkinsFinish, numberHash, stringHash } from './hash';
+import { ownText } from './own_text';
 
 /**
  * A JSON value as read from a response body. Numbers are JS numbers, except those whose written
@@ -17,6 +17,7 @@ export type JsonValue =
   | { readonly [key: string]: JsonValue };
 
 export { LosslessNumber, isLosslessNumber };
+export { jsonEquals, jsonHash, jsonText, jsonValueText, stringifyJson } from './json_values';
 
 /** Values nested deeper than this in an any-JSON field are refused. */
 export const MAX_JSON_DEPTH = 1000;
@@ -156,6 +157,7 @@ const EXPONENT_OR_LONG = /[0-9][eE][0-9+-]|\d\d\d\d\d\d\d\d\d\d\d\d\d\d/g;
 
 // An integer that could pass for a small mark (1e9 < x < 2^30), anywhere in the text.
 const SMALL_MARK_LOOKALIKE = /10[0-7]\d\d\d\d\d\d\d/;
+const FORGET_MATCH = /(?:)/;
 
 const isNumberChar = (c: number): boolean =>
   isDigit(c) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
@@ -203,8 +205,12 @@ function markSuspects(s: string): Marker | undefined {
   const re = EXPONENT_OR_LONG;
   re.lastIndex = 0;
   while (re.test(s)) re.lastIndex = suspect(re.lastIndex - 1);
+  const small = starts.length === 0 || !SMALL_MARK_LOOKALIKE.test(s);
+  // The engine keeps the text of the last match (RegExp.input) until another one: a match on an
+  // empty text, so the answer is not kept alive after its decode.
+  FORGET_MATCH.test('');
   if (starts.length === 0) return undefined;
-  const marker = new Marker(s, !SMALL_MARK_LOOKALIKE.test(s), '\t');
+  const marker = new Marker(s, small, '\t');
   // Each search finds its numbers in order; only numbers found by two of them need sorting.
   const sorted = inOrder ? starts : Int32Array.from(starts).sort();
   let last = -1;
@@ -342,7 +348,8 @@ function sameText(s: string, a: number, aEnd: number, b: number, bEnd: number): 
 // immutable once checked. Bounded, so hostile input cannot grow it.
 const sharedNumbers = new Map<string, LosslessNumber>();
 
-function losslessNumber(text: string): LosslessNumber {
+/** @internal The shared, frozen LosslessNumber of a written form. */
+export function losslessNumber(text: string): LosslessNumber {
   let x = sharedNumbers.get(text);
   if (x === undefined) {
     if (sharedNumbers.size >= 1024) sharedNumbers.clear();
@@ -363,7 +370,7 @@ let smallMarks = true;
 
 function markText(mark: number): string {
   const k = smallMarks ? mark - SMALL_MARK_BASE : Math.round(mark / MARK_UNIT);
-  return markSource.slice(markOffsets[2 * k - 2], markOffsets[2 * k - 1]);
+  return ownText(markSource, markOffsets[2 * k - 2], markOffsets[2 * k - 1]);
 }
 
 const isMarkNumber = (x: unknown): x is number =>
@@ -385,7 +392,8 @@ function unmarkNumber(mark: number): number | LosslessNumber {
   return lastNumber;
 }
 
-function definePlain(o: Record<string, unknown>, key: string, value: unknown): void {
+/** @internal Sets an own key of a plain object, "__proto__" included. */
+export function definePlain(o: Record<string, unknown>, key: string, value: unknown): void {
   // defineProperty, so a key "__proto__" stays an own key and changes no prototype.
   Object.defineProperty(o, key, { value, writable: true, enumerable: true, configurable: true });
 }
@@ -570,108 +578,9 @@ export function unmarkJsonValue(v: unknown): JsonValue {
 }
 
 /**
- * JSON text of a checked JSON value (no deeper than MAX_JSON_DEPTH, so the recursion is bounded);
- * `LosslessNumber`s are written as they were read.
- */
-export function jsonValueText(v: unknown): string {
-  if (typeof v !== 'object' || v === null) return JSON.stringify(v);
-  if (isLosslessNumber(v)) return v.value;
-  if (Array.isArray(v)) {
-    let out = '[';
-    for (let i = 0; i < v.length; i++) out += (i === 0 ? '' : ',') + jsonValueText(v[i]);
-    return out + ']';
-  }
-  const o = v as Record<string, unknown>;
-  let out = '{';
-  let first = true;
-  for (const k of Object.keys(o)) {
-    out += (first ? '' : ',') + JSON.stringify(k) + ':' + jsonValueText(o[k]);
-    first = false;
-  }
-  return out + '}';
-}
-
-/** Writes a JSON-ready value as JSON text; `LosslessNumber`s are written as they were read. */
-export function stringifyJson(value: unknown): string {
-  const text = losslessStringify(value);
-  if (text === undefined) throw new PlimoValueError('value has no JSON form');
-  return text;
-}
-
-/**
  * Checks that `value` is a JSON value no deeper than MAX_JSON_DEPTH and freezes it, so a record
  * holding it stays immutable.
  */
 export function checkJsonValue(value: unknown): JsonValue {
   return walkJson(value, false, true) as JsonValue;
-}
-
-function numeric(v: number | LosslessNumber): number {
-  return typeof v === 'number' ? v : Number(v.value);
-}
-
-function isNumberLike(v: unknown): v is number | LosslessNumber {
-  return typeof v === 'number' || isLosslessNumber(v);
-}
-
-/** Deep equality of JSON values: objects by keys and values, arrays in order, numbers by value. */
-export function jsonEquals(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (isNumberLike(a) && isNumberLike(b)) {
-    if (isLosslessNumber(a) && isLosslessNumber(b) && a.value === b.value) return true;
-    const x = numeric(a);
-    const y = numeric(b);
-    return x === y || (x !== x && y !== y);
-  }
-  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
-  if (Array.isArray(a)) {
-    if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (!jsonEquals(a[i], b[i])) return false;
-    return true;
-  }
-  if (Array.isArray(b)) return false;
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  if (ka.length !== kb.length) return false;
-  const ob = b as Record<string, unknown>;
-  const oa = a as Record<string, unknown>;
-  for (const k of ka) {
-    if (!Object.prototype.hasOwnProperty.call(ob, k) || !jsonEquals(oa[k], ob[k])) return false;
-  }
-  return true;
-}
-
-/** Hash consistent with jsonEquals (object keys in any order hash alike). */
-export function jsonHash(v: unknown): number {
-  if (v === null) return 0x3a1;
-  if (typeof v === 'string') return stringHash(v);
-  if (typeof v === 'boolean') return boolHash(v);
-  if (isNumberLike(v)) return numberHash(numeric(v));
-  if (Array.isArray(v)) {
-    let h = 0;
-    for (const item of v) h = jenkinsCombine(h, jsonHash(item));
-    return jenkinsFinish(h);
-  }
-  if (typeof v === 'object') {
-    let h = 0x1b3;
-    const o = v as Record<string, unknown>;
-    for (const k of Object.keys(o))
-      h = (h + (jenkinsCombine(stringHash(k), jsonHash(o[k])) ^ 0x5bd1)) & 0x1fffffff;
-    return h;
-  }
-  return 0;
-}
-
-/** Plain text form of a JSON value: texts unquoted, objects as {key: value, ...}. */
-export function jsonText(v: unknown): string {
-  if (v === null) return 'null';
-  if (isLosslessNumber(v)) return v.value;
-  if (Array.isArray(v)) return `[${v.map(jsonText).join(', ')}]`;
-  if (typeof v === 'object') {
-    const o = v as Record<string, unknown>;
-    return `{${Object.keys(o)
-      .map((k) => `${k}: ${jsonText(o[k])}`)
-      .join(', ')}}`;
-  }
-  return String(v);
 }

@@ -1,7 +1,10 @@
 import { BuiltList, ListBuilder } from './built_list';
 import { PlimoDecodeError, PlimoEncodeError, PlimoValueError } from './errors';
 import { decodeJsonText, stringifyJson } from './json';
-import { PlimoRecord, readRecordText, recordJsonText, withFieldLookup } from './record';
+import { PlimoRecord } from './record';
+import { withFieldLookup } from './record_codec';
+import { readRecordText } from './record_read';
+import { recordJsonText } from './record_write';
 import { encodeNumber } from './scalars';
 import type { FullType, ListType } from './types';
 

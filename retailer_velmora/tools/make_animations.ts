@@ -19,8 +19,16 @@ const white = rgb('#FFFFFF');
 const green = rgb('#2FA84F');
 
 const FR = 30;
-const W = 200;
-const H = 200;
+interface Size {
+  w: number;
+  h: number;
+}
+const SQUARE: Size = { w: 200, h: 200 };
+// Status pages scale their animation to cover a media area between about 1.3 and 2.4 times as wide
+// as it is high, so these draw in the middle of a wide canvas and a cover crop only trims empty sides.
+const STATUS: Size = { w: 480, h: 200 };
+/** The canvas of the animation being built. */
+let canvas = SQUARE;
 
 const still = (k: unknown) => ({ a: 0, k });
 const ease = { i: { x: [0.667], y: [1] }, o: { x: [0.333], y: [0] } };
@@ -117,7 +125,7 @@ function layer(name: string, shapes: object[], t: LayerTransform, op: number) {
     ks: {
       o: t.o ?? still(100),
       r: t.r ?? still(0),
-      p: t.p ?? still([W / 2, H / 2, 0]),
+      p: t.p ?? still([canvas.w / 2, canvas.h / 2, 0]),
       a: still([0, 0, 0]),
       s: t.s ?? still([100, 100, 100]),
     },
@@ -125,8 +133,9 @@ function layer(name: string, shapes: object[], t: LayerTransform, op: number) {
   };
 }
 
-function animation(name: string, seconds: number, layers: (op: number) => object[]) {
+function animation(name: string, seconds: number, layers: (op: number) => object[], size = SQUARE) {
   index = 0;
+  canvas = size;
   const op = Math.round(seconds * FR);
   // Lottie draws the first layer on top; callers list layers from back to front.
   return {
@@ -134,8 +143,8 @@ function animation(name: string, seconds: number, layers: (op: number) => object
     fr: FR,
     ip: 0,
     op,
-    w: W,
-    h: H,
+    w: size.w,
+    h: size.h,
     nm: name,
     ddd: 0,
     assets: [],
@@ -147,21 +156,26 @@ const pop = (op: number, peak = 110) =>
   anim([0, [0, 0, 100]], [Math.round(op * 0.25), [peak, peak, 100]], [Math.round(op * 0.4), [100, 100, 100]]);
 
 function badgeWithMark(name: string, colour: Rgb, mark: object[], seconds = 1.5) {
-  return animation(name, seconds, (op) => [
-    layer('badge', [group(ellipse(120), fill(colour))], { s: pop(op) }, op),
-    layer(
-      'mark',
-      [
-        group(
-          ...mark,
-          stroke(white, 12),
-          trim(anim([Math.round(op * 0.35), 0], [Math.round(op * 0.7), 100])),
-        ),
-      ],
-      {},
-      op,
-    ),
-  ]);
+  return animation(
+    name,
+    seconds,
+    (op) => [
+      layer('badge', [group(ellipse(120), fill(colour))], { s: pop(op) }, op),
+      layer(
+        'mark',
+        [
+          group(
+            ...mark,
+            stroke(white, 12),
+            trim(anim([Math.round(op * 0.35), 0], [Math.round(op * 0.7), 100])),
+          ),
+        ],
+        {},
+        op,
+      ),
+    ],
+    STATUS,
+  );
 }
 
 function burst(
@@ -170,7 +184,7 @@ function burst(
   count: number,
   radius: number,
   seconds: number,
-  centre: Vec = [W / 2, H / 2, 0],
+  centre: Vec = [canvas.w / 2, canvas.h / 2, 0],
 ) {
   return (op: number) =>
     [...Array(count).keys()].map((i) => {
@@ -232,15 +246,20 @@ const files: Record<string, object> = {
       [-24, 24],
     ]),
   ]),
-  'animation_processing.json': animation('processing', 1.2, (op) => [
-    layer('track', [group(ellipse(110), stroke(rgb('#DDE3EC'), 12))], {}, op),
-    layer(
-      'arc',
-      [group(ellipse(110), stroke(blue, 12), trim(still(30)))],
-      { r: anim([0, 0], [op, 360]) },
-      op,
-    ),
-  ]),
+  'animation_processing.json': animation(
+    'processing',
+    1.2,
+    (op) => [
+      layer('track', [group(ellipse(110), stroke(rgb('#DDE3EC'), 12))], {}, op),
+      layer(
+        'arc',
+        [group(ellipse(110), stroke(blue, 12), trim(still(30)))],
+        { r: anim([0, 0], [op, 360]) },
+        op,
+      ),
+    ],
+    STATUS,
+  ),
   'animation_confetti.json': animation('confetti', 3, (op) =>
     [...Array(18).keys()].map((i) => {
       const x = 10 + ((i * 37) % 180);
@@ -250,7 +269,7 @@ const files: Record<string, object> = {
         `piece ${i}`,
         [group(rect(8, 14, 2), fill(colour))],
         {
-          p: anim([t0, [x, -20, 0]], [t0 + 50, [x + ((i % 3) - 1) * 20, H + 20, 0]]),
+          p: anim([t0, [x, -20, 0]], [t0 + 50, [x + ((i % 3) - 1) * 20, canvas.h + 20, 0]]),
           r: anim([t0, 0], [t0 + 50, 360 * ((i % 2) * 2 - 1)]),
         },
         op,

@@ -68,12 +68,14 @@ const glyphs: Record<string, string> = {
   plus: `<path d='M50 26v48M26 50h48' stroke='#fff' stroke-width='11' stroke-linecap='round'/>`,
 };
 
-/** A glyph on a round badge. */
-function badge(glyph: string, fill = 'url(#gb)', size = 240): string {
+/** A glyph on a round badge, centred on a canvas of `w` × `h` (square unless told). */
+function badge(glyph: string, fill = 'url(#gb)', w = 240, h = w): string {
+  const size = Math.min(w, h);
+  const [x, y] = [(w - size) / 2, (h - size) / 2];
   return svg(
-    size,
-    size,
-    `<circle cx='${size / 2}' cy='${size / 2}' r='${size / 2 - 6}' fill='${fill}'/><g transform='translate(${size * 0.15} ${size * 0.15}) scale(${(size * 0.7) / 100})'>${glyphs[glyph]}</g>`,
+    w,
+    h,
+    `<circle cx='${w / 2}' cy='${h / 2}' r='${size / 2 - 6}' fill='${fill}'/><g transform='translate(${x + size * 0.15} ${y + size * 0.15}) scale(${(size * 0.7) / 100})'>${glyphs[glyph]}</g>`,
   );
 }
 
@@ -86,11 +88,12 @@ function tile(glyph: string, fill: string): string {
   );
 }
 
+/** A card in the middle of its canvas: the pages draw it in a square box from the screen's edge. */
 function schemeCard(label: string, fill: string, extra = ''): string {
   return svg(
     120,
     80,
-    `<rect x='2' y='2' width='116' height='76' rx='10' fill='${fill}'/>${extra}${text(60, 50, label.length > 5 ? 17 : 24, '#fff', label)}`,
+    `<rect x='20' y='15' width='80' height='50' rx='7' fill='${fill}'/>${extra}${text(60, 47, 18, '#fff', label)}`,
   );
 }
 
@@ -112,11 +115,13 @@ function background(w: number, h: number, fill: string): string {
   return svg(w, h, body);
 }
 
-function scene(w: number, h: number, fill: string, glyph: string, caption: string): string {
+/** A glyph on a ring; with a caption the glyph moves up to make room for it. */
+function scene(w: number, h: number, fill: string, glyph: string, caption = ''): string {
+  const cy = caption ? h * 0.42 : h * 0.5;
   return svg(
     w,
     h,
-    `<rect width='${w}' height='${h}' fill='${fill}'/><circle cx='${w / 2}' cy='${h * 0.42}' r='${h * 0.28}' fill='#fff' fill-opacity='0.12'/><g transform='translate(${w / 2 - h * 0.22} ${h * 0.42 - h * 0.22}) scale(${(h * 0.44) / 100})'>${glyphs[glyph]}</g>${text(w / 2, h * 0.88, Math.round(h * 0.08), '#fff', caption)}`,
+    `<rect width='${w}' height='${h}' fill='${fill}'/><circle cx='${w / 2}' cy='${cy}' r='${h * 0.28}' fill='#fff' fill-opacity='0.12'/><g transform='translate(${w / 2 - h * 0.22} ${cy - h * 0.22}) scale(${(h * 0.44) / 100})'>${glyphs[glyph]}</g>${caption ? text(w / 2, h * 0.88, Math.round(h * 0.08), '#fff', caption) : ''}`,
   );
 }
 
@@ -137,11 +142,21 @@ function scratch(fill: string, big: string, small: string, glyph: string): strin
   );
 }
 
-function banner(fill: string, caption: string, glyph?: string): string {
+/** A footer band with the light sweep along its top; an outcome's adds a caption under it. */
+function footer(fill: string, h: number, extra = ''): string {
   return svg(
     390,
-    120,
-    `<rect width='390' height='120' fill='${fill}'/><path d='M0 20 Q195 -10 390 20 V0 H0z' fill='#fff' fill-opacity='0.15'/>${glyph ? `<g transform='translate(16 16) scale(0.88)'>${glyphs[glyph]}</g>` : ''}${caption ? text(glyph ? 230 : 195, 72, 30, '#fff', caption) : ''}`,
+    h,
+    `<rect width='390' height='${h}' fill='${fill}'/><path d='M0 20 Q195 -10 390 20 V0 H0z' fill='#fff' fill-opacity='0.15'/>${extra}`,
+  );
+}
+
+/** An outcome's footer: the result panel stands over its lower part, so the caption sits at its top. */
+function outcomeFooter(fill: string, caption: string, glyph: string): string {
+  return footer(
+    fill,
+    300,
+    `<g transform='translate(24 14) scale(0.5)'>${glyphs[glyph]}</g>${text(215, 52, 30, '#fff', caption)}`,
   );
 }
 
@@ -174,11 +189,12 @@ function overlay(): string {
 }
 
 const images: Record<string, string> = {
-  'carousel_icon_grade.png': badge('drop'),
+  // the grade carousel is lower than the icon is wide, so the badge fits its height
+  'carousel_icon_grade.png': badge('drop', 'url(#gb)', 240, 207),
   'carousel_icon_pump.png': badge('pump'),
-  'footer_blank.png': banner('url(#gb)', ''),
-  'footer_second_chance.png': banner('url(#gb)', 'Second chance!', 'ticket'),
-  'footer_win.png': banner('url(#gr)', 'Winner!', 'star'),
+  'footer_blank.png': footer('url(#gb)', 120),
+  'footer_second_chance.png': outcomeFooter('url(#gb)', 'Second chance!', 'ticket'),
+  'footer_win.png': outcomeFooter('url(#gr)', 'Winner!', 'star'),
   'gifting_gift.png': badge('gift', 'url(#gr)'),
   'hero_background.jpg': background(390, 844, 'url(#gv)'),
   'home_background.jpg': background(390, 844, 'url(#gb)'),
@@ -195,7 +211,7 @@ const images: Record<string, string> = {
   'icon_mastercard.png': schemeCard(
     '',
     '#1A1F36',
-    `<circle cx='48' cy='40' r='22' fill='#EB001B'/><circle cx='72' cy='40' r='22' fill='#F79E1B' fill-opacity='0.9'/>`,
+    `<circle cx='52' cy='40' r='15' fill='#EB001B'/><circle cx='68' cy='40' r='15' fill='#F79E1B' fill-opacity='0.9'/>`,
   ),
   'icon_secure.png': badge('lock'),
   'icon_visa.png': schemeCard('VISA', '#1A1F71'),
@@ -222,14 +238,25 @@ const images: Record<string, string> = {
   'wallet_accrued.png': badge('up'),
   'wallet_balance.png': badge('coin'),
   'wallet_gifted.png': badge('heart'),
-  'welcome_gallery_01.png': scene(390, 300, 'url(#gb)', 'pin', 'Find Velmora near you'),
-  'welcome_gallery_02.png': scene(390, 300, 'url(#gr)', 'pump', 'Fill up without the queue'),
-  'welcome_gallery_03.png': scene(390, 300, 'url(#gb)', 'coin', 'Earn Velmora Pellix'),
-  'welcome_gallery_04.png': scene(390, 300, 'url(#gr)', 'wheel', 'Spin and scratch to win'),
+  // the gallery writes each page's heading and text under its picture, so the pictures carry none
+  'welcome_gallery_01.png': scene(390, 300, 'url(#gb)', 'pump'),
+  'welcome_gallery_02.png': scene(390, 300, 'url(#gr)', 'wheel'),
+  'welcome_gallery_03.png': scene(390, 300, 'url(#gb)', 'ticket'),
+  'welcome_gallery_04.png': scene(390, 300, 'url(#gr)', 'gift'),
 };
-const wins = ['$1', '$2', '$5', '$10', '$20', '$50'];
+// A win's picture is chosen at random, whatever the reward is worth, so it names no amount: the result
+// screen's text says what was won.
+const wins: [string, string][] = [
+  ['Winner!', 'star'],
+  ['You won!', 'coin'],
+  ['Sweet as!', 'star'],
+  ['Choice!', 'coin'],
+  ['Nice one!', 'star'],
+  ['Lucky you!', 'coin'],
+];
 wins.forEach(
-  (v, i) => (images[`scratch_win_0${i + 1}.png`] = scratch('url(#gr)', v, 'in Velmora Pellix!', 'star')),
+  ([v, glyph], i) =>
+    (images[`scratch_win_0${i + 1}.png`] = scratch('url(#gr)', v, 'Velmora Pellix are yours', glyph)),
 );
 ['Try again', 'One more go', 'Another shot'].forEach(
   (v, i) =>

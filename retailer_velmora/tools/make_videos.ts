@@ -9,28 +9,33 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../../scripts/find_chromium';
 
 const out = fileURLToPath(new URL('../assets/target/', import.meta.url));
+// The page lays the video from its top and writes "SPIN TO WIN!" over it (a small phone moves it up by
+// 70), so the wheel starts well down the frame; the ground is the page's blue, so the frame's edge
+// leaves no seam.
 const W = 240;
-const H = 320;
+const H = 370;
 const FPS = 15;
 const SPIN_S = 2.4;
 const HOLD_S = 1.0;
 
+// A win's video is chosen at random, whatever the reward is worth, so no segment or caption names an
+// amount: the result screen's text says what was won.
 const segments = [
-  { label: '$2', colour: '#ED1B2F' },
+  { label: 'Win', colour: '#ED1B2F' },
   { label: 'Again', colour: '#2D5698' },
-  { label: '$5', colour: '#A70F1D' },
+  { label: 'Win', colour: '#A70F1D' },
   { label: 'No luck', colour: '#5C6879' },
-  { label: '$10', colour: '#ED1B2F' },
+  { label: 'Win', colour: '#ED1B2F' },
   { label: 'Again', colour: '#3B6DC6' },
-  { label: '$20', colour: '#A70F1D' },
+  { label: 'Win', colour: '#A70F1D' },
   { label: 'No luck', colour: '#5C6879' },
 ];
 
 const videos: { file: string; stopAt: number; caption: string }[] = [
-  { file: 'video_win_01.mp4', stopAt: 0, caption: 'You won $2!' },
-  { file: 'video_win_02.mp4', stopAt: 2, caption: 'You won $5!' },
-  { file: 'video_win_03.mp4', stopAt: 4, caption: 'You won $10!' },
-  { file: 'video_win_04.mp4', stopAt: 6, caption: 'You won $20!' },
+  { file: 'video_win_01.mp4', stopAt: 0, caption: 'You won!' },
+  { file: 'video_win_02.mp4', stopAt: 2, caption: 'You won!' },
+  { file: 'video_win_03.mp4', stopAt: 4, caption: 'You won!' },
+  { file: 'video_win_04.mp4', stopAt: 6, caption: 'You won!' },
   { file: 'video_second_chance_01.mp4', stopAt: 1, caption: 'Second chance!' },
   { file: 'video_second_chance_02.mp4', stopAt: 5, caption: 'Second chance!' },
   { file: 'video_lose_01.mp4', stopAt: 3, caption: 'So close!' },
@@ -38,7 +43,7 @@ const videos: { file: string; stopAt: number; caption: string }[] = [
 ];
 
 const cx = W / 2;
-const cy = 150;
+const cy = 240;
 const r = 100;
 const font = "font-family='Montserrat, Arial, sans-serif' font-weight='700'";
 
@@ -58,11 +63,10 @@ function frame(rotation: number, caption: string | undefined): string {
     })
     .join('');
   const banner = caption
-    ? `<rect x='20' y='262' width='${W - 40}' height='40' rx='20' fill='#F5B700'/><text x='${cx}' y='283' font-size='18' fill='#1D4488' text-anchor='middle' dominant-baseline='middle' ${font}>${caption}</text>`
+    ? `<rect x='20' y='${cy + 40}' width='${W - 40}' height='40' rx='20' fill='#F5B700'/><text x='${cx}' y='${cy + 61}' font-size='18' fill='#1D4488' text-anchor='middle' dominant-baseline='middle' ${font}>${caption}</text>`
     : '';
   return `<svg xmlns='http://www.w3.org/2000/svg' width='${W}' height='${H}'>
-    <defs><linearGradient id='bg' x1='0' y1='0' x2='0' y2='1'><stop offset='0' stop-color='#3B6DC6'/><stop offset='1' stop-color='#1D4488'/></linearGradient></defs>
-    <rect width='${W}' height='${H}' fill='url(#bg)'/>
+    <rect width='${W}' height='${H}' fill='#2D5698'/>
     <circle cx='${cx}' cy='${cy}' r='${r + 8}' fill='#fff'/>
     <g transform='rotate(${rotation.toFixed(2)} ${cx} ${cy})'>${wheel}</g>
     <circle cx='${cx}' cy='${cy}' r='14' fill='#fff'/>

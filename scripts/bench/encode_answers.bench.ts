@@ -1,7 +1,7 @@
 import { SitesResponse } from '../../plimo_api/model/sites_response';
 import { TransactionsResponse } from '../../plimo_api/model/transactions_response';
 import { standardSerializers } from '../../plimo_api/serializers';
-import { sitesAnswer, transactionsAnswer } from './decode_answers.bench';
+import { sitesAnswer, transactionsAnswer, variedSitesText } from './decode_answers.bench';
 import { compare, type Benchmark } from './harness';
 
 export const benchmark: Benchmark = {
@@ -10,6 +10,7 @@ export const benchmark: Benchmark = {
     const cases = [
       ['5,000 transactions with receipts', TransactionsResponse, JSON.stringify(transactionsAnswer(5000))],
       ['1,000 sites with chips and hours', SitesResponse, JSON.stringify(sitesAnswer(1000))],
+      ['1,000 varied sites, a quarter of their reals whole (3.0)', SitesResponse, variedSitesText(1000)],
     ] as const;
     return cases.map(([label, type, text]) => {
       const plain: unknown = JSON.parse(text);

@@ -22,9 +22,11 @@ export interface BenchResult {
   readonly label: string;
   readonly baselineMs: number;
   readonly subjectMs: number;
+  /** What the two figures count, when not milliseconds (a memory case gives KB). */
+  readonly unit?: string;
 }
 
-function median(xs: number[]): number {
+export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
 }

@@ -61,7 +61,7 @@ describe('the payment methods page', () => {
     ],
   ])('card list %#', async (cards, max, expected) => {
     await appWith('payment', { cards, maxPaymentMethods: max });
-    await screen.findByRole('region', { name: 'Payment methods' });
+    await screen.findByRole('main', { name: 'Payment methods' });
     expect(names()).toEqual(expected);
   });
 
@@ -69,7 +69,7 @@ describe('the payment methods page', () => {
     await appWith('payment', {
       cards: [card('old', 'VC', '11', lastMonth), card('now', 'MC', '22', thisMonth)],
     });
-    await screen.findByRole('region', { name: 'Payment methods' });
+    await screen.findByRole('main', { name: 'Payment methods' });
     expect(names()).toEqual(['Visa ••11 expired', 'Mastercard ••22', 'Add another card']);
     expect(screen.getAllByText('EXPIRED')).toHaveLength(1);
   });
@@ -166,13 +166,16 @@ describe('handleUpdateCard', () => {
     expect(router.delegate.navigator.routes.map((r) => r.name)).toEqual(['tokenise']);
   });
 
-  it('after a failed removal opens nothing: the customer stays on the list with the old card', async () => {
-    const { router, done } = await replacing(false);
+  it('after a failed removal (its error page closed) opens the add-card page all the same, the old card kept', async () => {
+    const { router, done, container } = await replacing(false);
     await act(async () => vi.advanceTimersByTimeAsync(500));
     vi.useRealTimers();
     await act(async () => done);
-    expect(router.delegate.navigator.routes).toHaveLength(0);
-    expect(names()).toEqual(['Visa ••42', 'Mastercard ••54', 'Add another card']);
+    expect(router.delegate.navigator.routes.map((r) => r.name)).toEqual(['tokenise']);
+    expect(container.read(providerOfGlobalModel).cards.map((c) => c.cardUid)).toEqual([
+      'card-visa',
+      'card-mc',
+    ]);
   });
 });
 

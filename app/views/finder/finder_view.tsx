@@ -36,7 +36,7 @@ import {
   type FinderMarkerImages,
   type FinderViewModel,
 } from './finder_viewmodel';
-import { PlimoModalStandard } from '../modals/modal_standard';
+import { PlimoModalCheckingSites, PlimoModalStandard } from '../modals/modal_standard';
 import { providerOfFinderViewModel } from '../navigation/page_providers';
 import { routeToHome, useAppRouter } from '../navigation/router';
 import { pushSiteModal } from './site_modal';
@@ -367,13 +367,7 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
     case FinderViewState.locationCheck:
       overlay = (
         <div className={styles.overlay}>
-          <PlimoModalStandard
-            titleView=""
-            mediaPath="assets/target/animation_processing.json"
-            backHandler={onBack}
-            heading="Checking sites nearby"
-            subheading="This should only take a moment."
-          />
+          <PlimoModalCheckingSites backHandler={onBack} />
         </div>
       );
       break;
@@ -417,7 +411,7 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
 
   return (
     <WebBackgroundUpdater>
-      <div className={styles.page}>
+      <main className={styles.page}>
         <div className={styles.mapScreen} aria-hidden={overlay !== null ? true : undefined}>
           <PlimoMap
             className={styles.map}
@@ -456,7 +450,7 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
           <SiteCarousel model={model} onSite={onSite} emblaRef={emblaRef} />
         </div>
         {overlay}
-      </div>
+      </main>
     </WebBackgroundUpdater>
   );
 }

@@ -1,7 +1,8 @@
 // Gifting Pellix to a contact's New Zealand mobile, paid with a stored card: the selector, then one
 // status screen per outcome. The contact lives in the page's view model only and shows as plain text.
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
+import { scrollAtConstantSpeed } from '@/app/components/carousel_motion';
 import { PlimoAppBar } from '@/app/components/component_appbar';
 import { plimoNoop } from '@/app/components/component_appbar';
 import { PlimoGradientButton } from '@/app/components/component_gradient_button';
@@ -127,7 +128,9 @@ function ContactEntryPage({ onChosen }: { onChosen: (contact: PickedContact) => 
         </>
       }
       bottom={
-        <PlimoGradientButton label="Done" onPressed={submit} followsInputModel={false} isBusy={false} />
+        <div className={styles.done}>
+          <PlimoGradientButton label="Done" onPressed={submit} followsInputModel={false} isBusy={false} />
+        </div>
       }
     />
   );
@@ -152,6 +155,9 @@ function pushContactEntry(router: AppRouter, onChosen: (contact: PickedContact) 
   }).catch((error: unknown) => Log.e(TAG, 'Error opening the contact entry', error));
 }
 
+/** An amount tap moves the carousel this long, at constant speed. */
+const amountTapMs = 300;
+
 function AmountCarousel({ viewModel }: { viewModel: GiftingViewModel }) {
   const values = viewModel.giftingValues;
   const [emblaRef, embla] = useEmblaCarousel({
@@ -162,9 +168,12 @@ function AmountCarousel({ viewModel }: { viewModel: GiftingViewModel }) {
     dragFree: false,
     duration: 30,
   });
+  const move = useRef<{ stop: () => void } | undefined>(undefined);
   useEffect(() => {
     if (!embla) return;
     const onSettle = () => {
+      // a tap's move has chosen its amount already
+      if (move.current) return;
       const index = embla.selectedScrollSnap();
       if (index === viewModel.giftingCarouselCurrentIndex) return;
       viewModel.setGiftingCarouselCurrentIndex(index);
@@ -173,16 +182,27 @@ function AmountCarousel({ viewModel }: { viewModel: GiftingViewModel }) {
     embla.on('settle', onSettle);
     return () => {
       embla.off('settle', onSettle);
+      move.current?.stop();
+      move.current = undefined;
     };
   }, [embla, viewModel, values]);
+  // The tapped amount is the chosen one at once; the carousel follows.
   const tap = (index: number) => {
     if (!embla) return;
     const jump = isCarouselJump(viewModel.giftingCarouselCurrentIndex, index, values.length);
-    embla.scrollTo(index, jump);
+    viewModel.setGiftingCarouselCurrentIndex(index);
+    viewModel.setGiftingValue(values[index].value);
+    move.current?.stop();
+    move.current = undefined;
     if (jump) {
-      viewModel.setGiftingCarouselCurrentIndex(index);
-      viewModel.setGiftingValue(values[index].value);
+      embla.scrollTo(index, true);
+      return;
     }
+    const moving = { stop: () => {} };
+    move.current = moving;
+    moving.stop = scrollAtConstantSpeed(embla, index, amountTapMs, () => {
+      if (move.current === moving) move.current = undefined;
+    });
   };
   return (
     <div className={styles.carousel} ref={emblaRef} role="group" aria-label="Select an amount">
@@ -221,9 +241,8 @@ function PaymentActions({
   const globalModel = useWatch(providerOfGlobalModel);
   const small = isSmallDevice(useScreenSize());
   const card = paymentCard(globalModel);
-  const guard = (action: () => void) => () => {
-    if (!isInactive) action();
-  };
+  // Inactive buttons do nothing and say so.
+  const guard = (action: () => void) => (isInactive ? undefined : action);
   if (!card) {
     return (
       <div className={styles.actions}>
@@ -299,6 +318,7 @@ export function PlimoPageGifting({ argument: _argument }: { argument?: string })
   const invalid = viewModel.isGiftingContactInvalid;
   const errorScreen = (heading: string, subheading: string, back: () => void) => (
     <PlimoModalStandard
+      isPage
       titleView=""
       mediaPath="assets/target/animation_error.json"
       backHandler={back}
@@ -315,7 +335,7 @@ export function PlimoPageGifting({ argument: _argument }: { argument?: string })
   switch (viewModel.viewState) {
     case GiftingViewState.giftingSelector:
       return (
-        <section className={styles.page} aria-label="Gift Velmora Pellix">
+        <main className={styles.page} aria-label="Gift Velmora Pellix">
           <PlimoAppBar title={<PlimoTitleLogo image={assets.logoAlt} />} backHandler={handlers.home} />
           <div className={styles.content}>
             {assets.giftingGift.image({ width: small ? 120 : 220, fit: 'contain', className: styles.gift })}
@@ -334,13 +354,13 @@ export function PlimoPageGifting({ argument: _argument }: { argument?: string })
                   isBusy={false}
                 />
               </div>
-              <div className={styles.dimmable} style={{ opacity: invalid ? 0.3 : 1 }}>
+              <div className={`${styles.dimmable} ${invalid ? styles.dimmed : ''}`}>
                 <p className={styles.label}>Select an amount</p>
                 <AmountCarousel viewModel={viewModel} />
               </div>
             </div>
+            {invalid && <p className={styles.hint}>Please complete the above selections</p>}
             <div className={styles.dimmable} style={{ opacity: invalid ? 0.3 : 1 }}>
-              {invalid && <p className={styles.hint}>Please complete the above selections</p>}
               <PaymentActions
                 isInactive={invalid}
                 onAddCard={handlers.openAddCard}
@@ -349,11 +369,12 @@ export function PlimoPageGifting({ argument: _argument }: { argument?: string })
               />
             </div>
           </div>
-        </section>
+        </main>
       );
     case GiftingViewState.inProgress:
       return (
         <PlimoModalStandard
+          isPage
           titleView={<PlimoTitleProgressDots currentStep={1} stepCount={2} />}
           mediaPath="assets/target/animation_processing.json"
           backHandler={plimoNoop}
@@ -377,6 +398,7 @@ export function PlimoPageGifting({ argument: _argument }: { argument?: string })
               : undefined;
       return (
         <PlimoModalStandard
+          isPage
           titleView={<PlimoTitleProgressDots currentStep={2} stepCount={2} />}
           mediaPath="assets/target/animation_success.json"
           backHandler={plimoNoop}

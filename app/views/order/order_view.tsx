@@ -5,6 +5,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { PlimoAppBar, plimoNoop } from '@/app/components/component_appbar';
 import { PlimoGradientButton } from '@/app/components/component_gradient_button';
+import { PlimoHiddenHeading } from '@/app/components/component_hidden_heading';
 import { PlimoSecondaryButton } from '@/app/components/component_secondary_button';
 import { PlimoTitleProgressDots, PlimoTitleText } from '@/app/components/component_title';
 import {
@@ -23,7 +24,7 @@ import { Log } from '@/app/util/log';
 import { useProviderRef, useWatch, type ProviderRef } from '@/app/util/provider_registry';
 import { isSmallDevice, useScreenSize } from '@/app/util/util_layout';
 import { useRetailerAssets } from '@/app/util/util_theme';
-import { PlimoModalStandard } from '../modals/modal_standard';
+import { PlimoModalCheckingSites, PlimoModalStandard } from '../modals/modal_standard';
 import { readOrderPageContext } from './order_follower';
 import { pushAmountModal } from './order_modal';
 import {
@@ -40,7 +41,6 @@ import {
   OrderViewState,
   PayAction,
   payActionsUnreachable,
-  processingAnimation,
   type OrderViewModel,
   type PayButton,
 } from './order_viewmodel';
@@ -174,6 +174,7 @@ function LocationScreen({
     case OrderViewState.locationOutOfRange:
       return (
         <PlimoModalStandard
+          isPage
           titleView=""
           mediaPath={assets.modalIconLocation.path}
           backHandler={back}
@@ -192,6 +193,7 @@ function LocationScreen({
     case OrderViewState.locationDenied:
       return (
         <PlimoModalStandard
+          isPage
           titleView=""
           mediaPath={assets.animationError}
           backHandler={back}
@@ -210,15 +212,7 @@ function LocationScreen({
         />
       );
     default:
-      return (
-        <PlimoModalStandard
-          titleView=""
-          mediaPath={processingAnimation}
-          backHandler={back}
-          heading="Checking sites nearby"
-          subheading="This should only take a moment."
-        />
-      );
+      return <PlimoModalCheckingSites backHandler={back} />;
   }
 }
 
@@ -352,6 +346,7 @@ function PumpSelector({
     <div className={styles.page}>
       <PlimoAppBar title={<PlimoTitleText title="Fuel purchase" />} backHandler={() => goHome(ref)} />
       <main className={styles.selector}>
+        <PlimoHiddenHeading text="Fuel purchase" />
         <p className={styles.welcome}>
           Welcome to <strong>{viewModel.siteName}</strong>
         </p>
@@ -677,7 +672,7 @@ function ProgressScreen({
   providers: ProviderRef;
 }) {
   return (
-    <div role="region" aria-label="Order progress" aria-live="polite" className={styles.fill}>
+    <main aria-label="Order progress" aria-live="polite" className={styles.fill}>
       <PlimoModalStandard
         titleView={
           viewModel.orderState === OrderState.cancelled ? (
@@ -696,7 +691,7 @@ function ProgressScreen({
         middleView={<FiguresBox viewModel={viewModel} />}
         bottomView={<ProgressButton viewModel={viewModel} providers={ref} />}
       />
-    </div>
+    </main>
   );
 }
 
@@ -730,6 +725,7 @@ function Body({
       });
       return (
         <PlimoModalStandard
+          isPage
           titleView=""
           mediaPath={assets.modalIconFill.path}
           backHandler={() => viewModel.setState(OrderViewState.pumpSelector)}
@@ -753,6 +749,7 @@ function Body({
         : () => viewModel.setState(OrderViewState.pumpSelector);
       return (
         <PlimoModalStandard
+          isPage
           titleView=""
           mediaPath={assets.animationError}
           backHandler={back}

@@ -16,7 +16,7 @@ import {
 } from '@/app/util/provider_registry';
 import type { RetailerReader } from '@/app/util/util_theme';
 import { PlimoPageError, PlimoPopAction } from '../modals/error_modal';
-import { PlimoModalConnectivity } from '../modals/modal_standard';
+import { PlimoModalCheckingSites, PlimoModalConnectivity } from '../modals/modal_standard';
 import {
   providerOfFinderViewModel,
   providerOfGiftingViewModel,
@@ -25,7 +25,7 @@ import {
   providerOfScratchViewModel,
   providerOfSpinViewModel,
 } from '../navigation/page_providers';
-import type { PlimoRouterDelegate } from '../navigation/router';
+import { routeToHome, type PlimoRouterDelegate } from '../navigation/router';
 import { PlimoPageSplash } from '../login/splash_view';
 
 const TAG = 'Router';
@@ -177,6 +177,13 @@ export interface PageEntry {
   view: ReactNode;
   /** Objects scoped to the page, each made when the page first reads it and disposed when it leaves. */
   scope?: readonly ProviderOverride[];
+  /** Shown while the page's chunk loads; a page that opens on a status screen shows that screen. */
+  fallback?: ReactNode;
+}
+
+function checkingSites(ref: ProviderRef): ReactNode {
+  const back = () => routeToHome(ref).catch((error: unknown) => Log.e(TAG, 'Error going home', error));
+  return <PlimoModalCheckingSites backHandler={back} />;
 }
 
 function errorPage(): ReactNode {
@@ -238,6 +245,7 @@ export function pageEntry(
     case 'finder':
       return {
         view: <PlimoPageFinder argument={argument} />,
+        fallback: checkingSites(ref),
         scope: [
           overrideWith(providerOfFinderViewModel, () => new (finderModel.get().FinderViewModel)()),
           emptyInputModel,
@@ -262,6 +270,7 @@ export function pageEntry(
     case 'order':
       return {
         view: <PlimoPageOrder argument={argument} />,
+        fallback: checkingSites(ref),
         scope: [
           overrideWith(providerOfOrderViewModel, (r) => {
             // Read, not watched: the page starts from the choices held at this moment.
@@ -357,7 +366,7 @@ export function buildPage(
   retailer: RetailerReader,
 ): ReactNode {
   const entry = pageEntry(delegate, ref, retailer);
-  const view = <Suspense fallback={<PlimoProgressIndicator />}>{entry.view}</Suspense>;
+  const view = <Suspense fallback={entry.fallback ?? <PlimoProgressIndicator />}>{entry.view}</Suspense>;
   const hasInputModel = entry.scope?.some((o) => o.provider === providerOfInputModel) ?? false;
   return (
     <PageScope key={delegate.pageKey} overrides={entry.scope ?? []}>

@@ -141,7 +141,7 @@ export function PlimoModalDebug() {
             debug.isEmptyListOverrideEnabled,
             (v) => debug.setIsEmptyListOverrideEnabled(v),
           )}
-          <li>
+          <li className={own.menuRow}>
             <PlimoMenuItem
               icon={icon(62627)}
               title="Simulate error condition"

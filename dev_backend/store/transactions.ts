@@ -1,10 +1,7 @@
-// What the customer reads and sends besides: news, notifications, the purchase history with its receipt
-// re-sends, and ratings.
-import { badRequest, envelope, notFound } from '../answers';
-import { RATING_CONFIG, contentItems, stripUndefined } from '../seed';
-import type { Answer, ContentItem, PushNotification, Transaction } from '../types';
-import { checkFields } from '../validate';
-import type { Operation, StoreCore, StorePart, UserState } from './core';
+// The purchase history, newest first, a page at a time.
+import { badRequest, envelope } from '../answers';
+import type { Answer, Transaction } from '../types';
+import type { Operation, StoreCore, UserState } from './core';
 
 const TRANSACTIONS_PAGE_SIZE = 5;
 const HOUR_MS = 60 * 60 * 1000;
@@ -114,52 +111,11 @@ export function syntheticTransactions(count: number, now: number): Transaction[]
   return out.map((t) => JSON.parse(JSON.stringify(t)) as Transaction);
 }
 
-/** A message from an earlier year, which the app dates with its year. */
-export function earlierYearNotification(now: number): PushNotification {
-  const year = new Date(now).getUTCFullYear() - 1;
-  return {
-    uniqueId: 'note-0000',
-    timestamp: Date.UTC(year, 5, 15, 0, 30),
-    subject: 'Winter fuel savings',
-    body: 'Save 10c a litre on every fill this weekend.',
-  };
-}
-
-export class History implements StorePart {
-  /** The news set by the test control, in place of the seeded articles until a reset. */
-  private content: ContentItem[] | undefined;
-
-  constructor(private readonly core: StoreCore) {
-    core.addPart(this);
-  }
-
-  reset(): void {
-    this.content = undefined;
-  }
-
-  /** Test control: the articles every customer gets from now on, in this order. */
-  setContent(items: ContentItem[]): void {
-    this.content = items;
-  }
+export class Transactions {
+  constructor(private readonly core: StoreCore) {}
 
   operations(): Operation[] {
-    return [
-      { method: 'GET', path: '/content', run: () => this.getContent() },
-      { method: 'GET', path: '/notifications', run: (u) => this.getNotifications(u) },
-      { method: 'GET', path: '/transactions', run: (u, r) => this.getTransactions(u, r.query) },
-      { method: 'GET', path: '/rating', run: () => this.getRating() },
-      { method: 'POST', path: '/rating', run: (u, r) => this.postRating(u, r.body) },
-      { method: 'POST', path: '/resend', run: (u, r) => this.postResend(u, r.body) },
-    ];
-  }
-
-  getContent(): Answer {
-    const items = this.content ?? contentItems(this.core.options.origin());
-    return envelope('SUCCESS', { content: items.map(stripUndefined) });
-  }
-
-  getNotifications(user: UserState): Answer {
-    return envelope('SUCCESS', { pushNotifications: user.notifications.map(stripUndefined) });
+    return [{ method: 'GET', path: '/transactions', run: (u, r) => this.getTransactions(u, r.query) }];
   }
 
   getTransactions(user: UserState, query: Record<string, unknown>): Answer {
@@ -179,40 +135,5 @@ export class History implements StorePart {
     const data: Record<string, unknown> = { transactions: page };
     if (start + size < sorted.length) data.exclusiveStartKey = page[page.length - 1].uniqueId;
     return envelope('SUCCESS', data);
-  }
-
-  getRating(): Answer {
-    return envelope('SUCCESS', { ratings: RATING_CONFIG.map(stripUndefined) });
-  }
-
-  postRating(user: UserState, body: unknown): Answer {
-    const checked = checkFields(
-      body,
-      {
-        ratingIdentifier: 'text',
-        ratingQuestion: 'text',
-        ratingValue: 'integer',
-        ratingFeedback: 'text',
-        transactionId: 'text',
-        isResponseRequested: 'bool',
-      },
-      ['ratingIdentifier', 'ratingQuestion'],
-    );
-    if ('error' in checked) return badRequest(checked.error);
-    const value = checked.values.ratingValue;
-    if (value !== undefined && (value < 1 || value > 5))
-      return badRequest('ratingValue must be from 1 to 5.');
-    user.ratings.push({ ...checked.values, receivedAt: this.core.now() });
-    return envelope('SUCCESS', undefined, 201);
-  }
-
-  postResend(user: UserState, body: unknown): Answer {
-    const checked = checkFields(body, { email: 'text', uuid: 'text' }, ['email', 'uuid']);
-    if ('error' in checked) return badRequest(checked.error);
-    const { email, uuid } = checked.values;
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return badRequest('The e-mail address is not valid.');
-    if (!user.transactions.some((t) => t.uniqueId === uuid)) return notFound('No such transaction.');
-    user.resends.push({ email, uuid, sentAt: this.core.now() });
-    return envelope('SUCCESS', undefined, 201);
   }
 }
