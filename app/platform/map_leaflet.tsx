@@ -58,14 +58,9 @@ function newZealand(): GeoJSON.GeoJsonObject {
   return outline;
 }
 
-/**
- * Leaflet markers; icons are shared by image, since a thousand sites use two images between them. A
- * marker taken away is only hidden and kept for the next one added: a filter then shows and hides
- * markers instead of making and dropping hundreds of elements with their listeners.
- */
+/** Leaflet markers; icons are shared by image, since a thousand sites use two images between them. */
 class LeafletMarkers implements MarkerSurface<L.Marker> {
   readonly #icons = new Map<string, L.Icon>();
-  readonly #spare: L.Marker[] = [];
 
   constructor(
     private readonly map: L.Map,
@@ -86,33 +81,11 @@ class LeafletMarkers implements MarkerSurface<L.Marker> {
     return icon;
   }
 
-  /** Leaflet names a marker's element only when it makes one, so a name change is written here. */
-  #name(handle: L.Marker, label: string): void {
-    handle.options.alt = label;
-    handle.options.title = label;
-    const element = handle.getElement();
-    if (element instanceof HTMLImageElement) {
-      element.alt = label;
-      element.title = label;
-    }
-  }
-
   add(marker: MapMarker): L.Marker {
-    const label = marker.label ?? '';
-    const spare = this.#spare.pop();
-    if (spare) {
-      this.#name(spare, label);
-      spare.setLatLng(toLeaflet(marker.position));
-      const icon = this.#icon(marker.image);
-      if (spare.options.icon !== icon) spare.setIcon(icon);
-      spare.on('click', () => this.onTap(marker.id));
-      spare.getElement()?.classList.remove(styles.hiddenMarker);
-      return spare;
-    }
     const handle = L.marker(toLeaflet(marker.position), {
       icon: this.#icon(marker.image),
-      alt: label,
-      title: label,
+      alt: marker.label ?? '',
+      title: marker.label ?? '',
       draggable: false,
       opacity: 1,
       zIndexOffset: 0,
@@ -124,14 +97,23 @@ class LeafletMarkers implements MarkerSurface<L.Marker> {
 
   update(handle: L.Marker, marker: MapMarker, previous: MapMarker): void {
     if (!samePosition(marker.position, previous.position)) handle.setLatLng(toLeaflet(marker.position));
-    if (marker.label !== previous.label) this.#name(handle, marker.label ?? '');
+    if (marker.label !== previous.label) {
+      // Leaflet names a marker's element only when it makes one, so a new name is written here.
+      const label = marker.label ?? '';
+      handle.options.alt = label;
+      handle.options.title = label;
+      const element = handle.getElement();
+      if (element instanceof HTMLImageElement) {
+        element.alt = label;
+        element.title = label;
+      }
+    }
     if (!sameImage(marker.image, previous.image)) handle.setIcon(this.#icon(marker.image));
   }
 
   remove(handle: L.Marker): void {
-    handle.off('click');
-    handle.getElement()?.classList.add(styles.hiddenMarker);
-    this.#spare.push(handle);
+    handle.off();
+    handle.remove();
   }
 }
 

@@ -2,7 +2,6 @@ import { render, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { siteZoom, type MapMarker } from './map';
-import styles from './map_view.module.css';
 
 const loaded = vi.hoisted(() => ({ google: false }));
 vi.mock('@/app/build_settings', () => ({ buildSettings: { mapsKey: '' } }));
@@ -30,11 +29,6 @@ function stubCanvas() {
   );
 }
 
-/** The marker elements on show; a marker taken away is kept hidden for reuse. */
-function shown(container: HTMLElement): Element[] {
-  return [...container.querySelectorAll(`.leaflet-marker-icon:not(.${styles.hiddenMarker})`)];
-}
-
 const camera = {
   target: { latitude: -36.85, longitude: 174.76 },
   zoom: siteZoom,
@@ -47,7 +41,7 @@ describe('PlimoMap without a Maps key', () => {
     stubCanvas();
     const props = { initialCamera: camera, onMarkerTap: () => undefined, onMapCreated: () => undefined };
     const { container, rerender } = render(<PlimoMap {...props} markers={markers(250)} />);
-    const drawn = () => shown(container).length;
+    const drawn = () => container.querySelectorAll('.leaflet-marker-icon').length;
     await waitFor(() => expect(drawn()).toBe(250));
     // a filter leaving few, then many again before the deferred change has run
     rerender(<PlimoMap {...props} markers={markers(10)} />);
@@ -57,31 +51,17 @@ describe('PlimoMap without a Maps key', () => {
     await waitFor(() => expect(drawn()).toBe(5));
   });
 
-  it('hides and shows markers again without making new elements, each with its own name and tap', async () => {
+  it('writes a new name onto a marker renamed in place', async () => {
     stubCanvas();
-    const taps: string[] = [];
-    const props = {
-      initialCamera: camera,
-      onMarkerTap: (id: string) => taps.push(id),
-      onMapCreated: () => undefined,
-    };
-    const { container, rerender } = render(<PlimoMap {...props} markers={markers(150)} />);
-    await waitFor(() => expect(shown(container)).toHaveLength(150));
-    const elements = new Set(container.querySelectorAll('.leaflet-marker-icon'));
-    // a filter, its release, then a refresh whose markers are all new
-    rerender(<PlimoMap {...props} markers={markers(150).slice(0, 20)} />);
-    await waitFor(() => expect(shown(container)).toHaveLength(20));
-    rerender(<PlimoMap {...props} markers={markers(150)} />);
-    await waitFor(() => expect(shown(container)).toHaveLength(150));
-    const renamed = markers(150).map((m) => ({ ...m, id: `new-${m.id}`, label: `New ${m.label}` }));
+    const props = { initialCamera: camera, onMarkerTap: () => undefined, onMapCreated: () => undefined };
+    const { container, rerender } = render(<PlimoMap {...props} markers={markers(3)} />);
+    const names = () =>
+      [...container.querySelectorAll('.leaflet-marker-icon')].map((e) => e.getAttribute('alt'));
+    await waitFor(() => expect(names()).toEqual(['Site 0', 'Site 1', 'Site 2']));
+    const renamed = markers(3).map((m, i) => (i === 1 ? { ...m, label: 'Renamed' } : m));
     rerender(<PlimoMap {...props} markers={renamed} />);
-    await waitFor(() => expect(shown(container).map((e) => e.getAttribute('alt'))).toContain('New Site 0'));
-    expect(new Set(container.querySelectorAll('.leaflet-marker-icon'))).toEqual(elements);
-    const names = shown(container).map((e) => e.getAttribute('alt'));
-    expect(new Set(names)).toEqual(new Set(renamed.map((m) => m.label)));
-    const seven = shown(container).find((e) => e.getAttribute('alt') === 'New Site 7') as HTMLElement;
-    seven.click();
-    expect(taps).toEqual(['new-site-7']);
+    await waitFor(() => expect(names()).toEqual(['Site 0', 'Renamed', 'Site 2']));
+    expect(container.querySelectorAll('.leaflet-marker-icon')[1].getAttribute('title')).toBe('Renamed');
   });
 
   it('draws the offline map and never loads the Google adapter', async () => {

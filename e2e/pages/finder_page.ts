@@ -14,8 +14,7 @@ export class FinderPage {
   constructor(readonly page: Page) {
     this.carousel = page.getByRole('region', { name: 'Sites' });
     this.chips = page.getByRole('group', { name: 'Filters' });
-    // markers of filtered-out sites stay in the pane, hidden
-    this.markers = page.locator('.leaflet-marker-pane img:visible');
+    this.markers = page.locator('.leaflet-marker-pane img');
     this.search = page.getByRole('searchbox', { name: 'Search' });
     this.list = page.getByRole('list', { name: 'Sites' });
     this.sheet = page.getByRole('dialog');

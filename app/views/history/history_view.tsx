@@ -60,7 +60,7 @@ function makeViewModel(ref: ProviderRef): HistoryViewModel {
 const scope = [overrideWith(providerOfHistoryViewModel, makeViewModel)];
 
 /** A row's height when its title takes one line; a longer title is measured once drawn. */
-const rowHeight = 84;
+const rowHeight = 86;
 
 // Rows stay as they are while the list scrolls or grows: only rows coming into view are drawn.
 const HistoryListItem = memo(function HistoryListItem({
