@@ -10,6 +10,9 @@ import { installShell } from '@/app/views/shell/shell';
 
 installShell();
 
+export { preloadStartPages } from '@/app/views/shell/router_pages';
+export { preloadStartAssets } from '@/app/views/shell/start_assets';
+
 export const appTitle = 'Velmora';
 /** The one supported locale, whatever the device's language. */
 export const appLocale = 'en-US';
