@@ -38,6 +38,11 @@ class Scanner {
     await expect(shown.first()).toBeVisible({ timeout: 15_000 });
     await this.page.waitForTimeout(SETTLE_MS);
     const { violations } = await new AxeBuilder({ page: this.page })
+      // The scans run in the page itself: the default opens and closes a blank page around each scan, which
+      // takes the app's window out of focus and back, so the app would run its return-to-the-front work in
+      // the middle of the session. None of the scanned pages holds a cross-origin frame, so the checks are
+      // the same.
+      .setLegacyMode(true)
       // off by default in axe: accessible names hold the visible text
       .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
       .analyze();
