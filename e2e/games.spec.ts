@@ -57,12 +57,12 @@ const revealWays: [string, (app: GamesApp) => Promise<void>][] = [
 for (const [way, reveal] of revealWays) {
   test(`without a pointer: ${way} reveals the card, and "Check" confirms it once`, async ({
     page,
-    standIns,
-    readSmsCode,
     receivedRequests,
+    session,
+    backend,
   }) => {
-    const app = new GamesApp(page, standIns);
-    await app.signIn(readSmsCode);
+    const app = new GamesApp(session, backend);
+    await app.signIn();
     await app.route('scratch', SCRATCH_TOKEN);
     await app.button('Scratch now').click();
     await app.waitForCover();
@@ -149,13 +149,13 @@ for (const message of ['FAIL_REWARD_INVALID', 'success']) {
 
 test('a refusal of PUT "/reward" (400 "FAIL_REWARD_INVALID"): "Reward no longer valid", the reward not put back', async ({
   page,
-  standIns,
-  readSmsCode,
+  session,
+  backend,
 }) => {
-  const app = new GamesApp(page, standIns);
-  await app.signIn(readSmsCode);
+  const app = new GamesApp(session, backend);
+  await app.signIn();
   const held = (await app.heldRewards()) ?? 0;
-  await app.session.injectFault({ path: '/reward', method: 'PUT', code: 'FAIL_REWARD_INVALID' });
+  await backend.fault({ path: '/reward', method: 'PUT', code: 'FAIL_REWARD_INVALID' });
   await app.playScratch(SCRATCH_TOKEN);
   const invalid = page.getByRole('dialog', { name: 'Reward no longer valid' });
   await expect(invalid).toBeVisible({ timeout: 30_000 });
@@ -225,9 +225,9 @@ test('no reward token reaches the error reports', async ({ page, receivedEnvelop
 test.describe('on a small phone', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
-  test('the result panel and its button stay within the screen', async ({ page, standIns, readSmsCode }) => {
-    const app = new GamesApp(page, standIns);
-    await app.signIn(readSmsCode);
+  test('the result panel and its button stay within the screen', async ({ page, session, backend }) => {
+    const app = new GamesApp(session, backend);
+    await app.signIn();
     await app.playScratch(SCRATCH_TOKEN);
     await expect(page.getByRole('heading', { name: 'You won $5 Pellix!' })).toBeVisible();
     const next = (await app.button('Next').boundingBox())!;

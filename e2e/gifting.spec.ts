@@ -86,12 +86,12 @@ test('the Contact Picker: a pick fills the contact, a cancel changes nothing and
 
 test('a tapped amount is chosen at once and in place 300 ms later: paying right after sends it', async ({
   page,
-  standIns,
-  readSmsCode,
   receivedRequests,
+  session,
+  backend,
 }) => {
-  const app = new GiftingApp(page, standIns);
-  await app.openWithJane(readSmsCode);
+  const app = new GiftingApp(session, backend);
+  await app.openWithJane();
   const carousel = (await page.getByRole('group', { name: 'Select an amount' }).boundingBox())!;
   await app.button('$30').click();
   await expect(app.button('$30')).toHaveAttribute('aria-pressed', 'true', { timeout: 100 });

@@ -72,10 +72,9 @@ test('an empty history shows "No recent transactions"', async ({ page, session, 
 
 test('the browser back from a receipt closes it and keeps the address of the history shown', async ({
   page,
-  standIns,
-  readSmsCode,
+  session,
 }) => {
-  await signIn(page, new AppSession(page, standIns), SEEDED, readSmsCode);
+  await signIn(page, session, SEEDED);
   const history = new HistoryPage(page);
   await history.open();
   await expect(page).toHaveURL(/\/history$/);

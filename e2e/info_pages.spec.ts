@@ -140,12 +140,10 @@ test('share: the message and subject go to the share sheet', async ({ page, sess
 
 test('share on a browser without sharing: the error page says it cannot share here, "Go back" returns', async ({
   page,
-  standIns,
-  readSmsCode,
+  session,
 }) => {
   await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
-  const session = new AppSession(page, standIns);
-  await session.openAtHome(SEEDED, readSmsCode);
+  await session.openAtHome(SEEDED);
   await new SideMenu(page).goTo("Share the 'appiness");
   await page.getByRole('button', { name: 'Share the app' }).click();
   const notice = page.getByRole('alertdialog', { name: 'Cannot share here' });

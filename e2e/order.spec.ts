@@ -47,10 +47,9 @@ test('a wallet order runs to "Sweet! All done" and home', async ({ page, session
 });
 
 test("the pump selector's numbers are in the retailer's font and its icons fit their carousels", async ({
-  page,
-  readSmsCode,
+  session,
 }) => {
-  const order = await atPumpSelector(page, readSmsCode);
+  const order = await atPumpSelector(session);
   const family = (name: string) => order.button(name).evaluate((e) => getComputedStyle(e).fontFamily);
   expect(await family('Pump 1')).toMatch(/^'?Montserrat/);
   await order.choose(2, 'Premium 95', '$40');
@@ -65,10 +64,10 @@ test("the pump selector's numbers are in the retailer's font and its icons fit t
 
 test('while the page itself still loads, it already shows "Checking sites nearby", not a bare spinner', async ({
   page,
-  readSmsCode,
+  session,
 }) => {
-  const order = new OrderPage(page);
-  await order.signIn(SEEDED, readSmsCode);
+  const order = new OrderPage(session);
+  await order.signIn(SEEDED);
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/order_view\.tsx/, async (route) => {

@@ -134,11 +134,9 @@ test('after "Sign out" the next customer sees nothing of the first', async ({ pa
 
 test('the test options: arrows in the theme blue, and the scenario menu above the rows under it', async ({
   page,
-  standIns,
-  readSmsCode,
+  session,
 }) => {
-  const session = new AppSession(page, standIns);
-  await signInAtHome(session, SEEDED, readSmsCode);
+  await signInAtHome(session, SEEDED);
   await new SideMenu(page).goTo('Test options');
   const chooser = page.getByRole('button', { name: 'Choose an error condition' });
   await expect(chooser).toHaveCSS('color', 'rgb(45, 86, 152)');

@@ -1,6 +1,7 @@
 // The fuel-purchase page as a customer uses it: opened through the shell harness's router handle,
 // with the device at a site of the dev backend.
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { BackendControl } from '../../scripts/backend_control';
 import type { ReceivedRequest } from '../fixtures';
 import type { AppSession } from './app_session';
 
@@ -50,12 +51,9 @@ export class OrderPage {
   }
 
   /** Signed in with $500 in the wallet, at the site with pump 1, Premium 95 and $20 chosen. */
-  async readyToPayFromWallet(
-    backend: OrderBackend,
-    readSmsCode: (phone: string) => Promise<string>,
-  ): Promise<void> {
-    await backend.setAccount({ walletUnreservedBalance: 500 });
-    await this.openAtSite(readSmsCode);
+  async readyToPayFromWallet(backend: BackendControl): Promise<void> {
+    await backend.setAccount(SEEDED, { walletUnreservedBalance: 500 });
+    await this.openAtSite();
     await this.choose(1, 'Premium 95', '$20');
   }
 

@@ -6,7 +6,7 @@ import { noTap, PlimoMapChip } from '@/app/components/component_map_chip';
 import { PlimoMapTile, PlimoMapTileEmpty } from '@/app/components/component_map_tile';
 import { PlimoTitleText } from '@/app/components/component_title';
 import { PlimoSite } from '@/app/models/class_site';
-import { atPage, back, openPanelView, openView, submits, type PanelAction } from './setup';
+import { back, openPanelView, submits, type PanelAction } from './setup';
 
 const sites = [
   PlimoSite.fromSiteSummary({

@@ -5,7 +5,7 @@ import { PlimoIcon, PlimoIcons } from '@/app/components/component_icon';
 import { PlimoMenuItem, PlimoMenuItemType } from '@/app/components/component_menu_item';
 import { PlimoTitleText } from '@/app/components/component_title';
 import { PlimoToggleSwitch } from '@/app/components/component_toggle_switch';
-import { atPage, back, openPanelView, openView, type PanelAction } from './setup';
+import { back, openPanelView, type PanelAction } from './setup';
 
 function MenuRows() {
   const [on, setOn] = useState(true);
