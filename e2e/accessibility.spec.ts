@@ -4,14 +4,12 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { SEEDED_PHONE } from '../dev_backend/seed';
 import { expect, test } from './fixtures';
-import { AppSession } from './pages/app_session';
-import { setAccount } from './pages/backend_control';
 import { ComponentsHarness } from './pages/components_harness';
 import { FinderPage } from './pages/finder_page';
 import { GamesApp, GiftingApp, SCRATCH_TOKEN, fullStroke } from './pages/games';
 import { HistoryPage } from './pages/history_page';
 import { LoginPage } from './pages/login_page';
-import { OrderBackend, OrderPage, PONSONBY } from './pages/order_page';
+import { OrderPage, PONSONBY } from './pages/order_page';
 import { RegistrationPage } from './pages/registration_page';
 import { SideMenu } from './pages/side_menu';
 
@@ -131,12 +129,12 @@ for (const [part, from, to] of [
 ] as const) {
   test(`the seeded customer: home, the side menu and the ${part} pages it opens`, async ({
     page,
-    standIns,
-    readSmsCode,
+    session,
+    backend,
   }) => {
     const scanner = new Scanner(page);
-    const app = new GamesApp(page, standIns);
-    await app.signIn(readSmsCode);
+    const app = new GamesApp(session, backend);
+    await app.signIn();
     await scanner.scan('home', page.getByRole('button', { name: 'Pay from your vehicle' }));
     const menu = new SideMenu(page);
     await menu.open();
@@ -153,9 +151,9 @@ for (const [part, from, to] of [
   });
 }
 
-test('history, a receipt and its re-send', async ({ page, standIns, readSmsCode }) => {
+test('history, a receipt and its re-send', async ({ page, session, backend }) => {
   const scanner = new Scanner(page);
-  await new GamesApp(page, standIns).signIn(readSmsCode);
+  await new GamesApp(session, backend).signIn();
   const history = new HistoryPage(page);
   await history.open();
   await scanner.scan('history', history.rows);
@@ -167,9 +165,9 @@ test('history, a receipt and its re-send', async ({ page, standIns, readSmsCode 
   expect(scanner.titles.get('history')).toBe('Transaction history – Velmora');
 });
 
-test('the finder: map, sheet, list and an empty search', async ({ page, standIns, readSmsCode }) => {
+test('the finder: map, sheet, list and an empty search', async ({ page, session }) => {
   const scanner = new Scanner(page);
-  await new AppSession(page, standIns).openAtHome(SEEDED_PHONE, readSmsCode);
+  await session.openAtHome(SEEDED_PHONE);
   const finder = new FinderPage(page);
   await finder.open();
   await finder.waitForMap();
@@ -187,12 +185,12 @@ test('the finder: map, sheet, list and an empty search', async ({ page, standIns
 
 test('games: the scratch card and the wheel from ready to their outcomes', async ({
   page,
-  standIns,
-  readSmsCode,
+  session,
+  backend,
 }) => {
   const scanner = new Scanner(page);
-  const app = new GamesApp(page, standIns);
-  await app.signIn(readSmsCode);
+  const app = new GamesApp(session, backend);
+  await app.signIn();
   await app.route('scratch', SCRATCH_TOKEN);
   await scanner.scan('scratch ready', app.button('Scratch now'));
   await app.button('Scratch now').click();
@@ -211,10 +209,10 @@ test('games: the scratch card and the wheel from ready to their outcomes', async
   scanner.expectClean();
 });
 
-test('gifting: the selector, the contact entry and a gift sent', async ({ page, standIns, readSmsCode }) => {
+test('gifting: the selector, the contact entry and a gift sent', async ({ page, session, backend }) => {
   const scanner = new Scanner(page);
-  const app = new GiftingApp(page, standIns);
-  await app.signIn(readSmsCode);
+  const app = new GiftingApp(session, backend);
+  await app.signIn();
   await app.open();
   await scanner.scan('gifting', app.button('Search contacts'));
   await app.button('Search contacts').click();
@@ -230,30 +228,28 @@ test('gifting: the selector, the contact entry and a gift sent', async ({ page, 
 
 test('a new customer: registration steps and the card-migration notice', async ({
   page,
-  standIns,
-  readSmsCode,
+  session,
+  backend,
 }) => {
   const scanner = new Scanner(page);
-  const session = new AppSession(page, standIns);
-  await session.openSignedIn('+64220001111', readSmsCode);
+  await session.openSignedIn('+64220001111');
   const registration = new RegistrationPage(page);
   await scanner.scan('registration name', registration.firstName);
   await registration.sendName('Mere', 'Tane');
   await scanner.scan('registration email', registration.email);
   await session.signOut();
-  await setAccount(standIns.backendUrl, SEEDED_PHONE, { migratedAt: 1_760_000_000_000, cards: [] });
-  await session.signIn(SEEDED_PHONE, readSmsCode);
+  await backend.setAccount(SEEDED_PHONE, { migratedAt: 1_760_000_000_000, cards: [] });
+  await session.signIn(SEEDED_PHONE);
   await scanner.scan('migration notice', page.getByRole('dialog', { name: "We've stepped up our security" }));
   scanner.expectClean();
 });
 
-test('the order page from the pump selector to its end', async ({ page, standIns, readSmsCode }) => {
+test('the order page from the pump selector to its end', async ({ page, session, backend }) => {
   const scanner = new Scanner(page);
   await page.context().setGeolocation({ ...PONSONBY, accuracy: 10 });
-  const backend = new OrderBackend(standIns.backendUrl);
-  await backend.setAccount({ walletUnreservedBalance: 500 });
-  const order = new OrderPage(page);
-  await order.openAtSite(readSmsCode);
+  await backend.setAccount(SEEDED_PHONE, { walletUnreservedBalance: 500 });
+  const order = new OrderPage(session);
+  await order.openAtSite();
   await scanner.scan('pump selector', page.getByText('Please complete the above selections'));
   await order.choose(2, 'Premium 95', '$40');
   await scanner.scan('order chosen', page.getByText('$40.00  Pellix will be redeemed'));

@@ -1,9 +1,9 @@
 // The account page: its rows and defaults, a name edit, a refused consent, the deletion, and the change
 // of mobile number against the identity emulator.
+import { BackendControl, completeProfile } from '../scripts/backend_control';
 import { expect, test } from './fixtures';
 import { AccountPage, UpdateMobilePage } from './pages/account_page';
-import { AppSession } from './pages/app_session';
-import { completeProfile, setAccount } from './pages/backend_control';
+import type { AppSession } from './pages/app_session';
 import { HomePage } from './pages/home_page';
 
 const SEEDED = '+64211234567';
@@ -14,22 +14,20 @@ test.beforeEach(async ({ resetBackend }) => {
 });
 
 /** The mobile numbers of the backend's accounts. */
-async function accountNumbers(backendUrl: string): Promise<string[]> {
-  const state = (await (await fetch(`${backendUrl}/__control/state`)).json()) as {
-    users: { account: { mobileNumber: string } }[];
-  };
+async function accountNumbers(backend: BackendControl): Promise<string[]> {
+  const state = await backend.state<{ users: { account: { mobileNumber: string } }[] }>();
   return state.users.map((u) => u.account.mobileNumber);
 }
 
 /** The seeded customer signed in, with number changes on, on the account page. */
-async function atAccountForNumberChange(session: AppSession, readSmsCode: (p: string) => Promise<string>) {
-  await session.setRemoteConfig({ accountUpdateIsEnabled: 'true' });
-  return atAccount(session, SEEDED, readSmsCode);
+async function atAccountForNumberChange(session: AppSession, backend: BackendControl) {
+  await backend.setRemoteConfig({ accountUpdateIsEnabled: 'true' });
+  return atAccount(session, SEEDED);
 }
 
 /** `phone` signed in, on the account page. */
-async function atAccount(session: AppSession, phone: string, readSmsCode: (p: string) => Promise<string>) {
-  await session.openAtHome(phone, readSmsCode);
+async function atAccount(session: AppSession, phone: string) {
+  await session.openAtHome(phone);
   const account = new AccountPage(session.page);
   await account.open();
   return account;
@@ -37,13 +35,12 @@ async function atAccount(session: AppSession, phone: string, readSmsCode: (p: st
 
 test('defaults: no chevron on the mobile, no delete row, the birthday as "5 March"; a name is sent', async ({
   page,
-  standIns,
-  readSmsCode,
   receivedRequests,
+  session,
+  backend,
 }) => {
-  await setAccount(standIns.backendUrl, NEW_CUSTOMER, completeProfile);
-  const session = new AppSession(page, standIns);
-  const account = await atAccount(session, NEW_CUSTOMER, readSmsCode);
+  await backend.setAccount(NEW_CUSTOMER, completeProfile);
+  const account = await atAccount(session, NEW_CUSTOMER);
   await expect(page.getByText('+64 22 000 2222')).toBeVisible();
   await expect(account.row('+64 22 000 2222')).toHaveCount(0);
   await expect(page.getByText('5 March')).toBeVisible();
@@ -57,22 +54,17 @@ test('defaults: no chevron on the mobile, no delete row, the birthday as "5 Marc
   expect(JSON.parse(puts.at(-1)?.body ?? '{}')).toEqual({ firstName: 'Hemi', lastName: 'Walker' });
 
   // a failing backend (every retry too) keeps the name page open behind the error page
-  await session.injectFault({ path: '/account', method: 'PUT', status: 500, count: 4 });
+  await backend.fault({ path: '/account', method: 'PUT', status: 500, count: 4 });
   await account.saveName('Rangi', 'Walker');
   await expect(page.getByRole('alertdialog')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('dialog', { name: 'Your preferred name' })).toBeAttached();
 });
 
-test('a consent switched off against a failing backend goes back on', async ({
-  page,
-  standIns,
-  readSmsCode,
-}) => {
-  const session = new AppSession(page, standIns);
-  const account = await atAccount(session, SEEDED, readSmsCode);
+test('a consent switched off against a failing backend goes back on', async ({ page, session, backend }) => {
+  const account = await atAccount(session, SEEDED);
   const loop = account.consent('Keep me in the loop');
   await expect(loop).toHaveAttribute('aria-checked', 'true');
-  await session.injectFault({ path: '/account', method: 'PUT', status: 500, count: 4 });
+  await backend.fault({ path: '/account', method: 'PUT', status: 500, count: 4 });
   await loop.click();
   await expect(page.getByRole('alertdialog')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Try again' }).click();
@@ -83,13 +75,12 @@ test('a consent switched off against a failing backend goes back on', async ({
 
 test('deletion: a 500 shows the error page and keeps the customer signed in; then DELETE signs out', async ({
   page,
-  standIns,
-  readSmsCode,
   receivedRequests,
+  session,
+  backend,
 }) => {
-  const session = new AppSession(page, standIns);
-  await session.setRemoteConfig({ accountDeletionIsEnabled: 'true' });
-  const account = await atAccount(session, SEEDED, readSmsCode);
+  await backend.setRemoteConfig({ accountDeletionIsEnabled: 'true' });
+  const account = await atAccount(session, SEEDED);
   await page.screenshot({ path: '/tmp/screens/account_with_delete.png' });
   // its arrow in the theme blue, as every other row's
   await expect(page.getByRole('button', { name: 'Delete all account data' })).toHaveCSS(
@@ -100,7 +91,7 @@ test('deletion: a 500 shows the error page and keeps the customer signed in; the
   const confirm = page.getByRole('dialog', { name: 'Delete all account data?' });
   await expect(confirm).toBeVisible();
   await page.screenshot({ path: '/tmp/screens/account_delete_confirm.png' });
-  await session.injectFault({ path: '/account', method: 'DELETE', status: 500, count: 4 });
+  await backend.fault({ path: '/account', method: 'DELETE', status: 500, count: 4 });
   await confirm.getByRole('button', { name: 'Yes, delete it' }).click();
   await expect(page.getByRole('alertdialog', { name: 'Something went wrong' })).toBeVisible({
     timeout: 20_000,
@@ -120,12 +111,12 @@ test('deletion: a 500 shows the error page and keeps the customer signed in; the
 
 test('change of number: explainer, new mobile, the emulator code, exactly the two numbers sent', async ({
   page,
-  standIns,
   readSmsCode,
   receivedRequests,
+  session,
+  backend,
 }) => {
-  const session = new AppSession(page, standIns);
-  await atAccountForNumberChange(session, readSmsCode);
+  await atAccountForNumberChange(session, backend);
   const update = new UpdateMobilePage(page);
   await update.start('+64 21 123 4567');
   await page.screenshot({ path: '/tmp/screens/update_number.png' });
@@ -139,21 +130,21 @@ test('change of number: explainer, new mobile, the emulator code, exactly the tw
     'mobileNumberOriginal',
     'mobileNumberUpdated',
   ]);
-  expect(await accountNumbers(standIns.backendUrl)).toContain('64217778888');
+  expect(await accountNumbers(backend)).toContain('64217778888');
   await expect(page.getByText('+64 21 777 8888')).toBeVisible();
 });
 
 test('change of number to another account\'s number: "Mobile already exists", the code page stays', async ({
   page,
-  standIns,
   readSmsCode,
+  session,
+  backend,
 }) => {
-  const session = new AppSession(page, standIns);
-  await session.setRemoteConfig({ accountUpdateIsEnabled: 'true' });
-  await setAccount(standIns.backendUrl, NEW_CUSTOMER, completeProfile);
-  await session.openAtHome(NEW_CUSTOMER, readSmsCode);
+  await backend.setRemoteConfig({ accountUpdateIsEnabled: 'true' });
+  await backend.setAccount(NEW_CUSTOMER, completeProfile);
+  await session.openAtHome(NEW_CUSTOMER);
   await session.signOut();
-  await atAccount(session, SEEDED, readSmsCode);
+  await atAccount(session, SEEDED);
   const update = new UpdateMobilePage(page);
   await update.start('+64 21 123 4567');
   await update.requestCode('022 000 2222');
@@ -170,11 +161,11 @@ test('change of number to another account\'s number: "Mobile already exists", th
 
 test('a number change whose body names another number than the verified one: 403, the number kept', async ({
   page,
-  standIns,
   readSmsCode,
+  session,
+  backend,
 }) => {
-  const session = new AppSession(page, standIns);
-  await atAccountForNumberChange(session, readSmsCode);
+  await atAccountForNumberChange(session, backend);
   // the app sends the verified number; a forged body must not move the account elsewhere
   await page.route(/\/account$/, async (route) => {
     const request = route.request();
@@ -189,7 +180,7 @@ test('a number change whose body names another number than the verified one: 403
   await update.typeCode(await readSmsCode('+64217778888'));
   expect((await answer).status()).toBe(403);
   await expect(page.getByRole('alertdialog')).toBeVisible({ timeout: 20_000 });
-  const numbers = await accountNumbers(standIns.backendUrl);
+  const numbers = await accountNumbers(backend);
   expect(numbers).toContain('64211234567');
   expect(numbers).not.toContain('64229990000');
 });

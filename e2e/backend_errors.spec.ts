@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { SEEDED_PHONE } from '../dev_backend/seed';
 import { expect, test } from './fixtures';
-import { AppSession, type BackendFault } from './pages/app_session';
+import type { BackendFault } from '../scripts/backend_control';
 
 const cases: Array<{ code: string; fault: BackendFault; shows: (page: Page) => Promise<void> }> = [
   {
@@ -46,12 +46,11 @@ test.beforeEach(async ({ resetBackend }) => {
 });
 
 for (const { code, fault, shows } of cases) {
-  test(`the account fetch answered ${code}`, async ({ page, standIns, readSmsCode }) => {
-    const app = new AppSession(page, standIns);
-    await app.open();
-    await app.signIn(SEEDED_PHONE, readSmsCode);
+  test(`the account fetch answered ${code}`, async ({ page, session, backend }) => {
+    await session.open();
+    await session.signIn(SEEDED_PHONE);
     await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-    await app.injectFault({ ...fault, path: '/account', method: 'GET' });
+    await backend.fault({ ...fault, path: '/account', method: 'GET' });
     await page.reload();
     await shows(page);
   });

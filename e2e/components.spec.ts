@@ -1,7 +1,6 @@
 // Shared views in Chromium through the harness: typing and pasting in each field view, the fixed sizes,
 // and the card removal's single request and its failure page.
 import { expect, test } from './fixtures';
-import { AppSession } from './pages/app_session';
 import { ComponentsHarness } from './pages/components_harness';
 
 test.beforeEach(async ({ resetBackend }) => {
@@ -115,14 +114,12 @@ test('fixed sizes: gradient button 300×50, dots at most 150 wide, chip 16 high'
 test.describe('removing a card', () => {
   test('"Remove card" tapped twice sends one DELETE "/card" and goes back past the card page', async ({
     page,
-    standIns,
-    readSmsCode,
     receivedRequests,
+    session,
   }) => {
     const harness = new ComponentsHarness(page);
     await harness.open();
-    const session = new AppSession(page, standIns);
-    await session.signIn('+64211234567', readSmsCode);
+    await session.signIn('+64211234567');
     await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
     await harness.run('Confirm removePaymentMethod');
     const remove = page.getByRole('button', { name: 'Remove card' });
@@ -138,15 +135,14 @@ test.describe('removing a card', () => {
 
   test('a dropped DELETE shows the card service\'s error page; "Go back" returns to the first route', async ({
     page,
-    standIns,
-    readSmsCode,
+    session,
+    backend,
   }) => {
     const harness = new ComponentsHarness(page);
     await harness.open();
-    const session = new AppSession(page, standIns);
-    await session.signIn('+64211234567', readSmsCode);
+    await session.signIn('+64211234567');
     await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
-    await session.injectFault({ path: '/card', method: 'DELETE', drop: true, count: 10 });
+    await backend.fault({ path: '/card', method: 'DELETE', drop: true, count: 10 });
     await harness.run('Confirm removePaymentMethod');
     await page.getByRole('button', { name: 'Remove card' }).click();
     const errorPage = page.getByRole('alertdialog');

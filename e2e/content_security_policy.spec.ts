@@ -10,11 +10,11 @@ test.beforeEach(async ({ resetBackend }) => {
 });
 
 test('sign-in, a new card, an order, the finder and a scratch card run with no policy violation', async ({
-  page,
-  standIns,
+  session,
+  backend,
   readSmsCode,
 }) => {
   test.setTimeout(180_000);
-  const { violations } = await policyTour(page, standIns, readSmsCode);
+  const { violations } = await policyTour(session, backend, readSmsCode);
   expect(violations).toEqual([]);
 });

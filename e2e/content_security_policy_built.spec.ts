@@ -11,12 +11,12 @@ test.beforeEach(async ({ resetBackend }) => {
 });
 
 test('the built app: the same tour with no policy violation, its page never framed or sniffed', async ({
-  page,
-  standIns,
+  session,
+  backend,
   readSmsCode,
 }) => {
   test.setTimeout(180_000);
-  const { violations, pageHeaders } = await policyTour(page, standIns, readSmsCode);
+  const { violations, pageHeaders } = await policyTour(session, backend, readSmsCode);
   expect(violations).toEqual([]);
   expect(pageHeaders).toMatchObject({
     'content-security-policy': "frame-ancestors 'none'",

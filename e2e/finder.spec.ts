@@ -2,7 +2,7 @@
 // list with its search, the location screens and the site details sheet.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { AppSession } from './pages/app_session';
+import type { AppSession } from './pages/app_session';
 import { FinderPage } from './pages/finder_page';
 
 const SEEDED = '+64211234567';
@@ -23,9 +23,9 @@ test.beforeEach(async ({ resetBackend }) => {
   await resetBackend();
 });
 
-async function openFinder(page: Page, session: AppSession, readSmsCode: (p: string) => Promise<string>) {
+async function openFinder(page: Page, session: AppSession) {
   await session.open();
-  await session.signIn(SEEDED, readSmsCode);
+  await session.signIn(SEEDED);
   await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
   const finder = new FinderPage(page);
   await finder.open();
@@ -35,11 +35,10 @@ async function openFinder(page: Page, session: AppSession, readSmsCode: (p: stri
 
 test('the offline map draws a marker per site and nothing leaves loopback', async ({
   page,
-  standIns,
-  readSmsCode,
+  session,
 }, testInfo) => {
   const offLoopback = watchOffLoopback(page);
-  const finder = await openFinder(page, new AppSession(page, standIns), readSmsCode);
+  const finder = await openFinder(page, session);
   const names = await finder.cardNames();
   expect(names.length).toBeGreaterThan(1);
   await expect(finder.markers).toHaveCount(names.length);
@@ -51,10 +50,9 @@ test('the offline map draws a marker per site and nothing leaves loopback', asyn
 
 test('two chips keep only the sites holding both, and a chip tap returns to the first card', async ({
   page,
-  standIns,
-  readSmsCode,
+  session,
 }, testInfo) => {
-  const finder = await openFinder(page, new AppSession(page, standIns), readSmsCode);
+  const finder = await openFinder(page, session);
   const all = await finder.cardNames();
   // move off the first card, then filter
   await finder.tapMarker(all[2]);
@@ -71,8 +69,8 @@ test('two chips keep only the sites holding both, and a chip tap returns to the 
   await expect.poll(async () => (await finder.cardNames()).length).toBeGreaterThan(2);
 });
 
-test('a marker tap selects its card', async ({ page, standIns, readSmsCode }) => {
-  const finder = await openFinder(page, new AppSession(page, standIns), readSmsCode);
+test('a marker tap selects its card', async ({ page, session }) => {
+  const finder = await openFinder(page, session);
   const names = await finder.cardNames();
   await expect(finder.selectedCard()).toHaveAccessibleName(names[0]);
   await finder.tapMarker(names[3]);
@@ -83,10 +81,9 @@ test('a marker tap selects its card', async ({ page, standIns, readSmsCode }) =>
 
 test('the list searches in any case and word order; map and back keeps the text but lists every site', async ({
   page,
-  standIns,
-  readSmsCode,
+  session,
 }, testInfo) => {
-  const finder = await openFinder(page, new AppSession(page, standIns), readSmsCode);
+  const finder = await openFinder(page, session);
   const all = await finder.cardNames();
   await finder.showList();
   await expect.poll(() => finder.listNames()).toHaveLength(all.length);
@@ -111,8 +108,7 @@ test('the list searches in any case and word order; map and back keeps the text 
 
 test('the site sheet: name, hours and its three links with their addresses', async ({
   page,
-  standIns,
-  readSmsCode,
+  session,
 }, testInfo) => {
   await page.addInitScript(() => {
     const opened: string[] = [];
@@ -122,7 +118,7 @@ test('the site sheet: name, hours and its three links with their addresses', asy
       return null;
     };
   });
-  const finder = await openFinder(page, new AppSession(page, standIns), readSmsCode);
+  const finder = await openFinder(page, session);
   await finder.card('Velmora Ponsonby').tap();
   await expect(finder.sheet).toHaveAccessibleName('Velmora Ponsonby');
   await expect(finder.sheet.getByText('212 Ponsonby Road, Ponsonby, Auckland 1011')).toBeVisible();
@@ -145,12 +141,10 @@ test('the site sheet: name, hours and its three links with their addresses', asy
 test('denied, then granted: the map comes within the retry without a prompt', async ({
   page,
   context,
-  standIns,
-  readSmsCode,
+  session,
 }, testInfo) => {
-  const session = new AppSession(page, standIns);
   await session.open();
-  await session.signIn(SEEDED, readSmsCode);
+  await session.signIn(SEEDED);
   await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
   await context.clearPermissions();
   const finder = new FinderPage(page);

@@ -2,11 +2,14 @@
 // Fixture bodies hand their value to `provide` (Playwright's `use`), named so it is not taken for a React hook.
 // Each worker starts its own stand-ins on free ports, so workers run side by side without sharing state.
 import { test as base, expect } from '@playwright/test';
-import type { LoggedRequest } from '../dev_backend/control';
-import { EMULATOR_PROJECT_ID, readSmsCodes, signInWithPhoneViaRest } from '../scripts/auth_emulator';
+import { BackendControl, type ReceivedRequest, type SunkEnvelope } from '../scripts/backend_control';
+import { EMULATOR_PROJECT_ID, signInWithPhoneViaRest } from '../scripts/auth_emulator';
+import { smsCodeReader, type ReadSmsCode } from '../scripts/identity_hook';
 import { startStandIns, type StandIns } from '../scripts/stand_ins';
+import { AppSession } from './pages/app_session';
 
-const CODE_WAIT_MS = 10_000;
+export type { ReceivedRequest, SunkEnvelope } from '../scripts/backend_control';
+
 // Order states advance quickly so tests see an order through to its end.
 const ORDER_STEP_MS = 200;
 const STAND_IN_START_MS = 180_000;
@@ -16,22 +19,15 @@ export type StandInAddresses = Pick<
   'webUrl' | 'backendUrl' | 'emulatorUrl' | 'retailerAppId' | 'apiKey'
 >;
 
-/** One error-report envelope as the dev backend's sink received it. */
-export interface SunkEnvelope {
-  receivedAt: number;
-  projectId: string;
-  header: Record<string, unknown>;
-  items: { header: { type?: string }; payload: unknown }[];
-}
-
-/** A request as the dev backend logged it; header names are lower case. */
-export type ReceivedRequest = LoggedRequest;
-
 export interface StandInFixtures {
   /** The dev backend's API base: origin + "/app/" + retailer app identifier. */
   apiBase: string;
+  /** The dev backend's test controls: faults, accounts, content, settings, and what it received. */
+  backend: BackendControl;
+  /** The app in this test's page, signing customers in through its identity test hook. */
+  session: AppSession;
   /** Waits for the next SMS code the emulator issues to `phone` and returns it; each code is given once. */
-  readSmsCode: (phone: string) => Promise<string>;
+  readSmsCode: ReadSmsCode;
   /** Disables the identity account of `phone` (made first when it has none), as support would. */
   disableUser: (phone: string) => Promise<void>;
   /** Puts the dev backend back to its seeded state and clears injected faults. */
@@ -76,24 +72,15 @@ export const test = base.extend<StandInFixtures, WorkerFixtures>({
   apiBase: async ({ standIns }, provide) => {
     await provide(`${standIns.backendUrl}/app/${standIns.retailerAppId}`);
   },
+  backend: async ({ standIns }, provide) => {
+    await provide(new BackendControl(standIns.backendUrl));
+  },
+  session: async ({ page, readSmsCode }, provide) => {
+    await provide(new AppSession(page, readSmsCode));
+  },
   readSmsCode: async ({ standIns }, provide) => {
     // codes issued before this test are never handed out, so an earlier sign-in cannot answer for this one
-    const given = new Set((await readSmsCodes(standIns.emulatorUrl)).map((c) => c.sessionInfo));
-    await provide(async (phone) => {
-      const deadline = Date.now() + CODE_WAIT_MS;
-      for (;;) {
-        const fresh = (await readSmsCodes(standIns.emulatorUrl)).filter(
-          (c) => c.phoneNumber === phone && !given.has(c.sessionInfo),
-        );
-        const code = fresh.pop();
-        if (code) {
-          given.add(code.sessionInfo);
-          return code.code;
-        }
-        if (Date.now() > deadline) throw new Error(`The emulator issued no new code for ${phone}`);
-        await new Promise((r) => setTimeout(r, 200));
-      }
-    });
+    await provide(await smsCodeReader(standIns.emulatorUrl));
   },
   disableUser: async ({ standIns }, provide) => {
     await provide(async (phone) => {
@@ -110,25 +97,14 @@ export const test = base.extend<StandInFixtures, WorkerFixtures>({
         throw new Error(`Disabling the account failed with status ${res.status}: ${await res.text()}`);
     });
   },
-  resetBackend: async ({ standIns }, provide) => {
-    await provide(async () => {
-      const res = await fetch(`${standIns.backendUrl}/__control/reset`, { method: 'POST' });
-      if (!res.ok) throw new Error(`Resetting the dev backend failed with status ${res.status}`);
-    });
+  resetBackend: async ({ backend }, provide) => {
+    await provide(() => backend.reset());
   },
-  receivedRequests: async ({ standIns }, provide) => {
-    await provide(async () => {
-      const res = await fetch(`${standIns.backendUrl}/__control/requests`);
-      if (!res.ok) throw new Error(`Reading the dev backend's requests failed with status ${res.status}`);
-      return ((await res.json()) as { requests: ReceivedRequest[] }).requests;
-    });
+  receivedRequests: async ({ backend }, provide) => {
+    await provide(() => backend.requests());
   },
-  receivedEnvelopes: async ({ standIns }, provide) => {
-    await provide(async () => {
-      const res = await fetch(`${standIns.backendUrl}/__control/envelopes`);
-      if (!res.ok) throw new Error(`Reading the sunk error reports failed with status ${res.status}`);
-      return ((await res.json()) as { envelopes: SunkEnvelope[] }).envelopes;
-    });
+  receivedEnvelopes: async ({ backend }, provide) => {
+    await provide(() => backend.envelopes());
   },
 });
 

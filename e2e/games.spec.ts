@@ -11,12 +11,12 @@ const rewardPuts = (requests: { method: string; path: string }[]) =>
 
 test('the seeded scratch win by mouse: a short stroke leaves "Scratch to reveal", a full one gives "Check"', async ({
   page,
-  standIns,
-  readSmsCode,
   receivedRequests,
+  session,
+  backend,
 }) => {
-  const app = new GamesApp(page, standIns);
-  await app.signIn(readSmsCode);
+  const app = new GamesApp(session, backend);
+  await app.signIn();
   await app.route('scratch', SCRATCH_TOKEN);
   await expect(page.getByRole('heading', { name: 'Awesome, Aroha!' })).toBeVisible();
   await app.screenshot('scratch-ready');
@@ -57,12 +57,12 @@ const revealWays: [string, (app: GamesApp) => Promise<void>][] = [
 for (const [way, reveal] of revealWays) {
   test(`without a pointer: ${way} reveals the card, and "Check" confirms it once`, async ({
     page,
-    standIns,
-    readSmsCode,
     receivedRequests,
+    session,
+    backend,
   }) => {
-    const app = new GamesApp(page, standIns);
-    await app.signIn(readSmsCode);
+    const app = new GamesApp(session, backend);
+    await app.signIn();
     await app.route('scratch', SCRATCH_TOKEN);
     await app.button('Scratch now').click();
     await app.waitForCover();
@@ -75,13 +75,13 @@ for (const [way, reveal] of revealWays) {
 
 test('a scratch loss by touch shows "Stink!", and "Home" re-reads the account', async ({
   page,
-  standIns,
-  readSmsCode,
   receivedRequests,
+  session,
+  backend,
 }) => {
-  const app = new GamesApp(page, standIns);
+  const app = new GamesApp(session, backend);
   await app.setAccount({ rewards: [gameReward('scratch', 'reward-scratch-loss', 0)] });
-  await app.signIn(readSmsCode);
+  await app.signIn();
   await app.route('scratch', 'reward-scratch-loss');
   await app.button('Scratch now').click();
   await app.touchStroke(fullStroke(280));
@@ -97,15 +97,15 @@ test('a scratch loss by touch shows "Stink!", and "Home" re-reads the account', 
 
 test('the seeded second chance by a tap on the wheel, "Next" to a spin loss by "Skip to end"; one PUT each', async ({
   page,
-  standIns,
-  readSmsCode,
   receivedRequests,
+  session,
+  backend,
 }) => {
-  const app = new GamesApp(page, standIns);
+  const app = new GamesApp(session, backend);
   await app.setAccount({
     rewards: [gameReward('spin', SPIN_TOKEN, 0, true), gameReward('spin', 'reward-spin-loss', 0)],
   });
-  await app.signIn(readSmsCode);
+  await app.signIn();
   await app.route('spin', SPIN_TOKEN);
   await app.button('Spin now').click();
   await expect(page.getByRole('heading', { name: 'SPIN TO WIN!' })).toBeVisible();
@@ -130,14 +130,10 @@ test('the seeded second chance by a tap on the wheel, "Next" to a spin loss by "
 });
 
 for (const message of ['FAIL_REWARD_INVALID', 'success']) {
-  test(`a 200 "${message}" answer shows "Reward no longer valid"`, async ({
-    page,
-    standIns,
-    readSmsCode,
-  }) => {
-    const app = new GamesApp(page, standIns);
-    await app.signIn(readSmsCode);
-    await app.session.injectFault({ path: '/reward', method: 'PUT', body: { message } });
+  test(`a 200 "${message}" answer shows "Reward no longer valid"`, async ({ page, session, backend }) => {
+    const app = new GamesApp(session, backend);
+    await app.signIn();
+    await backend.fault({ path: '/reward', method: 'PUT', body: { message } });
     await app.route('spin', SPIN_TOKEN);
     await app.spinToEnd();
     const invalid = page.getByRole('dialog', { name: 'Reward no longer valid' });
@@ -153,13 +149,13 @@ for (const message of ['FAIL_REWARD_INVALID', 'success']) {
 
 test('a refusal of PUT "/reward" (400 "FAIL_REWARD_INVALID"): "Reward no longer valid", the reward not put back', async ({
   page,
-  standIns,
-  readSmsCode,
+  session,
+  backend,
 }) => {
-  const app = new GamesApp(page, standIns);
-  await app.signIn(readSmsCode);
+  const app = new GamesApp(session, backend);
+  await app.signIn();
   const held = (await app.heldRewards()) ?? 0;
-  await app.session.injectFault({ path: '/reward', method: 'PUT', code: 'FAIL_REWARD_INVALID' });
+  await backend.fault({ path: '/reward', method: 'PUT', code: 'FAIL_REWARD_INVALID' });
   await app.playScratch(SCRATCH_TOKEN);
   const invalid = page.getByRole('dialog', { name: 'Reward no longer valid' });
   await expect(invalid).toBeVisible({ timeout: 30_000 });
@@ -171,13 +167,13 @@ test('a refusal of PUT "/reward" (400 "FAIL_REWARD_INVALID"): "Reward no longer 
 
 test('503 four times on PUT "/reward": the error page, and the reward is held again and playable', async ({
   page,
-  standIns,
-  readSmsCode,
+  session,
+  backend,
 }) => {
-  const app = new GamesApp(page, standIns);
-  await app.signIn(readSmsCode);
+  const app = new GamesApp(session, backend);
+  await app.signIn();
   const held = await app.heldRewards();
-  await app.session.injectFault({ path: '/reward', method: 'PUT', status: 503, count: 4 });
+  await backend.fault({ path: '/reward', method: 'PUT', status: 503, count: 4 });
   await app.playScratch(SCRATCH_TOKEN);
   const error = page.getByRole('alertdialog');
   await expect(error).toBeVisible({ timeout: 30_000 });
@@ -192,41 +188,34 @@ test('503 four times on PUT "/reward": the error page, and the reward is held ag
 
 test('503 after the run on PUT "/reward": the retry shows the outcome and the win is credited once', async ({
   page,
-  standIns,
-  readSmsCode,
+  session,
+  backend,
 }) => {
-  const app = new GamesApp(page, standIns);
-  await app.signIn(readSmsCode);
-  await app.session.injectFault({ path: '/reward', method: 'PUT', status: 503, afterRun: true });
+  const app = new GamesApp(session, backend);
+  await app.signIn();
+  await backend.fault({ path: '/reward', method: 'PUT', status: 503, afterRun: true });
   await app.playScratch(SCRATCH_TOKEN);
   await expect(page.getByRole('heading', { name: 'You won $5 Pellix!' })).toBeVisible({ timeout: 30_000 });
-  const state = await fetch(`${standIns.backendUrl}/__control/state`).then(
-    (r) => r.json() as Promise<unknown>,
-  );
+  const state = await backend.state();
   expect(JSON.stringify(state).match(/txn-reward-/g) ?? []).toHaveLength(1);
 });
 
-test('"Next" to a game reward without a token shows home', async ({ page, standIns, readSmsCode }) => {
-  const app = new GamesApp(page, standIns);
+test('"Next" to a game reward without a token shows home', async ({ page, session, backend }) => {
+  const app = new GamesApp(session, backend);
   await app.setAccount({
     rewards: [gameReward('scratch', 'reward-scratch-lone', 0), gameReward('spin', '', 0)],
   });
-  await app.signIn(readSmsCode);
+  await app.signIn();
   await app.playScratch('reward-scratch-lone');
   await expect(page.getByRole('heading', { name: 'Stink!' })).toBeVisible();
   await app.button('Next').click();
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
 });
 
-test('no reward token reaches the error reports', async ({
-  page,
-  standIns,
-  readSmsCode,
-  receivedEnvelopes,
-}) => {
-  const app = new GamesApp(page, standIns);
-  await app.signIn(readSmsCode);
-  await app.session.injectFault({ path: '/reward', method: 'PUT', body: { message: 'FAIL_REWARD_INVALID' } });
+test('no reward token reaches the error reports', async ({ page, receivedEnvelopes, session, backend }) => {
+  const app = new GamesApp(session, backend);
+  await app.signIn();
+  await backend.fault({ path: '/reward', method: 'PUT', body: { message: 'FAIL_REWARD_INVALID' } });
   await app.playScratch(SCRATCH_TOKEN);
   await expect(page.getByRole('dialog', { name: 'Reward no longer valid' })).toBeVisible();
   await page.waitForTimeout(1_500);
@@ -236,9 +225,9 @@ test('no reward token reaches the error reports', async ({
 test.describe('on a small phone', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
-  test('the result panel and its button stay within the screen', async ({ page, standIns, readSmsCode }) => {
-    const app = new GamesApp(page, standIns);
-    await app.signIn(readSmsCode);
+  test('the result panel and its button stay within the screen', async ({ page, session, backend }) => {
+    const app = new GamesApp(session, backend);
+    await app.signIn();
     await app.playScratch(SCRATCH_TOKEN);
     await expect(page.getByRole('heading', { name: 'You won $5 Pellix!' })).toBeVisible();
     const next = (await app.button('Next').boundingBox())!;

@@ -9,12 +9,12 @@ test.beforeEach(async ({ resetBackend }) => {
 
 test('a gift to a typed number: a landline is refused, "Jane Mary Smith" shows "Jane", $30 is sent', async ({
   page,
-  standIns,
-  readSmsCode,
   receivedRequests,
+  session,
+  backend,
 }) => {
-  const app = new GamesApp(page, standIns);
-  await app.signIn(readSmsCode);
+  const app = new GamesApp(session, backend);
+  await app.signIn();
   await app.route('gifting');
   await expect(page.getByRole('heading', { name: 'Gift Velmora Pellix' })).toBeVisible();
   await app.screenshot('gifting-selector');
@@ -67,13 +67,13 @@ test('a gift to a typed number: a landline is refused, "Jane Mary Smith" shows "
 
 test('the Contact Picker: a pick fills the contact, a cancel changes nothing and reports nothing', async ({
   page,
-  standIns,
-  readSmsCode,
   receivedEnvelopes,
+  session,
+  backend,
 }) => {
-  const app = new GiftingApp(page, standIns);
+  const app = new GiftingApp(session, backend);
   await app.stubContactPicker([[{ name: ['Mere Tane'], tel: ['021 444 5555'] }], []]);
-  await app.signIn(readSmsCode);
+  await app.signIn();
   await app.open();
   await app.button('Search contacts').click();
   await expect(app.button('Mere')).toBeVisible();
@@ -86,12 +86,12 @@ test('the Contact Picker: a pick fills the contact, a cancel changes nothing and
 
 test('a tapped amount is chosen at once and in place 300 ms later: paying right after sends it', async ({
   page,
-  standIns,
-  readSmsCode,
   receivedRequests,
+  session,
+  backend,
 }) => {
-  const app = new GiftingApp(page, standIns);
-  await app.openWithJane(readSmsCode);
+  const app = new GiftingApp(session, backend);
+  await app.openWithJane();
   const carousel = (await page.getByRole('group', { name: 'Select an amount' }).boundingBox())!;
   await app.button('$30').click();
   await expect(app.button('$30')).toHaveAttribute('aria-pressed', 'true', { timeout: 100 });
@@ -113,12 +113,12 @@ const codes = [
 for (const { code, heading, backTo } of codes) {
   test(`a gift answered ${code} shows "${heading}", and "Back" leads to ${backTo}`, async ({
     page,
-    standIns,
-    readSmsCode,
+    session,
+    backend,
   }) => {
-    const app = new GiftingApp(page, standIns);
-    await app.openWithJane(readSmsCode);
-    await app.session.injectFault({ path: '/gift', method: 'POST', body: { message: code } });
+    const app = new GiftingApp(session, backend);
+    await app.openWithJane();
+    await backend.fault({ path: '/gift', method: 'POST', body: { message: code } });
     await app.payButton.click();
     await expect(page.getByRole('heading', { name: heading })).toBeVisible();
     await app.screenshot(`gifting-${code.toLowerCase()}`);
@@ -140,10 +140,10 @@ for (const { name, cards, button } of [
   { name: 'an expired card is offered for update', cards: [expiredCard], button: 'Update expired Visa ••42' },
   { name: 'no card offers only "Add a payment card"', cards: [], button: 'Add a payment card' },
 ]) {
-  test(name, async ({ page, standIns, readSmsCode }) => {
-    const app = new GiftingApp(page, standIns);
+  test(name, async ({ page, session, backend }) => {
+    const app = new GiftingApp(session, backend);
     await app.setAccount({ cards });
-    await app.signIn(readSmsCode);
+    await app.signIn();
     await app.open();
     await expect(app.button(button)).toBeVisible();
     await expect(page.getByRole('button', { name: 'View payment options' })).toHaveCount(cards.length);
@@ -157,17 +157,17 @@ for (const { name, cards, button } of [
 
 test('503 after the gift ran: the retry shows "Pellix gifted!" and one gift is made', async ({
   page,
-  standIns,
-  readSmsCode,
+  session,
+  backend,
 }) => {
-  const app = new GiftingApp(page, standIns);
-  await app.openWithJane(readSmsCode);
+  const app = new GiftingApp(session, backend);
+  await app.openWithJane();
   const gifts = async () => {
-    const state = await fetch(`${standIns.backendUrl}/__control/state`).then((r) => r.text());
+    const state = JSON.stringify(await backend.state());
     return (state.match(/app_giftPurchase/g) ?? []).length;
   };
   const before = await gifts();
-  await app.session.injectFault({ path: '/gift', method: 'POST', status: 503, afterRun: true });
+  await backend.fault({ path: '/gift', method: 'POST', status: 503, afterRun: true });
   await app.payButton.click();
   await expect(page.getByRole('heading', { name: 'Pellix gifted!' })).toBeVisible({ timeout: 30_000 });
   expect(await gifts()).toBe(before + 1);
@@ -175,13 +175,13 @@ test('503 after the gift ran: the retry shows "Pellix gifted!" and one gift is m
 
 test('back is refused while the gift is in progress, and leaves the app once it is gifted', async ({
   page,
-  standIns,
-  readSmsCode,
+  session,
+  backend,
 }) => {
-  const app = new GiftingApp(page, standIns);
-  await app.openWithJane(readSmsCode);
+  const app = new GiftingApp(session, backend);
+  await app.openWithJane();
   // the answer comes well after the checks below, and well inside the request's time-out
-  await app.session.injectFault({ path: '/gift', method: 'POST', delayMs: 10_000 });
+  await backend.fault({ path: '/gift', method: 'POST', delayMs: 10_000 });
   await app.payButton.click();
   const processing = page.getByRole('heading', { name: 'Processing payment' });
   await expect(processing).toBeVisible();
@@ -195,13 +195,13 @@ test('back is refused while the gift is in progress, and leaves the app once it 
 
 test('an error page over the gift in progress closes on back; the gift screen below refuses it', async ({
   page,
-  standIns,
-  readSmsCode,
+  session,
+  backend,
 }) => {
-  const app = new GiftingApp(page, standIns);
-  await app.openWithJane(readSmsCode);
+  const app = new GiftingApp(session, backend);
+  await app.openWithJane();
   // an answer the page cannot use leaves it in progress under the error page
-  await app.session.injectFault({
+  await backend.fault({
     path: '/gift',
     method: 'POST',
     status: 201,

@@ -2,7 +2,7 @@
 // re-send and its refusal, and names that hold tags.
 import type { Page } from '@playwright/test';
 import { expect, test, type ReceivedRequest } from './fixtures';
-import { AppSession } from './pages/app_session';
+import type { AppSession } from './pages/app_session';
 import { HistoryPage } from './pages/history_page';
 import { ReceiptPage } from './pages/receipt_page';
 
@@ -12,24 +12,10 @@ test.beforeEach(async ({ resetBackend }) => {
   await resetBackend();
 });
 
-async function signIn(
-  page: Page,
-  session: AppSession,
-  phone: string,
-  readSmsCode: (p: string) => Promise<string>,
-) {
+async function signIn(page: Page, session: AppSession, phone: string) {
   await session.open();
-  await session.signIn(phone, readSmsCode);
+  await session.signIn(phone);
   await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
-}
-
-async function control(backendUrl: string, body: unknown): Promise<void> {
-  const res = await fetch(`${backendUrl}/__control/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
 }
 
 function transactionGets(requests: ReceivedRequest[]) {
@@ -38,11 +24,10 @@ function transactionGets(requests: ReceivedRequest[]) {
 
 test('rows of every kind, paging on scroll with the key, and a reopen within 10 s sends nothing', async ({
   page,
-  standIns,
-  readSmsCode,
   receivedRequests,
+  session,
 }, testInfo) => {
-  await signIn(page, new AppSession(page, standIns), SEEDED, readSmsCode);
+  await signIn(page, session, SEEDED);
   const history = new HistoryPage(page);
   await history.open();
   await expect(history.rows.first()).toBeVisible();
@@ -72,13 +57,13 @@ test('rows of every kind, paging on scroll with the key, and a reopen within 10 
 
 // A new customer signs in to registration, which the stand-in pages do not lead past yet; an empty
 // first page, as the backend gives a new customer, stands for one.
-test('an empty history shows "No recent transactions"', async ({ page, standIns, readSmsCode }, testInfo) => {
-  await control(standIns.backendUrl, {
+test('an empty history shows "No recent transactions"', async ({ page, session, backend }, testInfo) => {
+  await backend.fault({
     path: '/transactions',
     count: 1,
     body: { message: 'SUCCESS', data: { transactions: [] } },
   });
-  await signIn(page, new AppSession(page, standIns), SEEDED, readSmsCode);
+  await signIn(page, session, SEEDED);
   const history = new HistoryPage(page);
   await history.open();
   await expect(page.getByText('No recent transactions')).toBeVisible();
@@ -87,10 +72,9 @@ test('an empty history shows "No recent transactions"', async ({ page, standIns,
 
 test('the browser back from a receipt closes it and keeps the address of the history shown', async ({
   page,
-  standIns,
-  readSmsCode,
+  session,
 }) => {
-  await signIn(page, new AppSession(page, standIns), SEEDED, readSmsCode);
+  await signIn(page, session, SEEDED);
   const history = new HistoryPage(page);
   await history.open();
   await expect(page).toHaveURL(/\/history$/);
@@ -106,11 +90,10 @@ test('the browser back from a receipt closes it and keeps the address of the his
 
 test('fuel and gift receipts; the re-send is prefilled, dimmed for a bad address, and confirms', async ({
   page,
-  standIns,
-  readSmsCode,
   receivedRequests,
+  session,
 }, testInfo) => {
-  await signIn(page, new AppSession(page, standIns), SEEDED, readSmsCode);
+  await signIn(page, session, SEEDED);
   const history = new HistoryPage(page);
   await history.open();
   const receipt = new ReceiptPage(page);
@@ -152,16 +135,16 @@ test('fuel and gift receipts; the re-send is prefilled, dimmed for a bad address
 
 test('a refused re-send never says "Receipt sent": the error page, then back on the address', async ({
   page,
-  standIns,
-  readSmsCode,
+  session,
+  backend,
 }, testInfo) => {
-  await signIn(page, new AppSession(page, standIns), SEEDED, readSmsCode);
+  await signIn(page, session, SEEDED);
   const history = new HistoryPage(page);
   await history.open();
   const receipt = new ReceiptPage(page);
   await history.rows.filter({ hasText: 'Velmora' }).first().getByRole('button').click();
   await receipt.row('Resend email receipt').click();
-  await control(standIns.backendUrl, { path: '/resend', status: 400, count: 1 });
+  await backend.fault({ path: '/resend', status: 400, count: 1 });
   await receipt.sendButton.click();
   await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Receipt sent' })).toBeHidden();
@@ -171,9 +154,9 @@ test('a refused re-send never says "Receipt sent": the error page, then back on 
   await expect(receipt.sendButton).toHaveAttribute('aria-busy', 'false');
 });
 
-test('a sender whose name holds a tag shows it as text', async ({ page, standIns, readSmsCode }) => {
+test('a sender whose name holds a tag shows it as text', async ({ page, session, backend }) => {
   const name = '<link href="https://x.test">x</link>';
-  await control(standIns.backendUrl, {
+  await backend.fault({
     path: '/transactions',
     count: 1,
     body: {
@@ -191,7 +174,7 @@ test('a sender whose name holds a tag shows it as text', async ({ page, standIns
       },
     },
   });
-  await signIn(page, new AppSession(page, standIns), SEEDED, readSmsCode);
+  await signIn(page, session, SEEDED);
   const history = new HistoryPage(page);
   await history.open();
   await expect(history.rows.first()).toContainText(`Pellix gift from ${name}`);

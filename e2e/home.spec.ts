@@ -1,8 +1,7 @@
 // The home page as customers see it after signing in: which cards show for which state, the balance,
 // and the one-time card-migration notice.
 import { expect, test } from './fixtures';
-import { AppSession } from './pages/app_session';
-import { completeProfile, control, setAccount } from './pages/backend_control';
+import { completeProfile } from '../scripts/backend_control';
 import { HomePage } from './pages/home_page';
 
 const SEEDED = '+64211234567';
@@ -14,15 +13,14 @@ test.beforeEach(async ({ resetBackend }) => {
 
 test('a new customer without news or gifting: add a card, the greeting, the teaser', async ({
   page,
-  standIns,
-  readSmsCode,
+  session,
+  backend,
 }) => {
-  await setAccount(standIns.backendUrl, NEW_CUSTOMER, completeProfile);
-  await control(standIns.backendUrl, 'content', { items: [] });
-  const session = new AppSession(page, standIns);
-  await session.setRemoteConfig({ giftingIsEnabled: 'false' });
+  await backend.setAccount(NEW_CUSTOMER, completeProfile);
+  await backend.setContent({ items: [] });
+  await backend.setRemoteConfig({ giftingIsEnabled: 'false' });
   await session.open();
-  await session.signIn(NEW_CUSTOMER, readSmsCode);
+  await session.signIn(NEW_CUSTOMER);
   const home = new HomePage(page);
   await home.waitUntilShown();
   await expect.poll(() => home.cardTitles()).toEqual(['Add a card', 'Ka pai Mere!', 'Spin to win']);
@@ -36,13 +34,12 @@ test('a new customer without news or gifting: add a card, the greeting, the teas
 
 test('the seeded customer: both game cards, the greeting card and the balance', async ({
   page,
-  standIns,
-  readSmsCode,
+  session,
+  backend,
 }) => {
-  await setAccount(standIns.backendUrl, SEEDED, { walletUnreservedBalance: 12.5 });
-  const session = new AppSession(page, standIns);
+  await backend.setAccount(SEEDED, { walletUnreservedBalance: 12.5 });
   await session.open();
-  await session.signIn(SEEDED, readSmsCode);
+  await session.signIn(SEEDED);
   const home = new HomePage(page);
   await home.waitUntilShown();
   await expect
@@ -54,11 +51,10 @@ test('the seeded customer: both game cards, the greeting card and the balance', 
   await home.carousel.getByRole('article', { name: 'Ka pai Aroha!' }).scrollIntoViewIfNeeded();
 });
 
-test('the card-migration notice shows once, not after a reload', async ({ page, standIns, readSmsCode }) => {
-  await setAccount(standIns.backendUrl, SEEDED, { migratedAt: 1_760_000_000_000, cards: [] });
-  const session = new AppSession(page, standIns);
+test('the card-migration notice shows once, not after a reload', async ({ page, session, backend }) => {
+  await backend.setAccount(SEEDED, { migratedAt: 1_760_000_000_000, cards: [] });
   await session.open();
-  await session.signIn(SEEDED, readSmsCode);
+  await session.signIn(SEEDED);
   const notice = page.getByRole('dialog', { name: "We've stepped up our security" });
   await expect(notice).toBeVisible();
   await page.screenshot({ path: '/tmp/screens/migration_notice.png' });
@@ -72,21 +68,19 @@ test('the card-migration notice shows once, not after a reload', async ({ page, 
 });
 
 for (const migratedAt of [0, 9999999999999]) {
-  test(`no card-migration notice for migratedAt ${migratedAt}`, async ({ page, standIns, readSmsCode }) => {
-    await setAccount(standIns.backendUrl, SEEDED, { migratedAt, cards: [] });
-    const session = new AppSession(page, standIns);
+  test(`no card-migration notice for migratedAt ${migratedAt}`, async ({ page, session, backend }) => {
+    await backend.setAccount(SEEDED, { migratedAt, cards: [] });
     await session.open();
-    await session.signIn(SEEDED, readSmsCode);
+    await session.signIn(SEEDED);
     await new HomePage(page).waitUntilShown();
     await page.waitForTimeout(1000);
     await expect(page.getByRole('dialog', { name: "We've stepped up our security" })).toBeHidden();
   });
 }
 
-test('home asks for the push permission once it has shown', async ({ page, standIns, readSmsCode }) => {
-  const session = new AppSession(page, standIns);
+test('home asks for the push permission once it has shown', async ({ page, session }) => {
   await session.open();
-  await session.signIn(SEEDED, readSmsCode);
+  await session.signIn(SEEDED);
   await new HomePage(page).waitUntilShown();
   await expect
     .poll(() => page.evaluate(() => window.__velmoraMessaging?.permissionRequests), { timeout: 15_000 })

@@ -1,8 +1,6 @@
 // The pages reached from the side menu besides the account: news, feedback, help, share, the forced
 // update and the development build's test options.
 import { expect, test } from './fixtures';
-import { AppSession } from './pages/app_session';
-import { control, setAccount } from './pages/backend_control';
 import { SideMenu } from './pages/side_menu';
 import { FeedbackPage, HelpPage } from './pages/support_pages';
 
@@ -18,16 +16,20 @@ function ratingPosts(requests: { method: string; path: string; body?: string }[]
     .map((r) => JSON.parse(r.body ?? '{}') as Record<string, unknown>);
 }
 
-test('news: tiles in the backend order, an article and back', async ({ page, standIns, readSmsCode }) => {
+test('news: tiles in the backend order, an article and back', async ({
+  page,
+  standIns,
+  session,
+  backend,
+}) => {
   const image = `${standIns.backendUrl}/web/images/content-1.svg`;
-  await control(standIns.backendUrl, 'content', {
+  await backend.setContent({
     items: [
       { uid: 'z', heading: 'Zebra crossings at every site', body: '<b>Safety</b> first.', imageUrl: image },
       { uid: 'a', heading: 'A new site in Petone', body: 'Open now.', imageUrl: image },
     ],
   });
-  const session = new AppSession(page, standIns);
-  await session.openAtHome(SEEDED, readSmsCode);
+  await session.openAtHome(SEEDED);
   await new SideMenu(page).goTo("What's up at Velmora?");
   const tiles = page.getByRole('list', { name: 'Articles' }).getByRole('button');
   await expect(tiles).toHaveText(['Zebra crossings at every site', 'A new site in Petone']);
@@ -42,13 +44,12 @@ test('news: tiles in the backend order, an article and back', async ({ page, sta
 
 test('news: none gives "Sorry, no articles at the moment", reached from "Get the intro"', async ({
   page,
-  standIns,
-  readSmsCode,
+  session,
+  backend,
 }) => {
-  await control(standIns.backendUrl, 'content', { items: [] });
-  await setAccount(standIns.backendUrl, SEEDED, { walletAccrued: 0 });
-  const session = new AppSession(page, standIns);
-  await session.openAtHome(SEEDED, readSmsCode);
+  await backend.setContent({ items: [] });
+  await backend.setAccount(SEEDED, { walletAccrued: 0 });
+  await session.openAtHome(SEEDED);
   // the greeting card of a customer who has earned nothing yet leads to the news
   await page.getByRole('button', { name: 'Get the intro' }).click();
   await expect(page.getByText('Sorry, no articles at the moment')).toBeVisible();
@@ -57,12 +58,11 @@ test('news: none gives "Sorry, no articles at the moment", reached from "Get the
 
 test('feedback: 2 then 4 stars within 2 s send one rating of 4; a refused one says no thanks', async ({
   page,
-  standIns,
-  readSmsCode,
   receivedRequests,
+  session,
+  backend,
 }) => {
-  const session = new AppSession(page, standIns);
-  await session.openAtHome(SEEDED, readSmsCode);
+  await session.openAtHome(SEEDED);
   const feedback = new FeedbackPage(page);
   await feedback.open();
   const first = feedback.stars('How easy was it to pay for fuel?');
@@ -73,23 +73,18 @@ test('feedback: 2 then 4 stars within 2 s send one rating of 4; a refused one sa
   const posts = ratingPosts(await receivedRequests());
   expect(posts).toEqual([expect.objectContaining({ ratingIdentifier: 'app_ordering', ratingValue: 4 })]);
 
-  await session.injectFault({ path: '/rating', method: 'POST', status: 500, count: 4 });
+  await backend.fault({ path: '/rating', method: 'POST', status: 500, count: 4 });
   const second = page.getByRole('radiogroup').nth(1);
   await second.getByRole('radio', { name: '5 stars' }).click();
   await expect(page.getByRole('alertdialog')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('Thanks for your feedback')).toHaveCount(1);
 });
 
-test('feedback: a comment leads to "Feedback sent"; a 500 does not', async ({
-  page,
-  standIns,
-  readSmsCode,
-}) => {
-  const session = new AppSession(page, standIns);
-  await session.openAtHome(SEEDED, readSmsCode);
+test('feedback: a comment leads to "Feedback sent"; a 500 does not', async ({ page, session, backend }) => {
+  await session.openAtHome(SEEDED);
   const feedback = new FeedbackPage(page);
   await feedback.open();
-  await session.injectFault({ path: '/rating', method: 'POST', status: 500, count: 4 });
+  await backend.fault({ path: '/rating', method: 'POST', status: 500, count: 4 });
   await feedback.comment('More pumps at Petone please');
   await expect(page.getByRole('alertdialog')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('dialog', { name: 'Feedback sent' })).toHaveCount(0);
@@ -97,12 +92,10 @@ test('feedback: a comment leads to "Feedback sent"; a 500 does not', async ({
 
 test('help: six rows, the version, and an enquiry sent with an empty transaction id', async ({
   page,
-  standIns,
-  readSmsCode,
   receivedRequests,
+  session,
 }) => {
-  const session = new AppSession(page, standIns);
-  await session.openAtHome(SEEDED, readSmsCode);
+  await session.openAtHome(SEEDED);
   const help = new HelpPage(page);
   await help.open();
   await expect(help.rows).toHaveCount(6);
@@ -119,7 +112,7 @@ test('help: six rows, the version, and an enquiry sent with an empty transaction
   });
 });
 
-test('share: the message and subject go to the share sheet', async ({ page, standIns, readSmsCode }) => {
+test('share: the message and subject go to the share sheet', async ({ page, session }) => {
   await page.addInitScript(() => {
     const shared: unknown[] = [];
     Object.assign(window, { __shared: shared });
@@ -130,8 +123,7 @@ test('share: the message and subject go to the share sheet', async ({ page, stan
       },
     });
   });
-  const session = new AppSession(page, standIns);
-  await session.openAtHome(SEEDED, readSmsCode);
+  await session.openAtHome(SEEDED);
   await new SideMenu(page).goTo("Share the 'appiness");
   await expect(page.getByRole('button', { name: 'Share the app' })).toBeVisible();
   await page.screenshot({ path: '/tmp/screens/share.png' });
@@ -148,12 +140,10 @@ test('share: the message and subject go to the share sheet', async ({ page, stan
 
 test('share on a browser without sharing: the error page says it cannot share here, "Go back" returns', async ({
   page,
-  standIns,
-  readSmsCode,
+  session,
 }) => {
   await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
-  const session = new AppSession(page, standIns);
-  await session.openAtHome(SEEDED, readSmsCode);
+  await session.openAtHome(SEEDED);
   await new SideMenu(page).goTo("Share the 'appiness");
   await page.getByRole('button', { name: 'Share the app' }).click();
   const notice = page.getByRole('alertdialog', { name: 'Cannot share here' });
@@ -168,15 +158,14 @@ test('share on a browser without sharing: the error page says it cannot share he
 
 test('a minimum version over 4.2.3 holds the app on the update page, with no way back', async ({
   page,
-  standIns,
-  readSmsCode,
+  session,
+  backend,
 }) => {
-  const session = new AppSession(page, standIns);
-  await session.setRemoteConfig({
+  await backend.setRemoteConfig({
     minimumSemanticVersion: '4.2.4',
     minimumSemanticVersionIcon: 'nothing.png',
   });
-  await session.openSignedIn(SEEDED, readSmsCode);
+  await session.openSignedIn(SEEDED);
   await expect(page.getByRole('heading', { name: 'Please update your app...' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Get the update' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
@@ -186,12 +175,10 @@ test('a minimum version over 4.2.3 holds the app on the update page, with no way
 
 test('test options: the reset sends cleared fields, signs out, and the next sign-in registers', async ({
   page,
-  standIns,
-  readSmsCode,
   receivedRequests,
+  session,
 }) => {
-  const session = new AppSession(page, standIns);
-  await session.openAtHome(SEEDED, readSmsCode);
+  await session.openAtHome(SEEDED);
   await new SideMenu(page).goTo('Test options');
   await expect(page.getByRole('dialog', { name: 'Test options' })).toBeVisible();
   await page.getByRole('switch', { name: 'Simulate near to site' }).click();
@@ -215,6 +202,6 @@ test('test options: the reset sends cleared fields, signs out, and the next sign
     emailLastPromptedAt: 0,
     ratingLastPromptedAt: 0,
   });
-  await session.openSignedIn(SEEDED, readSmsCode);
+  await session.openSignedIn(SEEDED);
   await expect(page).toHaveURL(/\/registration$/);
 });

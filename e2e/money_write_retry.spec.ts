@@ -2,10 +2,12 @@
 // the backend made the order (or the gift) but every attempt of the app was answered 503. The same
 // choice again is the same write, so the backend answers it with what it really did and the page shows
 // that; another choice is a new write.
-import type { Locator, Page } from '@playwright/test';
-import { expect, test, type ReceivedRequest, type StandInAddresses } from './fixtures';
+import type { Locator } from '@playwright/test';
+import type { BackendControl } from '../scripts/backend_control';
+import { expect, test, type ReceivedRequest } from './fixtures';
+import type { AppSession } from './pages/app_session';
 import { GiftingApp } from './pages/games';
-import { OrderBackend, OrderPage, orderPolls, PONSONBY } from './pages/order_page';
+import { OrderPage, orderPolls, PONSONBY } from './pages/order_page';
 
 test.use({ geolocation: { ...PONSONBY, accuracy: 10 } });
 
@@ -17,15 +19,11 @@ interface BackendState {
   users: { orders: { orderId: string }[]; transactions: { uniqueId: string; transactionType: string }[] }[];
 }
 
-async function backendState(backendUrl: string): Promise<BackendState> {
-  return (await fetch(`${backendUrl}/__control/state`).then((r) => r.json())) as BackendState;
-}
-
 /** One money write as the customer makes it, and what the backend holds of it. */
 interface Payment {
   path: '/order' | '/gift';
   /** Signed in, with the first choice made. */
-  start(readSmsCode: (phone: string) => Promise<string>): Promise<void>;
+  start(): Promise<void>;
   pay(): Promise<void>;
   /** Back on the page from home, with `value` chosen and the rest as before. */
   chooseAgain(value: string): Promise<void>;
@@ -35,11 +33,11 @@ interface Payment {
   made(state: BackendState): string[];
 }
 
-function orderPayment(page: Page, standIns: StandInAddresses): Payment {
-  const order = new OrderPage(page);
+function orderPayment(session: AppSession, backend: BackendControl): Payment {
+  const order = new OrderPage(session);
   return {
     path: '/order',
-    start: (readSmsCode) => order.readyToPayFromWallet(new OrderBackend(standIns.backendUrl), readSmsCode),
+    start: () => order.readyToPayFromWallet(backend),
     pay: () => order.button('Pay with Velmora Pellix').click(),
     async chooseAgain(value) {
       await order.open();
@@ -51,11 +49,11 @@ function orderPayment(page: Page, standIns: StandInAddresses): Payment {
   };
 }
 
-function giftPayment(page: Page, standIns: StandInAddresses): Payment {
-  const app = new GiftingApp(page, standIns);
+function giftPayment(session: AppSession, backend: BackendControl): Payment {
+  const app = new GiftingApp(session, backend);
   return {
     path: '/gift',
-    start: (readSmsCode) => app.openWithJane(readSmsCode),
+    start: () => app.openWithJane(),
     pay: () => app.payButton.click(),
     async chooseAgain(value) {
       await app.open();
@@ -63,7 +61,7 @@ function giftPayment(page: Page, standIns: StandInAddresses): Payment {
       await app.button(value).click();
       await expect(app.button(value)).toHaveAttribute('aria-pressed', 'true');
     },
-    done: () => page.getByRole('heading', { name: 'Pellix gifted!' }),
+    done: () => app.page.getByRole('heading', { name: 'Pellix gifted!' }),
     // the seeded customer's history holds gifts of its own
     made: (state) =>
       state.users
@@ -84,23 +82,23 @@ for (const { write, name, value, restart, sameWrite } of [
 ] as const) {
   test(`${write}: every answer lost though it was made, then ${name}`, async ({
     page,
-    standIns,
-    readSmsCode,
     receivedRequests,
+    session,
+    backend,
   }) => {
     // sign-in, four attempts, the error page, a second payment followed to its end
     test.setTimeout(150_000);
-    const payment = payments[write](page, standIns);
+    const payment = payments[write](session, backend);
     const posts = async () =>
       (await receivedRequests()).filter((r) => r.method === 'POST' && r.path.endsWith(payment.path));
     const requestIds = (requests: ReceivedRequest[]) =>
       requests.map((r) => String(r.headers['x-request-id']));
-    const made = async () => payment.made(await backendState(standIns.backendUrl));
+    const made = async () => payment.made(await backend.state<BackendState>());
 
-    await payment.start(readSmsCode);
+    await payment.start();
     const before = await made();
     // every attempt is answered 503, though the backend ran the first
-    await new OrderBackend(standIns.backendUrl).fault({
+    await backend.fault({
       path: payment.path,
       method: 'POST',
       status: 503,
@@ -116,7 +114,7 @@ for (const { write, name, value, restart, sameWrite } of [
     expect(first).toHaveLength(1);
     const [firstId] = requestIds(await posts());
 
-    if (restart) await new OrderPage(page).reload();
+    if (restart) await new OrderPage(session).reload();
     await payment.chooseAgain(value);
     await payment.pay();
     await expect(payment.done()).toBeVisible({ timeout: 20_000 });

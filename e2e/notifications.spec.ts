@@ -1,7 +1,7 @@
 // The notifications as a customer reads them: the list, the empty page and the one-minute hold.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { AppSession } from './pages/app_session';
+import type { AppSession } from './pages/app_session';
 import { SideMenu } from './pages/side_menu';
 
 const SEEDED = '+64211234567';
@@ -17,19 +17,18 @@ async function openNotifications(page: Page): Promise<void> {
   await expect(page.getByRole('progressbar')).toBeHidden();
 }
 
-async function signIn(page: Page, session: AppSession, readSmsCode: (p: string) => Promise<string>) {
+async function signIn(page: Page, session: AppSession) {
   await session.open();
-  await session.signIn(SEEDED, readSmsCode);
+  await session.signIn(SEEDED);
   await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
 }
 
 test('the list in the backend order, and a reopen within a minute sends nothing', async ({
   page,
-  standIns,
-  readSmsCode,
   receivedRequests,
+  session,
 }, testInfo) => {
-  await signIn(page, new AppSession(page, standIns), readSmsCode);
+  await signIn(page, session);
   await openNotifications(page);
   const list = page.getByRole('list', { name: 'Notifications' });
   await expect(list.getByRole('listitem').first()).toContainText('You have a game to play');
@@ -47,14 +46,9 @@ test('the list in the backend order, and a reopen within a minute sends nothing'
   expect(await gets()).toBe(before);
 });
 
-test('no notifications: "No recent notifications"', async ({ page, standIns, readSmsCode }, testInfo) => {
-  const res = await fetch(`${standIns.backendUrl}/__control/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: '/notifications', count: 1, body: { message: 'SUCCESS', data: {} } }),
-  });
-  expect(res.ok).toBe(true);
-  await signIn(page, new AppSession(page, standIns), readSmsCode);
+test('no notifications: "No recent notifications"', async ({ page, session, backend }, testInfo) => {
+  await backend.fault({ path: '/notifications', count: 1, body: { message: 'SUCCESS', data: {} } });
+  await signIn(page, session);
   await openNotifications(page);
   await expect(page.getByText('No recent notifications')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('notifications-empty.png') });

@@ -1,16 +1,13 @@
 // Paying for fuel at a site: pump, grade and value, wallet and card payments followed to their end,
 // the note on pre-authorisation, cancelling, the refusal screens and the location screens.
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { OrderBackend, OrderPage, orderPolls, orderPosts, PONSONBY, SEEDED } from './pages/order_page';
+import type { AppSession } from './pages/app_session';
+import { OrderPage, orderPolls, orderPosts, PONSONBY, SEEDED } from './pages/order_page';
 
 /** Signed in, on the pump selector at Ponsonby. */
-async function atPumpSelector(
-  page: Page,
-  readSmsCode: (phone: string) => Promise<string>,
-): Promise<OrderPage> {
-  const order = new OrderPage(page);
-  await order.openAtSite(readSmsCode);
+async function atPumpSelector(session: AppSession): Promise<OrderPage> {
+  const order = new OrderPage(session);
+  await order.openAtSite();
   return order;
 }
 
@@ -20,10 +17,10 @@ test.beforeEach(async ({ resetBackend }) => {
   await resetBackend();
 });
 
-test('a wallet order runs to "Sweet! All done" and home', async ({ page, standIns, readSmsCode }) => {
-  await new OrderBackend(standIns.backendUrl).setAccount({ walletUnreservedBalance: 500 });
-  const order = new OrderPage(page);
-  await order.signIn(SEEDED, readSmsCode);
+test('a wallet order runs to "Sweet! All done" and home', async ({ page, session, backend }) => {
+  await backend.setAccount(SEEDED, { walletUnreservedBalance: 500 });
+  const order = new OrderPage(session);
+  await order.signIn(SEEDED);
   await order.open();
   await order.expectPumpSelector();
   await expect(page.getByText('Velmora Ponsonby')).toBeVisible();
@@ -35,17 +32,17 @@ test('a wallet order runs to "Sweet! All done" and home', async ({ page, standIn
   await expect(page.getByText('$40.00  Pellix will be redeemed')).toBeVisible();
   await expect(order.button('Pay with Velmora Pellix')).toBeEnabled();
   await order.screenshot('pump-selector-complete');
-  await new OrderBackend(standIns.backendUrl).holdOrders('ACTIVATED');
+  await backend.holdOrders('ACTIVATED');
   await order.button('Pay with Velmora Pellix').click();
   await expect(order.progress()).toHaveText('Authorising payment...');
   await order.screenshot('progress-authorising');
   await expect(order.progress()).toHaveText('Pump 2 is ready');
   await expect(page.getByRole('group', { name: 'Your order' })).toContainText('$40');
   await order.screenshot('progress-activated');
-  await new OrderBackend(standIns.backendUrl).holdOrders('PUMPING');
+  await backend.holdOrders('PUMPING');
   await expect(order.progress()).toHaveText("We're busy filling you up...");
   await order.screenshot('progress-pumping');
-  await new OrderBackend(standIns.backendUrl).holdOrders(null);
+  await backend.holdOrders(null);
   await expect(order.progress()).toHaveText('Sweet! All done', { timeout: 15_000 });
   await order.screenshot('progress-fulfilled');
   await order.button('Home').click();
@@ -53,10 +50,9 @@ test('a wallet order runs to "Sweet! All done" and home', async ({ page, standIn
 });
 
 test("the pump selector's numbers are in the retailer's font and its icons fit their carousels", async ({
-  page,
-  readSmsCode,
+  session,
 }) => {
-  const order = await atPumpSelector(page, readSmsCode);
+  const order = await atPumpSelector(session);
   const family = (name: string) => order.button(name).evaluate((e) => getComputedStyle(e).fontFamily);
   expect(await family('Pump 1')).toMatch(/^'?Montserrat/);
   await order.choose(2, 'Premium 95', '$40');
@@ -71,10 +67,10 @@ test("the pump selector's numbers are in the retailer's font and its icons fit t
 
 test('while the page itself still loads, it already shows "Checking sites nearby", not a bare spinner', async ({
   page,
-  readSmsCode,
+  session,
 }) => {
-  const order = new OrderPage(page);
-  await order.signIn(SEEDED, readSmsCode);
+  const order = new OrderPage(session);
+  await order.signIn(SEEDED);
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/order_view\.tsx/, async (route) => {
@@ -90,10 +86,10 @@ test('while the page itself still loads, it already shows "Checking sites nearby
 
 test('a card order shows the pre-auth note once, also after a reload', async ({
   page,
-  readSmsCode,
   receivedRequests,
+  session,
 }) => {
-  const order = await atPumpSelector(page, readSmsCode);
+  const order = await atPumpSelector(session);
   await order.choose(3, 'Diesel', '$60');
   await expect(page.getByText('$12.50  Pellix will be redeemed')).toBeVisible();
   await expect(order.button('View payment options')).toBeVisible();
@@ -119,10 +115,10 @@ test('a card order shows the pre-auth note once, also after a reload', async ({
   expect(orderPosts(await receivedRequests())).toHaveLength(2);
 });
 
-test('cancel at a held pump, then "Back" keeps pump and grade', async ({ page, standIns, readSmsCode }) => {
-  await new OrderBackend(standIns.backendUrl).setAccount({ walletUnreservedBalance: 500 });
-  await new OrderBackend(standIns.backendUrl).holdOrders('ACTIVATED');
-  const order = await atPumpSelector(page, readSmsCode);
+test('cancel at a held pump, then "Back" keeps pump and grade', async ({ page, backend, session }) => {
+  await backend.setAccount(SEEDED, { walletUnreservedBalance: 500 });
+  await backend.holdOrders('ACTIVATED');
+  const order = await atPumpSelector(session);
   await order.choose(2, 'Unleaded 91', '$20');
   await order.button('Pay with Velmora Pellix').click();
   await expect(order.progress()).toHaveText('Pump 2 is ready');
@@ -137,12 +133,11 @@ test('cancel at a held pump, then "Back" keeps pump and grade', async ({ page, s
 });
 
 test('pump 4 is in use: "Pump 4 is unavailable" and back to the pump selector', async ({
-  page,
-  standIns,
-  readSmsCode,
+  backend,
+  session,
 }) => {
-  await new OrderBackend(standIns.backendUrl).setAccount({ walletUnreservedBalance: 500 });
-  const order = await atPumpSelector(page, readSmsCode);
+  await backend.setAccount(SEEDED, { walletUnreservedBalance: 500 });
+  const order = await atPumpSelector(session);
   await order.choose(4, 'Premium 95', '$20');
   await order.button('Pay with Velmora Pellix').click();
   await expect(order.progress()).toHaveText('Pump 4 is unavailable', { timeout: 15_000 });
@@ -159,14 +154,14 @@ for (const [message, heading, backTo] of [
 ] as const) {
   test(`a refusal ${message}: "${heading}" and its "Back"`, async ({
     page,
-    standIns,
-    readSmsCode,
     receivedRequests,
+    backend,
+    session,
   }) => {
-    await new OrderBackend(standIns.backendUrl).setAccount({ walletUnreservedBalance: 500 });
-    const order = await atPumpSelector(page, readSmsCode);
+    await backend.setAccount(SEEDED, { walletUnreservedBalance: 500 });
+    const order = await atPumpSelector(session);
     await order.choose(1, 'Diesel', '$20');
-    await new OrderBackend(standIns.backendUrl).fault({ path: '/order', method: 'POST', body: { message } });
+    await backend.fault({ path: '/order', method: 'POST', body: { message } });
     await order.button('Pay with Velmora Pellix').click();
     await expect(order.heading(heading)).toBeVisible();
     await order.screenshot(`refusal-${message}`);
@@ -177,13 +172,9 @@ for (const [message, heading, backTo] of [
   });
 }
 
-test('the custom amount page applies a whole amount from $10 to $300', async ({
-  page,
-  standIns,
-  readSmsCode,
-}) => {
-  await new OrderBackend(standIns.backendUrl).setAccount({ walletUnreservedBalance: 500 });
-  const order = await atPumpSelector(page, readSmsCode);
+test('the custom amount page applies a whole amount from $10 to $300', async ({ page, backend, session }) => {
+  await backend.setAccount(SEEDED, { walletUnreservedBalance: 500 });
+  const order = await atPumpSelector(session);
   await order.choose(1, 'Premium 95', 'Own amount Set');
   await expect(page.getByText('Tap to set your own amount')).toBeVisible();
   await expect(page.getByText('Please complete the above selections')).toBeVisible();
@@ -207,9 +198,9 @@ test('the custom amount page applies a whole amount from $10 to $300', async ({
 test.describe('away from a site', () => {
   test.use({ geolocation: { latitude: -36.9, longitude: 174.9, accuracy: 10 } });
 
-  test('out of range: "Find a Velmora" opens the finder', async ({ page, readSmsCode }) => {
-    const order = new OrderPage(page);
-    await order.signIn(SEEDED, readSmsCode);
+  test('out of range: "Find a Velmora" opens the finder', async ({ page, session }) => {
+    const order = new OrderPage(session);
+    await order.signIn(SEEDED);
     await order.open();
     await expect(order.heading('Out of range')).toBeVisible({ timeout: 15_000 });
     await order.screenshot('out-of-range');
@@ -225,11 +216,11 @@ test.describe('without location access', () => {
   test('denied, then granted: the sites are asked for within 2 s without a prompt', async ({
     page,
     context,
-    readSmsCode,
     receivedRequests,
+    session,
   }) => {
-    const order = new OrderPage(page);
-    await order.signIn(SEEDED, readSmsCode);
+    const order = new OrderPage(session);
+    await order.signIn(SEEDED);
     await order.open();
     await expect(order.heading('Location access required')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText(/So we can actiavte the right pumps/)).toBeVisible();
@@ -247,11 +238,11 @@ test.describe('without location access', () => {
 test('the 10 s refresh keeps the choices at the same site and resets them at another', async ({
   page,
   context,
-  readSmsCode,
   receivedRequests,
+  session,
 }) => {
   test.setTimeout(90_000);
-  const order = await atPumpSelector(page, readSmsCode);
+  const order = await atPumpSelector(session);
   await order.choose(2, 'Diesel');
   const sitesAsked = async () => (await receivedRequests()).filter((r) => r.path.endsWith('/sites')).length;
   const before = await sitesAsked();
@@ -267,14 +258,13 @@ test('the 10 s refresh keeps the choices at the same site and resets them at ano
 
 test('answers the page cannot use: CAPTURED and unknown states keep the poll going, another order is ignored', async ({
   page,
-  standIns,
-  readSmsCode,
   receivedRequests,
+  backend,
+  session,
 }) => {
-  const backend = new OrderBackend(standIns.backendUrl);
-  await backend.setAccount({ walletUnreservedBalance: 500 });
+  await backend.setAccount(SEEDED, { walletUnreservedBalance: 500 });
   await backend.holdOrders('ACTIVATED');
-  const order = await atPumpSelector(page, readSmsCode);
+  const order = await atPumpSelector(session);
   await order.choose(1, 'Premium 95', '$20');
   await order.button('Pay with Velmora Pellix').click();
   await expect(order.progress()).toHaveText('Pump 1 is ready');
@@ -305,13 +295,12 @@ test('answers the page cannot use: CAPTURED and unknown states keep the poll goi
 
 test('a fill that earns a game: "Next" opens it, and a later report holds no reward token or position', async ({
   page,
-  standIns,
-  readSmsCode,
   receivedEnvelopes,
+  backend,
+  session,
 }) => {
-  const backend = new OrderBackend(standIns.backendUrl);
-  await backend.setAccount({ walletUnreservedBalance: 500, pointsBalance: 150, pointsTarget: 160 });
-  const order = await atPumpSelector(page, readSmsCode);
+  await backend.setAccount(SEEDED, { walletUnreservedBalance: 500, pointsBalance: 150, pointsTarget: 160 });
+  const order = await atPumpSelector(session);
   await order.choose(1, 'Premium 95', '$20');
   await order.button('Pay with Velmora Pellix').click();
   await expect(order.progress()).toHaveText('Sweet! All done', { timeout: 20_000 });
@@ -329,11 +318,10 @@ test('a fill that earns a game: "Next" opens it, and a later report holds no rew
   expect(reports).not.toContain('174.748');
 });
 
-test('back refused mid-order', async ({ page, standIns, readSmsCode }) => {
-  const backend = new OrderBackend(standIns.backendUrl);
-  await backend.setAccount({ walletUnreservedBalance: 500 });
+test('back refused mid-order', async ({ page, backend, session }) => {
+  await backend.setAccount(SEEDED, { walletUnreservedBalance: 500 });
   await backend.holdOrders('ACTIVATED');
-  const order = await atPumpSelector(page, readSmsCode);
+  const order = await atPumpSelector(session);
   await order.choose(2, 'Unleaded 91', '$20');
   await order.button('Pay with Velmora Pellix').click();
   await expect(order.progress()).toHaveText('Pump 2 is ready');

@@ -2,7 +2,7 @@
 // backend committed it, failing polls, a lost connection and a reload. Every case ends with one order at
 // the backend, followed by the app, or with none and nothing stuck.
 import { expect, test } from './fixtures';
-import { OrderBackend, OrderPage, orderPolls, orderPosts, PONSONBY } from './pages/order_page';
+import { OrderPage, orderPolls, orderPosts, PONSONBY, SEEDED } from './pages/order_page';
 
 test.use({ geolocation: { ...PONSONBY, accuracy: 10 } });
 
@@ -25,15 +25,14 @@ for (const [name, fault, timeoutMs] of [
 ] as const) {
   test(`${name}: one request id, one order, followed to its end`, async ({
     page,
-    standIns,
-    readSmsCode,
     receivedRequests,
+    backend,
+    session,
   }) => {
     test.setTimeout(90_000);
-    const backend = new OrderBackend(standIns.backendUrl);
-    await backend.setAccount({ walletUnreservedBalance: 500 });
-    const order = new OrderPage(page);
-    await order.openAtSite(readSmsCode);
+    await backend.setAccount(SEEDED, { walletUnreservedBalance: 500 });
+    const order = new OrderPage(session);
+    await order.openAtSite();
     await order.choose(1, 'Premium 95', '$20');
     await backend.fault({ ...fault, path: '/order', method: 'POST' });
     await order.button('Pay with Velmora Pellix').click();
@@ -55,14 +54,13 @@ for (const [name, fault, timeoutMs] of [
 
 test('every attempt failing: the error page, then home with nothing stuck and no order', async ({
   page,
-  standIns,
-  readSmsCode,
   receivedRequests,
+  backend,
+  session,
 }) => {
-  const backend = new OrderBackend(standIns.backendUrl);
-  await backend.setAccount({ walletUnreservedBalance: 500 });
-  const order = new OrderPage(page);
-  await order.openAtSite(readSmsCode);
+  await backend.setAccount(SEEDED, { walletUnreservedBalance: 500 });
+  const order = new OrderPage(session);
+  await order.openAtSite();
   await order.choose(1, 'Premium 95', '$20');
   await backend.fault({ status: 503, count: 20, path: '/order', method: 'POST' });
   await order.button('Pay with Velmora Pellix').click();
@@ -79,16 +77,11 @@ test('every attempt failing: the error page, then home with nothing stuck and no
   await order.expectPumpSelector();
 });
 
-test('five failed polls: no error page, and the progress goes on', async ({
-  page,
-  standIns,
-  readSmsCode,
-}) => {
-  const backend = new OrderBackend(standIns.backendUrl);
-  await backend.setAccount({ walletUnreservedBalance: 500 });
+test('five failed polls: no error page, and the progress goes on', async ({ page, backend, session }) => {
+  await backend.setAccount(SEEDED, { walletUnreservedBalance: 500 });
   await backend.holdOrders('ACTIVATED');
-  const order = new OrderPage(page);
-  await order.openAtSite(readSmsCode);
+  const order = new OrderPage(session);
+  await order.openAtSite();
   await order.choose(1, 'Premium 95', '$20');
   await order.button('Pay with Velmora Pellix').click();
   await expect(order.progress()).toHaveText('Pump 1 is ready');
@@ -101,14 +94,13 @@ test('five failed polls: no error page, and the progress goes on', async ({
 test('offline at a held pump: the connectivity page, then the current state', async ({
   page,
   context,
-  standIns,
-  readSmsCode,
+  backend,
+  session,
 }) => {
-  const backend = new OrderBackend(standIns.backendUrl);
-  await backend.setAccount({ walletUnreservedBalance: 500 });
+  await backend.setAccount(SEEDED, { walletUnreservedBalance: 500 });
   await backend.holdOrders('ACTIVATED');
-  const order = new OrderPage(page);
-  await order.openAtSite(readSmsCode);
+  const order = new OrderPage(session);
+  await order.openAtSite();
   await order.choose(1, 'Premium 95', '$20');
   await order.button('Pay with Velmora Pellix').click();
   await expect(order.progress()).toHaveText('Pump 1 is ready');
@@ -124,15 +116,14 @@ test('offline at a held pump: the connectivity page, then the current state', as
 
 test('a reload at a held pump sends no second order', async ({
   page,
-  standIns,
-  readSmsCode,
   receivedRequests,
+  backend,
+  session,
 }) => {
-  const backend = new OrderBackend(standIns.backendUrl);
-  await backend.setAccount({ walletUnreservedBalance: 500 });
+  await backend.setAccount(SEEDED, { walletUnreservedBalance: 500 });
   await backend.holdOrders('ACTIVATED');
-  const order = new OrderPage(page);
-  await order.openAtSite(readSmsCode);
+  const order = new OrderPage(session);
+  await order.openAtSite();
   await order.choose(1, 'Premium 95', '$20');
   await order.button('Pay with Velmora Pellix').click();
   await expect(order.progress()).toHaveText('Pump 1 is ready');
@@ -144,16 +135,15 @@ test('a reload at a held pump sends no second order', async ({
 
 test('an order that never ends: the error page and its report once the deadline has passed', async ({
   page,
-  standIns,
-  readSmsCode,
   receivedEnvelopes,
+  backend,
+  session,
 }) => {
   await page.clock.install();
-  const backend = new OrderBackend(standIns.backendUrl);
-  await backend.setAccount({ walletUnreservedBalance: 500 });
+  await backend.setAccount(SEEDED, { walletUnreservedBalance: 500 });
   await backend.holdOrders('PUMPING');
-  const order = new OrderPage(page);
-  await order.openAtSite(readSmsCode);
+  const order = new OrderPage(session);
+  await order.openAtSite();
   await order.choose(1, 'Premium 95', '$20');
   await order.button('Pay with Velmora Pellix').click();
   await expect(order.progress()).toHaveText("We're busy filling you up...");

@@ -2,9 +2,8 @@
 // each answer's screen, lost answers, removing and replacing, the chooser and the wallet.
 import type { Locator, Page } from '@playwright/test';
 import { SEEDED_PHONE } from '../dev_backend/seed';
-import { expect, test, type ReceivedRequest, type StandInAddresses, type SunkEnvelope } from './fixtures';
-import { AppSession } from './pages/app_session';
-import { setAccount } from './pages/backend_control';
+import { expect, test, type ReceivedRequest, type SunkEnvelope } from './fixtures';
+import type { AppSession } from './pages/app_session';
 import { ComponentsHarness } from './pages/components_harness';
 import { DECLINED, PaymentMethods, VISA } from './pages/payment_methods';
 import { SideMenu } from './pages/side_menu';
@@ -33,28 +32,24 @@ test.beforeEach(async ({ resetBackend }) => {
   await resetBackend();
 });
 
-async function atPaymentMethods(
-  page: Page,
-  standIns: StandInAddresses,
-  readSmsCode: (p: string) => Promise<string>,
-) {
-  const session = new AppSession(page, standIns);
-  await session.openSignedIn(SEEDED_PHONE, readSmsCode);
+async function atPaymentMethods(session: AppSession) {
+  const { page } = session;
+  await session.openSignedIn(SEEDED_PHONE);
   await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
   await new SideMenu(page).goTo('Payment methods');
   const payment = new PaymentMethods(page);
   await expect(page.getByRole('main', { name: 'Payment methods' })).toBeVisible();
   await expect(payment.card('Visa ••42')).toBeVisible();
-  return { session, payment };
+  return { payment };
 }
 
 test('a Visa through the hosted form and its 3-D Secure code is added, with one PUT /card', async ({
   page,
-  standIns,
-  readSmsCode,
   receivedRequests,
+  session,
+  backend,
 }) => {
-  const { session, payment } = await atPaymentMethods(page, standIns, readSmsCode);
+  const { payment } = await atPaymentMethods(session);
   await shot(page, 'payment_methods');
   expect(await payment.cardNames()).toEqual(['Visa ••42', 'Mastercard ••54']);
   await payment.addRow().click();
@@ -69,7 +64,7 @@ test('a Visa through the hosted form and its 3-D Secure code is added, with one 
     .split('/')
     .pop();
   expect(reference).toMatch(/^[0-9a-f]{32}$/);
-  await session.injectFault({ path: '/card', method: 'PUT', delayMs: 1500 });
+  await backend.fault({ path: '/card', method: 'PUT', delayMs: 1500 });
   await payment.enterCard(VISA);
   await expect(payment.screen('Adding your card')).toBeVisible();
   await shot(page, 'add_card_processing');
@@ -91,12 +86,8 @@ test('a Visa through the hosted form and its 3-D Secure code is added, with one 
 });
 
 test.describe('the answers of the card entry', () => {
-  test('a declined card shows "Could not add card" with its four checks', async ({
-    page,
-    standIns,
-    readSmsCode,
-  }) => {
-    const { payment } = await atPaymentMethods(page, standIns, readSmsCode);
+  test('a declined card shows "Could not add card" with its four checks', async ({ page, session }) => {
+    const { payment } = await atPaymentMethods(session);
     await payment.openEntry();
     await payment.enterCard(DECLINED);
     const failed = payment.screen('Could not add card');
@@ -113,8 +104,8 @@ test.describe('the answers of the card entry', () => {
     expect(await payment.cardNames()).toEqual(['Visa ••42', 'Mastercard ••54']);
   });
 
-  test('a card past its expiry shows "Card is expired"', async ({ page, standIns, readSmsCode }) => {
-    const { payment } = await atPaymentMethods(page, standIns, readSmsCode);
+  test('a card past its expiry shows "Card is expired"', async ({ page, session }) => {
+    const { payment } = await atPaymentMethods(session);
     await payment.openEntry();
     await payment.enterCard({ ...VISA, expiry: '01/20' });
     await expect(payment.screen('Card is expired')).toBeVisible();
@@ -126,12 +117,12 @@ test.describe('the answers of the card entry', () => {
 
   test('POST /card 200 "FAIL_FRAUD_LIMIT": "Transaction limit hit" ending with the support address, no hosted page', async ({
     page,
-    standIns,
-    readSmsCode,
     receivedRequests,
+    session,
+    backend,
   }) => {
-    const { session, payment } = await atPaymentMethods(page, standIns, readSmsCode);
-    await session.injectFault({ path: '/card', method: 'POST', body: { message: 'FAIL_FRAUD_LIMIT' } });
+    const { payment } = await atPaymentMethods(session);
+    await backend.fault({ path: '/card', method: 'POST', body: { message: 'FAIL_FRAUD_LIMIT' } });
     await payment.addRow().click();
     const limit = payment.screen('Transaction limit hit');
     await expect(limit).toBeVisible();
@@ -145,11 +136,11 @@ test.describe('the answers of the card entry', () => {
 
   test('POST /card 201 without an address keeps the overlay, its spinner a fifth of the free height down, and opens no frame', async ({
     page,
-    standIns,
-    readSmsCode,
+    session,
+    backend,
   }) => {
-    const { session, payment } = await atPaymentMethods(page, standIns, readSmsCode);
-    await session.injectFault({
+    const { payment } = await atPaymentMethods(session);
+    await backend.fault({
       path: '/card',
       method: 'POST',
       status: 201,
@@ -171,11 +162,11 @@ test.describe('the answers of the card entry', () => {
 
   test('POST /card 200 "SUCCESS" is an answer the flow cannot use: the error page, whose "Go back" closes it all', async ({
     page,
-    standIns,
-    readSmsCode,
+    session,
+    backend,
   }) => {
-    const { session, payment } = await atPaymentMethods(page, standIns, readSmsCode);
-    await session.injectFault({ path: '/card', method: 'POST', body: { message: 'SUCCESS' } });
+    const { payment } = await atPaymentMethods(session);
+    await backend.fault({ path: '/card', method: 'POST', body: { message: 'SUCCESS' } });
     await payment.addRow().click();
     const errorPage = page.getByRole('alertdialog', { name: 'Something went wrong' });
     await expect(errorPage).toBeVisible();
@@ -188,10 +179,10 @@ test.describe('the answers of the card entry', () => {
     ['200 with an unknown code', 200, { message: 'FAIL_SOMETHING_NEW' }],
     ['201', 201, { message: 'SUCCESS' }],
   ] as const) {
-    test(`PUT /card ${name} shows "Could not add card"`, async ({ page, standIns, readSmsCode }) => {
-      const { session, payment } = await atPaymentMethods(page, standIns, readSmsCode);
+    test(`PUT /card ${name} shows "Could not add card"`, async ({ page, session, backend }) => {
+      const { payment } = await atPaymentMethods(session);
       await payment.openEntry();
-      await session.injectFault({ path: '/card', method: 'PUT', status, body });
+      await backend.fault({ path: '/card', method: 'PUT', status, body });
       await payment.enterCard(VISA);
       await expect(payment.screen('Could not add card')).toBeVisible();
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
@@ -199,14 +190,13 @@ test.describe('the answers of the card entry', () => {
   }
 
   test('a lost PUT /card answer is retried with one request id: "Card added", one card stored', async ({
-    page,
-    standIns,
-    readSmsCode,
     receivedRequests,
+    session,
+    backend,
   }) => {
-    const { session, payment } = await atPaymentMethods(page, standIns, readSmsCode);
+    const { payment } = await atPaymentMethods(session);
     await payment.openEntry();
-    await session.injectFault({ path: '/card', method: 'PUT', drop: true, afterRun: true });
+    await backend.fault({ path: '/card', method: 'PUT', drop: true, afterRun: true });
     await payment.enterCard(VISA);
     await expect(payment.screen('Card added')).toBeVisible();
     const puts = cardWrites(await receivedRequests(), 'PUT');
@@ -218,10 +208,10 @@ test.describe('the answers of the card entry', () => {
 
   test('a backend full of cards while the list has room: "Too many cards", whose "Go back" closes the add-card page, then the flow\'s own error page', async ({
     page,
-    standIns,
-    readSmsCode,
+    backend,
+    session,
   }) => {
-    const { payment } = await atPaymentMethods(page, standIns, readSmsCode);
+    const { payment } = await atPaymentMethods(session);
     const card = (n: number) => ({
       cardUid: `card-full-${n}`,
       cardType: 'VC',
@@ -229,7 +219,7 @@ test.describe('the answers of the card entry', () => {
       cardName: `Card ${n}`,
       cardExpiry: '3012',
     });
-    await setAccount(standIns.backendUrl, SEEDED_PHONE, { cards: [1, 2, 3, 4, 5].map(card) });
+    await backend.setAccount(SEEDED_PHONE, { cards: [1, 2, 3, 4, 5].map(card) });
     await payment.addRow().click();
     const tooMany = page.getByRole('alertdialog', { name: 'Too many cards' });
     await expect(tooMany).toBeVisible();
@@ -248,11 +238,10 @@ test.describe('the card-entry frame', () => {
 
   test('two redirect messages from the frame send one PUT; near misses and the app window complete nothing', async ({
     page,
-    standIns,
-    readSmsCode,
     receivedRequests,
+    session,
   }) => {
-    const { payment } = await atPaymentMethods(page, standIns, readSmsCode);
+    const { payment } = await atPaymentMethods(session);
     await payment.openEntry();
     const frame = page.frames().find((f) => f.url().includes('/hosted/card-entry/'));
     expect(frame).toBeDefined();
@@ -280,11 +269,11 @@ test.describe('the card-entry frame', () => {
 
   test('an error report after a finished entry carries neither the reference nor the hosted address', async ({
     page,
-    standIns,
-    readSmsCode,
     receivedEnvelopes,
+    session,
+    backend,
   }) => {
-    const { session, payment } = await atPaymentMethods(page, standIns, readSmsCode);
+    const { payment } = await atPaymentMethods(session);
     const answer = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/card'));
     await payment.addRow().click();
     const body = (await (await answer).json()) as { data: { url: string; otp: string } };
@@ -292,7 +281,7 @@ test.describe('the card-entry frame', () => {
     await payment.enterCard(VISA);
     await payment.closeCardAdded();
     // an answer that is reported: "Too many cards"
-    await session.injectFault({ path: '/card', method: 'POST', code: 'FAIL_TOO_MANY_CARDS' });
+    await backend.fault({ path: '/card', method: 'POST', code: 'FAIL_TOO_MANY_CARDS' });
     await payment.addRow().click();
     await expect(page.getByRole('alertdialog', { name: 'Too many cards' })).toBeVisible();
     let envelopes: SunkEnvelope[] = [];
@@ -310,13 +299,8 @@ test.describe('the card-entry frame', () => {
 });
 
 test.describe('removing and replacing', () => {
-  test('remove: one DELETE, and the card is gone', async ({
-    page,
-    standIns,
-    readSmsCode,
-    receivedRequests,
-  }) => {
-    const { payment } = await atPaymentMethods(page, standIns, readSmsCode);
+  test('remove: one DELETE, and the card is gone', async ({ page, receivedRequests, session }) => {
+    const { payment } = await atPaymentMethods(session);
     await payment.card('Visa ••42').click();
     const cardPage = payment.screen('Visa ••42');
     await expect(cardPage.getByText('Everyday Visa')).toBeVisible();
@@ -334,11 +318,10 @@ test.describe('removing and replacing', () => {
 
   test('replace: DELETE, then the add-card page over the list', async ({
     page,
-    standIns,
-    readSmsCode,
     receivedRequests,
+    session,
   }) => {
-    const { payment } = await atPaymentMethods(page, standIns, readSmsCode);
+    const { payment } = await atPaymentMethods(session);
     await payment.card('Mastercard ••54').click();
     await payment.screen('Mastercard ••54').getByRole('button', { name: 'Update or replace' }).click();
     const confirm = page.getByRole('dialog', { name: 'Replace Mastercard ••54?' });
@@ -356,13 +339,13 @@ test.describe('removing and replacing', () => {
 
   test('a dropped DELETE while replacing: after its error page the add-card page opens, the card kept', async ({
     page,
-    standIns,
-    readSmsCode,
+    session,
+    backend,
   }) => {
-    const { session, payment } = await atPaymentMethods(page, standIns, readSmsCode);
+    const { payment } = await atPaymentMethods(session);
     await payment.card('Visa ••42').click();
     await payment.screen('Visa ••42').getByRole('button', { name: 'Update or replace' }).click();
-    await session.injectFault({ path: '/card', method: 'DELETE', drop: true, count: 10 });
+    await backend.fault({ path: '/card', method: 'DELETE', drop: true, count: 10 });
     await page
       .getByRole('dialog', { name: 'Replace Visa ••42?' })
       .getByRole('button', { name: 'Next' })
@@ -378,25 +361,21 @@ test.describe('removing and replacing', () => {
 });
 
 test.describe('through the harness', () => {
-  async function signedInHarness(
-    page: Page,
-    standIns: StandInAddresses,
-    readSmsCode: (p: string) => Promise<string>,
-  ) {
+  async function signedInHarness(session: AppSession) {
+    const { page } = session;
     const harness = new ComponentsHarness(page);
     await harness.open();
-    await new AppSession(page, standIns).signIn(SEEDED_PHONE, readSmsCode);
+    await session.signIn(SEEDED_PHONE);
     await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
     return harness;
   }
 
   test('the chooser: a tap chooses the card and closes it; its add-card ending closes both, the new card chosen', async ({
     page,
-    standIns,
-    readSmsCode,
     receivedRequests,
+    session,
   }) => {
-    const harness = await signedInHarness(page, standIns, readSmsCode);
+    const harness = await signedInHarness(session);
     const payment = new PaymentMethods(page);
     const chosen = page
       .getByRole('status', { name: 'Chosen card' })
@@ -421,13 +400,13 @@ test.describe('through the harness', () => {
     expect(cardWrites(await receivedRequests(), 'POST')).toHaveLength(1);
   });
 
-  test("the wallet's three tiles", async ({ page, standIns, readSmsCode }) => {
-    await setAccount(standIns.backendUrl, SEEDED_PHONE, {
+  test("the wallet's three tiles", async ({ page, backend, session }) => {
+    await backend.setAccount(SEEDED_PHONE, {
       walletUnreservedBalance: 1234.5,
       walletAccrued: 0,
       walletGifted: 20,
     });
-    const harness = await signedInHarness(page, standIns, readSmsCode);
+    const harness = await signedInHarness(session);
     await harness.run('Wallet');
     const wallet = page.getByRole('dialog', { name: 'My Pellix' });
     await expect(wallet.getByRole('region', { name: 'Velmora Pellix balance' })).toContainText('$1,234.50');

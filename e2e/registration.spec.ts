@@ -32,15 +32,6 @@ async function toRegistration(page: Page, readSmsCode: (phone: string) => Promis
   return registration;
 }
 
-async function injectFault(backendUrl: string, fault: object): Promise<void> {
-  const res = await fetch(`${backendUrl}/__control/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  if (!res.ok) throw new Error(`Injecting a fault failed with status ${res.status}`);
-}
-
 test.beforeEach(async ({ resetBackend }) => {
   await resetBackend();
 });
@@ -118,8 +109,8 @@ for (const { fault, action, keepsNames } of [
   test(`a step refused by ${JSON.stringify(fault)} stays on that step, ready to send again`, async ({
     page,
     readSmsCode,
-    standIns,
     receivedRequests,
+    backend,
   }) => {
     const registration = await toRegistration(page, readSmsCode);
     // The sign-in's push-token update must not take the fault.
@@ -129,7 +120,7 @@ for (const { fault, action, keepsNames } of [
       )
       .toBe(true);
     // The first answer and the client's three retries.
-    await injectFault(standIns.backendUrl, { ...fault, count: 4, path: '/account', method: 'PUT' });
+    await backend.fault({ ...fault, count: 4, path: '/account', method: 'PUT' });
     await registration.sendName('Aroha', 'Ngata');
     const errorPage = page.getByRole('alertdialog');
     await expect(errorPage).toBeVisible({ timeout: 20_000 });

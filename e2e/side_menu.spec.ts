@@ -1,42 +1,28 @@
 // The side menu as a customer uses it: the header figures, the entries the configuration allows, every
 // page it reaches, and a sign-out after which the next customer sees nothing of the first.
 import { expect, test } from './fixtures';
-import { AppSession } from './pages/app_session';
+import type { AppSession } from './pages/app_session';
 import { SideMenu } from './pages/side_menu';
 
 const SEEDED = '+64211234567';
-
-async function control(backendUrl: string, path: string, body: unknown) {
-  const res = await fetch(`${backendUrl}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-}
-
-function setAccount(backendUrl: string, mobileNumber: string, patch: Record<string, unknown>) {
-  return control(backendUrl, 'account', { mobileNumber, patch });
-}
 
 test.beforeEach(async ({ resetBackend }) => {
   await resetBackend();
 });
 
-async function signInAtHome(session: AppSession, phone: string, readSmsCode: (p: string) => Promise<string>) {
+async function signInAtHome(session: AppSession, phone: string) {
   await session.open();
-  await session.signIn(phone, readSmsCode);
+  await session.signIn(phone);
   await expect(session.page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
 }
 
 test('the seeded customer: name, balance and twelve entries, "Home" highlighted', async ({
   page,
-  standIns,
-  readSmsCode,
+  session,
+  backend,
 }) => {
-  await setAccount(standIns.backendUrl, SEEDED, { walletUnreservedBalance: 1234.5 });
-  const session = new AppSession(page, standIns);
-  await signInAtHome(session, SEEDED, readSmsCode);
+  await backend.setAccount(SEEDED, { walletUnreservedBalance: 1234.5 });
+  await signInAtHome(session, SEEDED);
   const menu = new SideMenu(page);
   await menu.open();
   await expect(menu.menu.getByText('Aroha Ngata')).toBeVisible();
@@ -52,16 +38,15 @@ test('the seeded customer: name, balance and twelve entries, "Home" highlighted'
 
 test('without gifting and content the menu lists ten entries above "Sign out"', async ({
   page,
-  standIns,
-  readSmsCode,
+  session,
+  backend,
 }) => {
-  const session = new AppSession(page, standIns);
-  await session.setRemoteConfig({ giftingIsEnabled: 'false' });
-  await control(standIns.backendUrl, 'faults', {
+  await backend.setRemoteConfig({ giftingIsEnabled: 'false' });
+  await backend.fault({
     path: '/content',
     body: { message: 'SUCCESS', data: { content: [] } },
   });
-  await signInAtHome(session, SEEDED, readSmsCode);
+  await signInAtHome(session, SEEDED);
   const menu = new SideMenu(page);
   await menu.open();
   const labels = await menu.labels();
@@ -70,13 +55,8 @@ test('without gifting and content the menu lists ten entries above "Sign out"', 
   expect(labels).not.toContain("What's up at Velmora?");
 });
 
-test('every entry reaches its page and closes the menu; back closes the menu', async ({
-  page,
-  standIns,
-  readSmsCode,
-}) => {
-  const session = new AppSession(page, standIns);
-  await signInAtHome(session, SEEDED, readSmsCode);
+test('every entry reaches its page and closes the menu; back closes the menu', async ({ page, session }) => {
+  await signInAtHome(session, SEEDED);
   const menu = new SideMenu(page);
   const goHome = async () => {
     await menu.open();
@@ -117,9 +97,8 @@ test('every entry reaches its page and closes the menu; back closes the menu', a
   await goHome();
 });
 
-test('"Sign out" closes the menu and ends on the login page', async ({ page, standIns, readSmsCode }) => {
-  const session = new AppSession(page, standIns);
-  await signInAtHome(session, SEEDED, readSmsCode);
+test('"Sign out" closes the menu and ends on the login page', async ({ page, session }) => {
+  await signInAtHome(session, SEEDED);
   const menu = new SideMenu(page);
   await menu.open();
   await menu.choose('Sign out');
@@ -128,27 +107,22 @@ test('"Sign out" closes the menu and ends on the login page', async ({ page, sta
   await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
 });
 
-test('after "Sign out" the next customer sees nothing of the first', async ({
-  page,
-  standIns,
-  readSmsCode,
-}) => {
+test('after "Sign out" the next customer sees nothing of the first', async ({ page, session, backend }) => {
   const next = '+64275550199';
-  await setAccount(standIns.backendUrl, SEEDED, { walletUnreservedBalance: 1234.5 });
+  await backend.setAccount(SEEDED, { walletUnreservedBalance: 1234.5 });
   // A complete profile, so the next customer lands on home too.
-  await setAccount(standIns.backendUrl, next, {
+  await backend.setAccount(next, {
     firstName: 'Tama',
     lastName: 'Rewi',
     hasAgreedToTerms: true,
   });
-  const session = new AppSession(page, standIns);
-  await signInAtHome(session, SEEDED, readSmsCode);
+  await signInAtHome(session, SEEDED);
   const menu = new SideMenu(page);
   await menu.open();
   await menu.choose('Sign out');
   await expect(page).toHaveURL(/\/login$/);
 
-  await session.signIn(next, readSmsCode);
+  await session.signIn(next);
   await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
   // the home page's greeting card
   await expect(page.getByRole('heading', { name: 'Ka pai Tama!' })).toBeVisible();
@@ -160,11 +134,9 @@ test('after "Sign out" the next customer sees nothing of the first', async ({
 
 test('the test options: arrows in the theme blue, and the scenario menu above the rows under it', async ({
   page,
-  standIns,
-  readSmsCode,
+  session,
 }) => {
-  const session = new AppSession(page, standIns);
-  await signInAtHome(session, SEEDED, readSmsCode);
+  await signInAtHome(session, SEEDED);
   await new SideMenu(page).goTo('Test options');
   const chooser = page.getByRole('button', { name: 'Choose an error condition' });
   await expect(chooser).toHaveCSS('color', 'rgb(45, 86, 152)');

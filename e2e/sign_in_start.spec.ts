@@ -1,7 +1,6 @@
 // A signed-in start lands on the page its customer and the remote configuration call for.
 import { SEEDED_PHONE } from '../dev_backend/seed';
 import { expect, test } from './fixtures';
-import { AppSession } from './pages/app_session';
 
 const NEW_PHONE = '+64210000077';
 const OTHER_NEW_PHONE = '+64210000078';
@@ -10,30 +9,22 @@ test.beforeEach(async ({ resetBackend }) => {
   await resetBackend();
 });
 
-test('a signed-out start shows the splash page, then login', async ({ page, standIns }) => {
-  const app = new AppSession(page, standIns);
-  await app.open();
+test('a signed-out start shows the splash page, then login', async ({ page, session }) => {
+  await session.open();
   await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible({ timeout: 5000 });
 });
 
-test('a new customer with an incomplete profile starts on registration', async ({
-  page,
-  standIns,
-  readSmsCode,
-}) => {
-  const app = new AppSession(page, standIns);
-  await app.openSignedIn(NEW_PHONE, readSmsCode);
+test('a new customer with an incomplete profile starts on registration', async ({ page, session }) => {
+  await session.openSignedIn(NEW_PHONE);
   await expect(page.getByRole('heading', { name: 'About you, real quick!' })).toBeVisible();
 });
 
 test('the complete customer starts on home, and again after a reload', async ({
   page,
-  standIns,
-  readSmsCode,
   receivedRequests,
+  session,
 }) => {
-  const app = new AppSession(page, standIns);
-  await app.openSignedIn(SEEDED_PHONE, readSmsCode);
+  await session.openSignedIn(SEEDED_PHONE);
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
   await expect.poll(() => page.evaluate(() => window.__velmoraCustomerState?.().firstName)).toBe('Aroha');
 
@@ -50,22 +41,16 @@ test('the complete customer starts on home, and again after a reload', async ({
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
 });
 
-test('a minimum version above 4.2.3 shows the update page', async ({ page, standIns, readSmsCode }) => {
-  const app = new AppSession(page, standIns);
-  await app.setRemoteConfig({ minimumSemanticVersion: '4.2.4' });
-  await app.openSignedIn(SEEDED_PHONE, readSmsCode);
+test('a minimum version above 4.2.3 shows the update page', async ({ page, session, backend }) => {
+  await backend.setRemoteConfig({ minimumSemanticVersion: '4.2.4' });
+  await session.openSignedIn(SEEDED_PHONE);
   await expect(page.getByRole('heading', { name: 'Please update your app...' })).toBeVisible();
 });
 
-test('an account fetch that fails every attempt shows the error page', async ({
-  page,
-  standIns,
-  readSmsCode,
-}) => {
-  const app = new AppSession(page, standIns);
-  await app.open();
-  await app.injectFault({ status: 500, count: 4, path: '/account', method: 'GET' });
-  await app.signIn(SEEDED_PHONE, readSmsCode);
+test('an account fetch that fails every attempt shows the error page', async ({ page, session, backend }) => {
+  await session.open();
+  await backend.fault({ status: 500, count: 4, path: '/account', method: 'GET' });
+  await session.signIn(SEEDED_PHONE);
   await expect(page.getByRole('alertdialog', { name: 'Something went wrong' })).toBeVisible({
     timeout: 20_000,
   });
@@ -74,14 +59,14 @@ test('an account fetch that fails every attempt shows the error page', async ({
 test('answers of 503 are retried with one request id until the account arrives', async ({
   page,
   standIns,
-  readSmsCode,
   receivedRequests,
   receivedEnvelopes,
+  session,
+  backend,
 }) => {
-  const app = new AppSession(page, standIns);
-  await app.open();
-  await app.injectFault({ status: 503, count: 3, path: '/account', method: 'GET' });
-  await app.signIn(SEEDED_PHONE, readSmsCode);
+  await session.open();
+  await backend.fault({ status: 503, count: 3, path: '/account', method: 'GET' });
+  await session.signIn(SEEDED_PHONE);
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 20_000 });
   const reads = (await receivedRequests()).filter((r) => r.method === 'GET' && r.path.endsWith('/account'));
   expect(reads.map((r) => r.headers['x-request-attempt'])).toEqual(['1', '2', '3', '4']);
@@ -100,20 +85,15 @@ test('answers of 503 are retried with one request id until the account arrives',
   expect(reports).not.toMatch(/eyJ[\w-]+\.[\w-]+\./);
 });
 
-test('after one customer signs out, the next one sees nothing of them', async ({
-  page,
-  standIns,
-  readSmsCode,
-}) => {
-  const app = new AppSession(page, standIns);
-  await app.openSignedIn(SEEDED_PHONE, readSmsCode);
+test('after one customer signs out, the next one sees nothing of them', async ({ page, session }) => {
+  await session.openSignedIn(SEEDED_PHONE);
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
   await expect.poll(() => page.evaluate(() => window.__velmoraCustomerState?.().cards)).toBeGreaterThan(0);
 
-  await app.signOut();
+  await session.signOut();
   await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible({ timeout: 1500 });
   await page.waitForFunction(() => window.__velmoraIdentity !== undefined);
-  await app.signIn(OTHER_NEW_PHONE, readSmsCode);
+  await session.signIn(OTHER_NEW_PHONE);
   await expect(page.getByRole('heading', { name: 'About you, real quick!' })).toBeVisible();
   const state = await page.evaluate(() => window.__velmoraCustomerState?.());
   expect(state).toMatchObject({ firstName: '', cards: 0, rewards: 0, transactions: 0, notifications: 0 });

@@ -390,7 +390,13 @@ describe('PlimoApi', () => {
     expect(client.defaults.baseURL).toBe('http://127.0.0.1:8787');
     expect(client.defaults.connectTimeout).toBe(5000);
     expect(client.defaults.receiveTimeout).toBe(3000);
-    expect(client.interceptors.request.handlers).toHaveLength(4);
+  });
+
+  it('gives the development client the four auth interceptors, run on every request', async () => {
+    const order = recordOrder();
+    const api = new PlimoApi(undefined, { developmentBackendAddress: server.origin });
+    await api.getContentApi().getContent();
+    expect(order).toEqual(AUTH_ORDER);
   });
 
   function recordOrder(): string[] {

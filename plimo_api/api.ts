@@ -40,21 +40,18 @@ export function createDefaultClient(developmentBackendAddress: string): AxiosIns
 }
 
 /**
- * Puts the auth interceptors at the end of the client's request chain. Axios runs request
- * interceptors last-registered first unless the client opted out of that ordering, so in
- * that case ours move to the front of the list to run after the ones already there.
+ * Puts the auth interceptors at the end of the client's chain. They run in front of the client's
+ * transport, which axios calls only once every request interceptor is done, so they come after
+ * the interceptors the client holds whichever order axios runs those in.
  */
 function appendAuthInterceptors(client: AxiosInstance, interceptors: readonly AuthInterceptor[]): void {
-  const manager = client.interceptors.request;
-  for (const interceptor of interceptors) {
-    manager.use((request) => interceptor.onRequest(request), undefined, { synchronous: true });
-  }
-  const reversed = client.defaults.transitional?.legacyInterceptorReqResOrdering ?? true;
-  const handlers = manager.handlers;
-  if (reversed && handlers !== undefined) {
-    const ours = handlers.splice(handlers.length - interceptors.length, interceptors.length);
-    handlers.unshift(...ours.reverse());
-  }
+  const transport = client.defaults.adapter;
+  // async, so a throwing interceptor rejects the call and the client's error hooks still see it
+  client.defaults.adapter = async (request) => {
+    let current = request;
+    for (const interceptor of interceptors) current = interceptor.onRequest(current);
+    return axios.getAdapter(transport, current)(current);
+  };
 }
 
 /** The root of the backend client: one HTTP client, one registry, a fresh endpoint object per call. */

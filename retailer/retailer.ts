@@ -38,8 +38,6 @@ export const retailerTextStyleNames = [
   'bodyText2',
 ] as const satisfies readonly (keyof RetailerTheme)[];
 
-export type RetailerTextStyleName = (typeof retailerTextStyleNames)[number];
-
 export interface Retailer {
   readonly config: RetailerConfig;
   readonly theme: RetailerTheme;

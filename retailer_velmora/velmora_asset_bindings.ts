@@ -15,7 +15,3 @@ export function assetGenImageToRetailerImage(entry: AssetGenImage): RetailerImag
 export function svgGenImageToRetailerImage(entry: SvgGenImage): RetailerSvgImage {
   return new AppRetailerSvgImage(entry, velmoraPackageName);
 }
-
-/** The bindings under their extension names. */
-export const AssetGenImageEx = { toRetailerImage: assetGenImageToRetailerImage } as const;
-export const AssetSvgImageEx = { toRetailerImage: svgGenImageToRetailerImage } as const;

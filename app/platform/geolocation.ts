@@ -103,11 +103,6 @@ export function getGeolocation(): Promise<GeolocationPort> {
   return geolocation.get();
 }
 
-/** For tests: use this port from now on. */
-export function setGeolocation(port: GeolocationPort | undefined): void {
-  geolocation.set(port);
-}
-
 /** Fails with a `timeout` `PositionError` when `work` has not settled within `ms`. */
 export function withTimeLimit<T>(work: Promise<T>, ms: number | undefined, what: string): Promise<T> {
   if (ms === undefined) return work;

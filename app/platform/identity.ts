@@ -36,7 +36,3 @@ export function getIdentity(): Promise<IdentityPort> {
   return identity.get();
 }
 
-/** For tests: use this port from now on. */
-export function setIdentity(port: IdentityPort | undefined): void {
-  identity.set(port);
-}

@@ -120,7 +120,3 @@ export function getKeyValueStore(): Promise<KeyValueStore> {
   return preferences.get();
 }
 
-/** For tests and the developer options: use this store from now on. */
-export function setKeyValueStore(store: KeyValueStore | undefined): void {
-  preferences.set(store);
-}

@@ -55,7 +55,3 @@ export function getReview(): Promise<ReviewPort> {
   return review.get();
 }
 
-/** For tests: use this port from now on. */
-export function setReview(port: ReviewPort | undefined): void {
-  review.set(port);
-}

@@ -22,7 +22,3 @@ export function getSettings(): Promise<SettingsPort> {
   return settings.get();
 }
 
-/** For tests: use this port from now on. */
-export function setSettings(port: SettingsPort | undefined): void {
-  settings.set(port);
-}

@@ -16,6 +16,7 @@ export function isWideDevice(size: ScreenSize): boolean {
   return size.width >= 768;
 }
 
+/** @public the group the two checks are named under */
 export const DeviceSizeExtensions = { isSmallDevice, isWideDevice } as const;
 
 let cached: ScreenSize = { width: 0, height: 0 };

@@ -14,8 +14,7 @@ import { Rewards } from './rewards';
 import { Sites } from './sites';
 import { Transactions } from './transactions';
 
-export type { Operation, OperationInput, StoreOptions, UserState } from './core';
-export { apiMobile } from './core';
+export type { Operation, StoreOptions, UserState } from './core';
 
 export class DevStore {
   readonly core: StoreCore;

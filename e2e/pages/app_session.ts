@@ -1,75 +1,39 @@
-// The app started in the browser and signed in through the identity test hook of local builds (the
-// login page is not needed for it), with the dev backend's controls the sign-in tests use.
+// The app started in the browser (or a harness page built on it) and signed in through the identity
+// test hook of local builds: the one way the browser tests sign a customer in, bar the login page's own.
 import type { Page } from '@playwright/test';
-import type { StandInAddresses } from '../fixtures';
+import { signInThroughHook, waitForIdentityHook, type ReadSmsCode } from '../../scripts/identity_hook';
 import { HomePage } from './home_page';
-
-export interface BackendFault {
-  count?: number;
-  status?: number;
-  path?: string;
-  method?: string;
-  delayMs?: number;
-  empty?: boolean;
-  malformed?: boolean;
-  drop?: boolean;
-  code?: string;
-  /** Sent as the answer's body without running the operation. */
-  body?: unknown;
-  /** The operation runs before the fault answers. */
-  afterRun?: boolean;
-}
-
-async function post(url: string, body: unknown): Promise<void> {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${url} answered ${res.status}: ${await res.text()}`);
-}
 
 export class AppSession {
   constructor(
     readonly page: Page,
-    private readonly standIns: StandInAddresses,
+    private readonly readSmsCode: ReadSmsCode,
   ) {}
 
-  /** Opens the app and waits until its identity service is ready. */
-  async open(): Promise<void> {
-    await this.page.goto('/');
-    await this.page.waitForFunction(() => window.__velmoraIdentity !== undefined);
+  /** Opens the app, or the harness page at `path`, and waits until its identity service is ready. */
+  async open(path = '/', timeout?: number): Promise<void> {
+    await this.page.goto(path);
+    await waitForIdentityHook(this.page, timeout);
   }
 
-  /** Signs `phone` in with the code the emulator issued for it. */
-  async signIn(phone: string, readSmsCode: (phone: string) => Promise<string>): Promise<void> {
-    await this.page.evaluate((p) => window.__velmoraIdentity!.sendCode(p), phone);
-    const code = await readSmsCode(phone);
-    await this.page.evaluate((c) => window.__velmoraIdentity!.confirmCode(c).then(() => undefined), code);
+  /** Signs `phone` in on the open page with the code the emulator issued for it. */
+  signIn(phone: string): Promise<void> {
+    return signInThroughHook(this.page, phone, this.readSmsCode);
   }
 
-  /** Opens the app and signs `phone` in. */
-  async openSignedIn(phone: string, readSmsCode: (phone: string) => Promise<string>): Promise<void> {
-    await this.open();
-    await this.signIn(phone, readSmsCode);
+  /** Opens the app (or the harness page at `path`) and signs `phone` in. */
+  async openSignedIn(phone: string, path = '/'): Promise<void> {
+    await this.open(path);
+    await this.signIn(phone);
   }
 
   /** Opens the app, signs `phone` in and waits for the home page of a complete profile. */
-  async openAtHome(phone: string, readSmsCode: (phone: string) => Promise<string>): Promise<void> {
-    await this.openSignedIn(phone, readSmsCode);
+  async openAtHome(phone: string): Promise<void> {
+    await this.openSignedIn(phone);
     await new HomePage(this.page).waitUntilShown();
   }
 
   async signOut(): Promise<void> {
     await this.page.evaluate(() => window.__velmoraIdentity!.signOut());
-  }
-
-  /** The next matching backend answers get the fault. */
-  injectFault(fault: BackendFault): Promise<void> {
-    return post(`${this.standIns.backendUrl}/__control/faults`, fault);
-  }
-
-  setRemoteConfig(values: Record<string, string>): Promise<void> {
-    return post(`${this.standIns.backendUrl}/__control/config`, { remoteConfig: values });
   }
 }

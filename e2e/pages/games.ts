@@ -2,8 +2,8 @@
 // cards are another page's work), and the customer's strokes and taps on them.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { SEEDED_PHONE } from '../../dev_backend/seed';
-import type { StandInAddresses } from '../fixtures';
-import { AppSession } from './app_session';
+import type { BackendControl } from '../../scripts/backend_control';
+import type { AppSession } from './app_session';
 
 export const SCRATCH_TOKEN = 'reward-scratch-seed-0001';
 export const SPIN_TOKEN = 'reward-spin-seed-0001';
@@ -38,23 +38,18 @@ export function gameReward(kind: 'spin' | 'scratch', token: string, value: numbe
 }
 
 export class GamesApp {
-  readonly session: AppSession;
+  readonly page: Page;
 
   constructor(
-    readonly page: Page,
-    private readonly standIns: StandInAddresses,
+    private readonly session: AppSession,
+    private readonly backend: BackendControl,
   ) {
-    this.session = new AppSession(page, standIns);
+    this.page = session.page;
   }
 
   /** Sets the seeded customer's account fields (rewards, cards) at the backend. */
-  async setAccount(patch: Record<string, unknown>): Promise<void> {
-    const res = await fetch(`${this.standIns.backendUrl}/__control/account`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ mobileNumber: SEEDED_PHONE, patch }),
-    });
-    if (!res.ok) throw new Error(`the account control answered ${res.status}`);
+  setAccount(patch: Record<string, unknown>): Promise<void> {
+    return this.backend.setAccount(SEEDED_PHONE, patch);
   }
 
   /** The number of rewards the app holds. */
@@ -63,12 +58,9 @@ export class GamesApp {
   }
 
   /** The seeded customer on the home page of the shell harness. */
-  async signIn(readSmsCode: (phone: string) => Promise<string>): Promise<void> {
-    await this.page.goto('/e2e/harness/shell.html');
-    await this.page.waitForFunction(() => window.__velmoraIdentity !== undefined, undefined, {
-      timeout: 30_000,
-    });
-    await this.session.signIn(SEEDED_PHONE, readSmsCode);
+  async signIn(): Promise<void> {
+    await this.session.open('/e2e/harness/shell.html', 30_000);
+    await this.session.signIn(SEEDED_PHONE);
     await expect(this.page.getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
   }
 
@@ -150,8 +142,8 @@ export class GiftingApp extends GamesApp {
   }
 
   /** Signed in, on the gifting page, with the typed contact Jane chosen. */
-  async openWithJane(readSmsCode: (phone: string) => Promise<string>): Promise<void> {
-    await this.signIn(readSmsCode);
+  async openWithJane(): Promise<void> {
+    await this.signIn();
     await this.open();
     await this.typeContact('Jane', '21 555 1234');
   }

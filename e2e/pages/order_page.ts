@@ -1,38 +1,13 @@
 // The fuel-purchase page as a customer uses it: opened through the shell harness's router handle,
 // with the device at a site of the dev backend.
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { BackendControl } from '../../scripts/backend_control';
 import type { ReceivedRequest } from '../fixtures';
+import type { AppSession } from './app_session';
 
 export const SEEDED = '+64211234567';
 /** Velmora Ponsonby: six pumps, pump 4 in use. */
 export const PONSONBY = { latitude: -36.857, longitude: 174.748 };
-
-/** The dev backend's test controls the order tests use. */
-export class OrderBackend {
-  constructor(private readonly backendUrl: string) {}
-
-  async control(path: string, body: unknown): Promise<void> {
-    const res = await fetch(`${this.backendUrl}/__control/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
-  }
-
-  setAccount(patch: Record<string, unknown>): Promise<void> {
-    return this.control('account', { mobileNumber: SEEDED, patch });
-  }
-
-  /** Orders wait at this state until it is lifted with null. */
-  holdOrders(orderHold: 'ACTIVATED' | 'PUMPING' | null): Promise<void> {
-    return this.control('config', { orderHold });
-  }
-
-  fault(fault: Record<string, unknown>): Promise<void> {
-    return this.control('faults', fault);
-  }
-}
 
 export const orderPosts = (requests: ReceivedRequest[]) =>
   requests.filter((r) => r.method === 'POST' && r.path.endsWith('/order'));
@@ -41,17 +16,17 @@ export const orderPolls = (requests: ReceivedRequest[]) =>
   requests.filter((r) => r.method === 'GET' && r.path.endsWith('/order'));
 
 export class OrderPage {
-  constructor(readonly page: Page) {}
+  readonly page: Page;
+
+  constructor(private readonly session: AppSession) {
+    this.page = session.page;
+  }
 
   /** Opens the shell harness, signs the customer in and waits for home. */
-  async signIn(phone: string, readSmsCode: (phone: string) => Promise<string>): Promise<void> {
-    await this.page.goto('/e2e/harness/shell.html');
-    await this.page.waitForFunction(
-      () => window.__velmoraIdentity !== undefined && window.shell !== undefined,
-    );
-    await this.page.evaluate((p) => window.__velmoraIdentity!.sendCode(p), phone);
-    const code = await readSmsCode(phone);
-    await this.page.evaluate((c) => window.__velmoraIdentity!.confirmCode(c).then(() => undefined), code);
+  async signIn(phone: string): Promise<void> {
+    await this.session.open('/e2e/harness/shell.html');
+    await this.page.waitForFunction(() => window.shell !== undefined);
+    await this.session.signIn(phone);
     await expect(this.page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible({
       timeout: 15_000,
     });
@@ -69,19 +44,16 @@ export class OrderPage {
   }
 
   /** Signed in, on the pump selector at the site of the browser's position. */
-  async openAtSite(readSmsCode: (phone: string) => Promise<string>): Promise<void> {
-    await this.signIn(SEEDED, readSmsCode);
+  async openAtSite(): Promise<void> {
+    await this.signIn(SEEDED);
     await this.open();
     await this.expectPumpSelector();
   }
 
   /** Signed in with $500 in the wallet, at the site with pump 1, Premium 95 and $20 chosen. */
-  async readyToPayFromWallet(
-    backend: OrderBackend,
-    readSmsCode: (phone: string) => Promise<string>,
-  ): Promise<void> {
-    await backend.setAccount({ walletUnreservedBalance: 500 });
-    await this.openAtSite(readSmsCode);
+  async readyToPayFromWallet(backend: BackendControl): Promise<void> {
+    await backend.setAccount(SEEDED, { walletUnreservedBalance: 500 });
+    await this.openAtSite();
     await this.choose(1, 'Premium 95', '$20');
   }
 

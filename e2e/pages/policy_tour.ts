@@ -3,12 +3,13 @@
 // every violation the page, its frames and its workers report collected on the way.
 import { expect, type Page } from '@playwright/test';
 import { SEEDED_PHONE } from '../../dev_backend/seed';
-import type { StandInAddresses } from '../fixtures';
+import type { BackendControl } from '../../scripts/backend_control';
+import type { AppSession } from './app_session';
 import { FinderPage } from './finder_page';
 import { fullStroke, GamesApp } from './games';
 import { HomePage } from './home_page';
 import { LoginPage } from './login_page';
-import { OrderBackend, OrderPage } from './order_page';
+import { OrderPage } from './order_page';
 import { PaymentMethods, VISA } from './payment_methods';
 import { SideMenu } from './side_menu';
 
@@ -42,11 +43,12 @@ async function home(page: Page): Promise<void> {
  * and the headers the app's page was served with.
  */
 export async function policyTour(
-  page: Page,
-  standIns: StandInAddresses,
+  session: AppSession,
+  backend: BackendControl,
   readSmsCode: (phone: string) => Promise<string>,
 ): Promise<{ violations: string[]; pageHeaders: Record<string, string> }> {
-  await new OrderBackend(standIns.backendUrl).setAccount({ walletUnreservedBalance: 500 });
+  const { page } = session;
+  await backend.setAccount(SEEDED_PHONE, { walletUnreservedBalance: 500 });
   const violations = await watchViolations(page);
   const served = page.waitForResponse((r) => new URL(r.url()).pathname === '/');
 
@@ -72,7 +74,7 @@ export async function policyTour(
   await home(page);
   await page.getByRole('button', { name: 'Pay from your vehicle', exact: true }).click();
   await expect(page.getByText('Welcome to')).toBeVisible({ timeout: 15_000 });
-  const order = new OrderPage(page);
+  const order = new OrderPage(session);
   await order.choose(2, 'Premium 95', '$40');
   await order.button('Pay with Velmora Pellix').click();
   await expect(order.progress()).toHaveText('Sweet! All done', { timeout: 30_000 });
@@ -85,7 +87,7 @@ export async function policyTour(
   await finder.tapMarker('Velmora Ponsonby');
 
   await home(page);
-  const games = new GamesApp(page, standIns);
+  const games = new GamesApp(session, backend);
   await new HomePage(page).carousel
     .getByRole('article', { name: /Scratch to win!$/ })
     .getByRole('button', { name: "Let's go!" })

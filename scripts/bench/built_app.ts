@@ -1,8 +1,9 @@
 // What the in-browser benchmarks share: the built app on the stand-ins, a phone-sized Chromium, the
 // seeded customer signed in, the test control, and interaction timings.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { readSmsCodes } from '../auth_emulator';
+import { BackendControl } from '../backend_control';
 import { findChromium } from '../find_chromium';
+import { signInThroughHook, smsCodeReader, waitForIdentityHook } from '../identity_hook';
 import { startStandIns, type StandInOptions, type StandIns } from '../stand_ins';
 
 export const CPU_SLOWDOWN = 4;
@@ -24,13 +25,15 @@ export interface BuiltApp {
   browser: Browser;
   /** A phone-sized context on the app, geolocation granted at `position` when given. */
   phone(position?: { latitude: number; longitude: number; accuracy: number }): Promise<BrowserContext>;
-  /** POST /__control/<path> on the dev backend. */
-  control(path: string, body: unknown): Promise<void>;
+  /** The dev backend's test controls. */
+  backend: BackendControl;
   close(): Promise<void>;
 }
 
 /** Builds the app for fresh stand-ins (test control on) and opens Chromium as the browser tests do. */
-export async function startBuiltApp(opts: Omit<StandInOptions, 'built' | 'testControl'> = {}): Promise<BuiltApp> {
+export async function startBuiltApp(
+  opts: Omit<StandInOptions, 'built' | 'testControl'> = {},
+): Promise<BuiltApp> {
   const standIns = await startStandIns({ ...opts, built: true, testControl: true });
   let browser: Browser;
   try {
@@ -42,18 +45,10 @@ export async function startBuiltApp(opts: Omit<StandInOptions, 'built' | 'testCo
     await standIns.stop();
     throw error;
   }
-  const control = async (path: string, body: unknown): Promise<void> => {
-    const res = await fetch(`${standIns.backendUrl}/__control/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`${path} answered ${res.status}`);
-  };
   return {
     standIns,
     browser,
-    control,
+    backend: new BackendControl(standIns.backendUrl),
     phone: (position) =>
       browser.newContext({
         baseURL: standIns.webUrl,
@@ -72,12 +67,10 @@ export async function startBuiltApp(opts: Omit<StandInOptions, 'built' | 'testCo
 
 /** Signs `phone` in through the identity emulator's hook (local builds only) and waits for home. */
 export async function signIn(page: Page, app: BuiltApp, phone = SEEDED): Promise<void> {
+  const readSmsCode = await smsCodeReader(app.standIns.emulatorUrl);
   await page.goto('./');
-  await page.waitForFunction(() => window.__velmoraIdentity !== undefined, null, { timeout: 60_000 });
-  await page.evaluate((p) => window.__velmoraIdentity!.sendCode(p), phone);
-  const code = (await readSmsCodes(app.standIns.emulatorUrl)).filter((c) => c.phoneNumber === phone).pop();
-  if (!code) throw new Error('No code was issued');
-  await page.evaluate((c) => window.__velmoraIdentity!.confirmCode(c).then(() => undefined), code.code);
+  await waitForIdentityHook(page, 60_000);
+  await signInThroughHook(page, phone, readSmsCode);
   await page.getByRole('heading', { name: 'Home', exact: true }).waitFor({ timeout: 60_000 });
 }
 
@@ -104,7 +97,9 @@ export const INTERACTION_PROBE = `
 /** Runs `act` (one tap) and returns its interaction's duration, as seen by INTERACTION_PROBE. */
 export async function interactionMs(page: Page, act: () => Promise<void>): Promise<number> {
   const read = () =>
-    page.evaluate(() => [...(window as unknown as { interactions: Map<number, number> }).interactions.values()]);
+    page.evaluate(() => [
+      ...(window as unknown as { interactions: Map<number, number> }).interactions.values(),
+    ]);
   const before = (await read()).length;
   await act();
   // event timing entries arrive after the next paint
@@ -118,7 +113,9 @@ export function medianAndWorst(xs: number[]): { median: number; worst: number } 
 }
 
 /** Heap after a forced collection, DOM nodes and listeners. */
-export async function counters(cdp: CDPSession): Promise<{ heapKb: number; nodes: number; listeners: number }> {
+export async function counters(
+  cdp: CDPSession,
+): Promise<{ heapKb: number; nodes: number; listeners: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };

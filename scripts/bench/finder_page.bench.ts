@@ -169,8 +169,8 @@ function tapFigures(label: string, xs: number[]): Measurement[] {
 async function run(): Promise<Measurement[]> {
   const app = await startBuiltApp();
   try {
-    await app.control('reset', {});
-    await app.control('config', { siteCount: SITES });
+    await app.backend.reset();
+    await app.backend.configure({ siteCount: SITES });
     const firsts: number[] = [];
     const alls: number[] = [];
     const chipTaps: number[] = [];

@@ -132,8 +132,8 @@ async function run(): Promise<Measurement[]> {
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) {
       // a fresh customer history: the sizes apply to customers who sign in after they are set
-      await app.control('reset', {});
-      await app.control('config', { transactionCount: TRANSACTIONS, transactionsPageSize: PAGE_SIZE });
+      await app.backend.reset();
+      await app.backend.configure({ transactionCount: TRANSACTIONS, transactionsPageSize: PAGE_SIZE });
       runs.push(await oneRun(app));
     }
     console.info(

@@ -31,8 +31,8 @@ function tapMs(page: Page, group: string, name: string): Promise<number> {
 async function run(): Promise<Measurement[]> {
   const app = await startBuiltApp({ orderStepMs: 200 });
   try {
-    await app.control('reset', {});
-    await app.control('account', { mobileNumber: SEEDED, patch: { walletUnreservedBalance: 500 } });
+    await app.backend.reset();
+    await app.backend.setAccount(SEEDED, { walletUnreservedBalance: 500 });
     const context = await app.phone(PONSONBY);
     const page = await context.newPage();
     await page.addInitScript({ content: INTERACTION_PROBE });
@@ -70,7 +70,7 @@ async function run(): Promise<Measurement[]> {
       );
     }
 
-    await app.control('config', { orderHold: 'PUMPING' });
+    await app.backend.configure({ orderHold: 'PUMPING' });
     await page.getByRole('button', { name: 'Pay with Velmora Pellix' }).click();
     await page.getByRole('heading', { name: "We're busy filling you up..." }).waitFor({ timeout: 30_000 });
     let answers = 0;
@@ -84,7 +84,7 @@ async function run(): Promise<Measurement[]> {
     const at10 = await counters(cdp);
     await waitAnswers(60);
     const at60 = await counters(cdp);
-    await app.control('config', { orderHold: null });
+    await app.backend.configure({ orderHold: null });
     console.info(
       `  held while pumping, after 10 and 60 poll answers: heap ${at10.heapKb.toFixed(0)} KB -> ${at60.heapKb.toFixed(0)} KB, ` +
         `DOM nodes ${at10.nodes} -> ${at60.nodes}, listeners ${at10.listeners} -> ${at60.listeners} (target: flat)`,

@@ -192,7 +192,7 @@ async function bareRun(context: BrowserContext): Promise<StrokeRun> {
 async function measureStroke(): Promise<Measurement[]> {
   const app = await startBuiltApp();
   try {
-    await app.control('reset', {});
+    await app.backend.reset();
     const context = await app.phone();
     const page = await context.newPage();
     await page.addInitScript({ content: FRAME_PROBE });

@@ -1,3 +1,0 @@
-export * from './request_options';
-export * from './response';
-export * from './transport_error';
