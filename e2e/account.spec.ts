@@ -157,11 +157,15 @@ test('change of number to another account\'s number: "Mobile already exists", th
   const update = new UpdateMobilePage(page);
   await update.start('+64 21 123 4567');
   await update.requestCode('022 000 2222');
-  await update.typeCode(await readSmsCode(NEW_CUSTOMER));
+  const code = await readSmsCode(NEW_CUSTOMER);
+  await update.typeCode(code);
   await expect(page.getByRole('alertdialog', { name: 'Mobile already exists' })).toBeVisible();
   await page.screenshot({ path: '/tmp/screens/update_in_use.png' });
   await page.getByRole('button', { name: 'Go back' }).click();
+  // the page under the error page is the one that was there, as it was: same step, same code
   await expect(page.getByRole('heading', { name: 'Enter verification code' })).toBeVisible();
+  await expect(page.getByLabel('Verification code', { exact: true })).toHaveValue(code);
+  await expect(page.getByText(/Retry available in 00:\d\d/)).toBeVisible();
 });
 
 test('a number change whose body names another number than the verified one: 403, the number kept', async ({

@@ -122,6 +122,24 @@ for (const message of ['FAIL_REWARD_INVALID', 'success']) {
   });
 }
 
+test('a refusal of PUT "/reward" (400 "FAIL_REWARD_INVALID"): "Reward no longer valid", the reward not put back', async ({
+  page,
+  standIns,
+  readSmsCode,
+}) => {
+  const app = new GamesApp(page, standIns);
+  await app.signIn(readSmsCode);
+  const held = (await app.heldRewards()) ?? 0;
+  await app.session.injectFault({ path: '/reward', method: 'PUT', code: 'FAIL_REWARD_INVALID' });
+  await app.playScratch(SCRATCH_TOKEN);
+  const invalid = page.getByRole('dialog', { name: 'Reward no longer valid' });
+  await expect(invalid).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect(await app.heldRewards()).toBe(held - 1);
+  await invalid.getByRole('button', { name: 'Home' }).click();
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+});
+
 test('503 four times on PUT "/reward": the error page, and the reward is held again and playable', async ({
   page,
   standIns,

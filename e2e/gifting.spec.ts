@@ -84,6 +84,26 @@ test('the Contact Picker: a pick fills the contact, a cancel changes nothing and
   expect(await receivedEnvelopes()).toHaveLength(envelopes);
 });
 
+test('a tapped amount is chosen at once and in place 300 ms later: paying right after sends it', async ({
+  page,
+  standIns,
+  readSmsCode,
+  receivedRequests,
+}) => {
+  const app = new GiftingApp(page, standIns);
+  await app.openWithJane(readSmsCode);
+  const carousel = (await page.getByRole('group', { name: 'Select an amount' }).boundingBox())!;
+  await app.button('$30').click();
+  await expect(app.button('$30')).toHaveAttribute('aria-pressed', 'true', { timeout: 100 });
+  await page.waitForTimeout(450);
+  const entry = (await app.button('$30').boundingBox())!;
+  expect(Math.abs(entry.x + entry.width / 2 - (carousel.x + carousel.width / 2))).toBeLessThanOrEqual(1);
+  await app.payButton.click();
+  await expect(page.getByRole('heading', { name: 'Pellix gifted!' })).toBeVisible();
+  const gifts = (await receivedRequests()).filter((r) => r.method === 'POST' && r.path.endsWith('/gift'));
+  expect(String(gifts.at(-1)?.body)).toContain('"giftValue":30');
+});
+
 const codes = [
   { code: 'FAIL_EXPIRED_CARD', heading: 'Card is expired', backTo: 'Gift Velmora Pellix' },
   { code: 'FAIL_INSUFFICIENT_FUNDS', heading: 'Insufficient funds', backTo: 'Gift Velmora Pellix' },

@@ -85,6 +85,25 @@ test('an empty history shows "No recent transactions"', async ({ page, standIns,
   await page.screenshot({ path: testInfo.outputPath('history-empty.png') });
 });
 
+test('the browser back from a receipt closes it and keeps the address of the history shown', async ({
+  page,
+  standIns,
+  readSmsCode,
+}) => {
+  await signIn(page, new AppSession(page, standIns), SEEDED, readSmsCode);
+  const history = new HistoryPage(page);
+  await history.open();
+  await expect(page).toHaveURL(/\/history$/);
+  const receipt = new ReceiptPage(page);
+  await history.row('Pellix gift sent to Tama').first().getByRole('button').click();
+  await expect(receipt.dialog).toBeVisible();
+  await expect(page).toHaveURL(/\/history$/);
+  await page.goBack();
+  await expect(receipt.dialog).toBeHidden();
+  await expect(page.getByRole('list', { name: 'Transactions' })).toBeVisible();
+  await expect(page).toHaveURL(/\/history$/);
+});
+
 test('fuel and gift receipts; the re-send is prefilled, dimmed for a bad address, and confirms', async ({
   page,
   standIns,

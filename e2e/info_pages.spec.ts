@@ -146,6 +146,26 @@ test('share: the message and subject go to the share sheet', async ({ page, stan
     ]);
 });
 
+test('share on a browser without sharing: the error page says it cannot share here, "Go back" returns', async ({
+  page,
+  standIns,
+  readSmsCode,
+}) => {
+  await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+  const session = new AppSession(page, standIns);
+  await session.openAtHome(SEEDED, readSmsCode);
+  await new SideMenu(page).goTo("Share the 'appiness");
+  await page.getByRole('button', { name: 'Share the app' }).click();
+  const notice = page.getByRole('alertdialog', { name: 'Cannot share here' });
+  await expect(notice).toBeVisible();
+  await expect(
+    notice.getByText(/^This browser cannot share from the app\. Check out the Velmora app at /),
+  ).toBeVisible();
+  await notice.getByRole('button', { name: 'Go back' }).last().click();
+  await expect(notice).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Share the app' })).toBeVisible();
+});
+
 test('a minimum version over 4.2.3 holds the app on the update page, with no way back', async ({
   page,
   standIns,

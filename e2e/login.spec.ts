@@ -51,6 +51,30 @@ test('the welcome gallery shows its four pages in order and turns every 4 s', as
   expect(await login.shownGalleryPage()).toBe(1);
 });
 
+test('a dot moves the gallery to its page in 300 ms at constant speed, then the 4 s period starts', async ({
+  page,
+}) => {
+  const login = new LoginPage(page);
+  await login.open();
+  await pauseClock(page);
+  const viewport = (await page.getByRole('group', { name: '1 of 4' }).boundingBox())!;
+  const third = page.getByRole('group', { name: '3 of 4', includeHidden: true });
+  const offset = async () => ((await third.boundingBox())!.x - viewport.x) / viewport.width;
+  await page.getByRole('button', { name: 'Show page 3' }).tap();
+  // halfway at half the time, give or take a frame
+  await page.clock.runFor(150);
+  expect(Math.abs((await offset()) - 1)).toBeLessThanOrEqual(0.15);
+  // the frame after the 300 ms
+  await page.clock.runFor(170);
+  expect(await offset()).toBeCloseTo(0, 2);
+  expect(await login.shownGalleryPage()).toBe(3);
+  // 4 s after the tap the period, begun once the move was over, still runs
+  await page.clock.runFor(3730);
+  expect(await login.shownGalleryPage()).toBe(3);
+  await page.clock.runFor(400);
+  expect(await login.shownGalleryPage()).toBe(4);
+});
+
 for (const number of ['09 123 4567', '027 12 34']) {
   test(`"${number}" leaves the send button faded and inert`, async ({ page }) => {
     const login = new LoginPage(page);

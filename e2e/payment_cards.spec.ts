@@ -18,6 +18,11 @@ async function shot(page: Page, name: string) {
   if (SHOTS !== '') await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
+/** A status page's primary button fills its button area, which is exactly 300 wide. */
+async function expectFullWidth(button: Locator) {
+  expect((await button.boundingBox())?.width).toBe(300);
+}
+
 /** Leaves a shown page by its `button` and waits until it is gone. */
 async function leave(screen: Locator, button: 'Back' | 'Go back') {
   await screen.getByRole('button', { name: button }).last().click();
@@ -103,6 +108,7 @@ test.describe('the answers of the card entry', () => {
       'Set up for 3D Secure verification',
     ]);
     await shot(page, 'add_card_failed');
+    await expectFullWidth(failed.getByRole('button', { name: 'Back' }).last());
     await failed.getByRole('button', { name: 'Back' }).last().click();
     expect(await payment.cardNames()).toEqual(['Visa ••42', 'Mastercard ••54']);
   });
@@ -137,7 +143,7 @@ test.describe('the answers of the card entry', () => {
     await expect(payment.card('Visa ••42')).toBeVisible();
   });
 
-  test('POST /card 201 without an address keeps the overlay and opens no frame', async ({
+  test('POST /card 201 without an address keeps the overlay, its spinner a fifth of the free height down, and opens no frame', async ({
     page,
     standIns,
     readSmsCode,
@@ -152,8 +158,15 @@ test.describe('the answers of the card entry', () => {
     await payment.addRow().click();
     await expect(payment.screen('Add a card')).toBeVisible();
     await page.waitForTimeout(1000);
-    await expect(page.getByTestId('card-entry-overlay')).toBeVisible();
+    const overlay = page.getByTestId('card-entry-overlay');
+    await expect(overlay).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
+    const free = (await overlay.boundingBox())!;
+    // the 40-high spinner turns, so its centre is what stays put
+    const spinner = (await overlay.getByRole('progressbar').boundingBox())!;
+    const top = spinner.y + spinner.height / 2 - 20;
+    expect(Math.abs(top - free.y - free.height / 5)).toBeLessThanOrEqual(1);
+    await shot(page, 'add_card_overlay');
   });
 
   test('POST /card 200 "SUCCESS" is an answer the flow cannot use: the error page, whose "Go back" closes it all', async ({
@@ -203,7 +216,7 @@ test.describe('the answers of the card entry', () => {
     expect(await payment.cardNames()).toEqual(['Visa ••42', 'Mastercard ••54', 'Visa ••42']);
   });
 
-  test('a backend full of cards while the list has room: "Too many cards", whose "Go back" closes the add-card page', async ({
+  test('a backend full of cards while the list has room: "Too many cards", whose "Go back" closes the add-card page, then the flow\'s own error page', async ({
     page,
     standIns,
     readSmsCode,
@@ -223,6 +236,7 @@ test.describe('the answers of the card entry', () => {
     await shot(page, 'add_card_too_many');
     await leave(tooMany, 'Go back');
     await expect(payment.screen('Add a card')).toHaveCount(0);
+    await leave(page.getByRole('alertdialog', { name: 'Something went wrong' }), 'Go back');
     await page.waitForTimeout(500);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(payment.card('Visa ••42')).toBeVisible();
@@ -329,6 +343,7 @@ test.describe('removing and replacing', () => {
     await payment.screen('Mastercard ••54').getByRole('button', { name: 'Update or replace' }).click();
     const confirm = page.getByRole('dialog', { name: 'Replace Mastercard ••54?' });
     await shot(page, 'card_replace_confirmation');
+    await expectFullWidth(confirm.getByRole('button', { name: 'Next' }));
     await confirm.getByRole('button', { name: 'Next' }).click();
     await expect(payment.screen('Add a card')).toBeVisible();
     await expect(confirm).toHaveCount(0);
@@ -339,7 +354,7 @@ test.describe('removing and replacing', () => {
     expect(await payment.cardNames()).toEqual(['Visa ••42']);
   });
 
-  test('a dropped DELETE while replacing keeps the card and opens nothing', async ({
+  test('a dropped DELETE while replacing: after its error page the add-card page opens, the card kept', async ({
     page,
     standIns,
     readSmsCode,
@@ -355,8 +370,9 @@ test.describe('removing and replacing', () => {
     const errorPage = page.getByRole('alertdialog', { name: 'Something went wrong' });
     await expect(errorPage).toBeVisible({ timeout: 20_000 });
     await leave(errorPage, 'Go back');
-    await page.waitForTimeout(800);
-    await expect(payment.screen('Add a card')).toHaveCount(0);
+    await expect(payment.screen('Add a card')).toBeVisible();
+    await payment.waitForEntry();
+    await payment.screen('Add a card').getByRole('button', { name: 'Back' }).click();
     expect(await payment.cardNames()).toEqual(['Visa ••42', 'Mastercard ••54']);
   });
 });

@@ -10,16 +10,14 @@ export class PlimoInterfaceCancellation {
   ) {}
 
   /**
-   * Asks the backend to cancel an order. True when the request was answered; false after a failure
-   * (once the error page is closed), so the caller never takes a failed cancellation for a done one.
+   * Asks the backend to cancel an order and ignores the answer. A failure shows the error page, which
+   * is left by routing home and so never returns: the call completes without waiting for it.
    */
-  async postCancellation(orderId: string): Promise<boolean> {
+  async postCancellation(orderId: string): Promise<void> {
     try {
       await this.api.getCancellationApi().postCancellation({ orderId });
-      return true;
     } catch (error) {
-      await serviceFailure(this.ref, TAG, '', error, 'routeHome');
-      return false;
+      void serviceFailure(this.ref, TAG, '', error, 'routeHome');
     }
   }
 }

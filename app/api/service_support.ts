@@ -1,6 +1,7 @@
 import type { GlobalModel } from '@/app/models/model_global';
 import { Log } from '@/app/util/log';
 import type { PlimoHttpResponse } from '@/plimo_api/http/response';
+import { PlimoTransportError } from '@/plimo_api/http/transport_error';
 
 /** What closing the error page does (the error modal's pop actions). */
 export type ServicePopAction = 'pop' | 'routeHome' | 'rebirth' | 'signOut';
@@ -66,4 +67,40 @@ export async function serviceFailure(
   } catch (modalError) {
     Log.e(tag, 'Error showing the error page', modalError);
   }
+}
+
+/** The body's "message" when the body is a JSON record holding one as text. */
+export function answerMessage(data: unknown): string | undefined {
+  let body: unknown = data;
+  if (typeof data === 'string') {
+    try {
+      body = JSON.parse(data) as unknown;
+    } catch {
+      return undefined;
+    }
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const message = (body as Record<string, unknown>).message;
+  return typeof message === 'string' ? message : undefined;
+}
+
+/** The answer codes that the backend-error handling acts on for the whole app, whatever the request. */
+export const appWideAnswerCodes: ReadonlySet<string> = new Set([
+  'FAIL_AUTH_TOKEN_INVALID',
+  'FAIL_PROFILE_NOT_ACTIVE',
+  'FAIL_TOO_MANY_CARDS',
+  'FAIL_TOO_MANY_REQUESTS',
+]);
+
+/**
+ * The backend's refusal of a request: a client-error answer (4xx) whose code is none of the app-wide
+ * ones. Undefined for no answer, a server failure (5xx) or an app-wide code.
+ */
+export function refusalOf(error: unknown): { statusCode: number; code: string | undefined } | undefined {
+  if (!(error instanceof PlimoTransportError) || error.response === undefined) return undefined;
+  const { statusCode, data } = error.response;
+  if (statusCode < 400 || statusCode >= 500) return undefined;
+  const code = answerMessage(data);
+  if (code !== undefined && appWideAnswerCodes.has(code)) return undefined;
+  return { statusCode, code };
 }

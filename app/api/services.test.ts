@@ -1,6 +1,6 @@
 // @vitest-environment node
 // Every service against the dev backend: its success path, its failures and what reaches the error page.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GlobalModel } from '@/app/models/model_global';
 import { TypedKeyValueStore } from '@/app/platform/key_value';
 import { MemoryKeyValueBackend } from '@/app/platform/key_value_memory';
@@ -19,7 +19,7 @@ import { PlimoInterfaceNotifications } from './api_notifications';
 import { PlimoInterfaceOrder } from './api_order';
 import { PlimoInterfaceRating } from './api_rating';
 import { PlimoInterfaceResend } from './api_resend';
-import { PlimoInterfaceReward } from './api_reward';
+import { PlimoInterfaceReward, RewardRefused } from './api_reward';
 import { PlimoInterfaceSite } from './api_site';
 import { PlimoInterfaceTransactions } from './api_transactions';
 import { createPlimoHttpClient } from './http_client';
@@ -236,13 +236,13 @@ describe('PlimoInterfaceOrder, PlimoInterfaceCancellation and PlimoInterfaceSite
     await expect(order.getOrder(orderId)).rejects.toBeInstanceOf(PlimoTransportError);
     expect((await received('/order')).filter((r) => r.method === 'GET')).toHaveLength(2);
 
-    expect(await cancellation.postCancellation(orderId)).toBe(true);
+    await expect(cancellation.postCancellation(orderId)).resolves.toBeUndefined();
   });
 
-  it('tells a failed cancellation apart from a done one', async () => {
+  it('completes normally after a failed cancellation, with its error page leading home', async () => {
     const { cancellation, modals } = setUp();
     await fault({ status: 500, count: 4, path: '/cancellation' });
-    expect(await cancellation.postCancellation('order-x')).toBe(false);
+    await expect(cancellation.postCancellation('order-x')).resolves.toBeUndefined();
     expect(modals.map((m) => m.action)).toEqual(['routeHome']);
     expect(await received('/cancellation')).toHaveLength(4);
   });
@@ -342,14 +342,31 @@ describe('PlimoInterfaceCard, PlimoInterfaceReward and PlimoInterfaceGift', () =
     });
     expect(sent).not.toBeNull();
     expect(modals).toHaveLength(0);
-    await fault({ status: 400, path: '/reward' });
+    // A refusal is an answer: no error page, and no account was missed.
+    const onNoAccount = vi.fn();
+    await fault({ code: 'FAIL_REWARD_INVALID', path: '/reward' });
+    expect(await reward.putReward('reward-spin-seed-0001', { onNoAccount })).toEqual(
+      new RewardRefused(400, 'FAIL_REWARD_INVALID'),
+    );
+    expect([modals.length, onNoAccount.mock.calls.length]).toEqual([0, 0]);
+    await fault({ status: 503, count: 4, path: '/reward' });
     // The caller hears of the failure before the error page, which may never let the call answer.
     let modalsWhenTold = -1;
-    const onNoAccount = () => (modalsWhenTold = modals.length);
+    onNoAccount.mockImplementation(() => (modalsWhenTold = modals.length));
     expect(await reward.putReward('reward-spin-seed-0001', { onNoAccount })).toBeNull();
     expect(modalsWhenTold).toBe(0);
     expect(modals.map((m) => m.action)).toEqual(['routeHome']);
     expect(JSON.stringify(lines)).not.toContain('reward-spin-seed-0001');
+  });
+
+  it.each([
+    ['a server failure', { status: 500, count: 4 }],
+    ['an app-wide answer code', { code: 'FAIL_PROFILE_NOT_ACTIVE' }],
+  ])('takes %s on PUT "/reward" to the error page, not for a refusal', async (_name, f) => {
+    const { reward, modals } = setUp();
+    await fault({ ...f, path: '/reward' });
+    expect(await reward.putReward('reward-spin-seed-0001')).toBeNull();
+    expect(modals).toHaveLength(1);
   });
 });
 

@@ -2,10 +2,13 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CarouselGalleryItem } from '@/app/models/class_carousel';
+import { scrollAtConstantSpeed } from './carousel_motion';
 import { isSmallDevice, useScreenSize } from '@/app/util/util_layout';
 import styles from './component_gallery.module.css';
 
 export const galleryAutoplayMs = 4000;
+/** A dot tap moves the carousel this long, at constant speed. */
+export const galleryDotMs = 300;
 
 /** The page after `index`, back to the first after the last. */
 export function nextGalleryIndex(index: number, count: number): number {
@@ -44,6 +47,8 @@ export function PlimoGallery({ items }: { items: readonly CarouselGalleryItem[] 
     [embla],
   );
 
+  const stopMove = useRef<(() => void) | undefined>(undefined);
+
   const stop = useCallback(() => {
     if (timer.current !== undefined) clearTimeout(timer.current);
     timer.current = undefined;
@@ -60,8 +65,28 @@ export function PlimoGallery({ items }: { items: readonly CarouselGalleryItem[] 
 
   useEffect(() => {
     start();
-    return stop;
+    return () => {
+      stop();
+      stopMove.current?.();
+    };
   }, [start, stop]);
+
+  // The timer rests during the move and starts anew once it is over.
+  const showByDot = (next: number) => {
+    stop();
+    stopMove.current?.();
+    stopMove.current = undefined;
+    indexRef.current = next;
+    setIndex(next);
+    if (!embla) {
+      start();
+      return;
+    }
+    stopMove.current = scrollAtConstantSpeed(embla, next, galleryDotMs, () => {
+      stopMove.current = undefined;
+      start();
+    });
+  };
 
   useEffect(() => {
     if (!embla) return;
@@ -110,11 +135,7 @@ export function PlimoGallery({ items }: { items: readonly CarouselGalleryItem[] 
             style={{ opacity: i === index ? 0.9 : 0.4 }}
             aria-label={`Show page ${i + 1}`}
             aria-current={i === index ? 'true' : undefined}
-            onClick={() => {
-              stop();
-              show(i);
-              start();
-            }}
+            onClick={() => showByDot(i)}
           />
         ))}
       </div>

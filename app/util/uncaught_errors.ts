@@ -2,16 +2,15 @@ import { Log } from './log';
 
 const TAG = 'main';
 
-/** Every error nobody handled becomes one level E line; the app keeps running. */
+/** The app-wide handler of errors nobody handled: one level E line each; the app keeps running. */
+export function handleUncaughtError(error: unknown): void {
+  Log.e(TAG, 'Uncaught error', error, error instanceof Error ? error.stack : undefined);
+}
+
+/** Routes every error nobody handled to `handleUncaughtError`. */
 export function guardUncaughtErrors(target: Window = window): () => void {
-  const onError = (event: ErrorEvent) => {
-    const error: unknown = event.error ?? event.message;
-    Log.e(TAG, 'Uncaught error', error, error instanceof Error ? error.stack : undefined);
-  };
-  const onRejection = (event: PromiseRejectionEvent) => {
-    const reason: unknown = event.reason;
-    Log.e(TAG, 'Uncaught error', reason, reason instanceof Error ? reason.stack : undefined);
-  };
+  const onError = (event: ErrorEvent) => handleUncaughtError(event.error ?? event.message);
+  const onRejection = (event: PromiseRejectionEvent) => handleUncaughtError(event.reason);
   target.addEventListener('error', onError);
   target.addEventListener('unhandledrejection', onRejection);
   return () => {

@@ -125,11 +125,7 @@ export function PlimoModalUpdate({ models }: { models: Omit<UpdateContext, 'rout
   }
 }
 
-/**
- * Opens the page with fresh models. The shared error page's "Go back" pops every route above the
- * account page; when that happens behind an identity error of this page, the page is put back as it
- * was, so the customer can try the code again.
- */
+/** Opens the page with fresh models; they go when it closes. */
 export function pushUpdateModal(router: AppRouter): void {
   const models = {
     viewModel: new UpdateViewModel(),
@@ -137,26 +133,18 @@ export function pushUpdateModal(router: AppRouter): void {
     timer: new TimerModel(),
   };
   registerUpdatePage(models);
-  const open = (): void => {
-    pushModalRoute(router, {
-      name: 'update',
-      build: () => (
-        <InputModelScope model={models.inputModel}>
-          <PlimoModalUpdate models={models} />
-        </InputModelScope>
-      ),
-    }).then(
-      () => {
-        if (models.viewModel.isHeldByErrorPage) {
-          models.inputModel.clearInputValue();
-          open();
-          return;
-        }
-        models.timer.dispose();
-        models.viewModel.dispose();
-      },
-      (error: unknown) => Log.e(TAG, 'Error opening the page', error),
-    );
-  };
-  open();
+  pushModalRoute(router, {
+    name: 'update',
+    build: () => (
+      <InputModelScope model={models.inputModel}>
+        <PlimoModalUpdate models={models} />
+      </InputModelScope>
+    ),
+  }).then(
+    () => {
+      models.timer.dispose();
+      models.viewModel.dispose();
+    },
+    (error: unknown) => Log.e(TAG, 'Error opening the page', error),
+  );
 }

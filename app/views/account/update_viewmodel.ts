@@ -37,8 +37,6 @@ export class UpdateViewModel extends SafeChangeNotifier {
   viewState = UpdateViewState.explainer;
   updateMobileNumber = '';
   verificationId = '';
-  /** An identity error page is showing over the page: its "Go back" must leave the page open. */
-  isHeldByErrorPage = false;
   #isConfirming = false;
 
   setViewState(state: UpdateViewState): void {
@@ -119,16 +117,6 @@ export function transitionToConfirmState(context: UpdateContext, verificationId:
   context.viewModel.setViewState(UpdateViewState.confirm);
 }
 
-/** The identity service's error page; its "Go back" returns to this page, which stays where it was. */
-async function showIdentityError(context: UpdateContext, error: unknown, ref: ProviderRef): Promise<void> {
-  context.viewModel.isHeldByErrorPage = true;
-  try {
-    await handleVerifyPhoneNumberErrorScenarios(error, (p) => ref.read(p));
-  } finally {
-    context.viewModel.isHeldByErrorPage = false;
-  }
-}
-
 async function showFailure(context: UpdateContext, error: unknown): Promise<void> {
   Log.e(TAG, 'Error', error, stackOf(error));
   await pushErrorModal(PlimoPopAction.routeHome, context.router, {
@@ -200,7 +188,7 @@ export async function handleSubmitUpdate(
             popModal(context.router);
           } catch (error) {
             inputModel.setBusyFlag(false);
-            if (error instanceof IdentityError) await showIdentityError(context, error, ref);
+            if (error instanceof IdentityError) await handleVerifyPhoneNumberErrorScenarios(error, (p) => ref.read(p));
             else await showFailure(context, error);
           } finally {
             viewModel.endConfirm();
@@ -212,7 +200,7 @@ export async function handleSubmitUpdate(
             `Update mobile failed, code: ${codeOf(error)}, message: ${error.message}.`,
           );
           inputModel.setBusyFlag(false);
-          await showIdentityError(context, error, ref);
+          await handleVerifyPhoneNumberErrorScenarios(error, (p) => ref.read(p));
         }),
     });
   } catch (error) {
@@ -248,7 +236,7 @@ export async function handleSubmitConfirm(
         `verification failed, code: ${codeOf(error)}, message: ${error.message}.`,
       );
       inputModel.setBusyFlag(false);
-      await showIdentityError(context, error, ref);
+      await handleVerifyPhoneNumberErrorScenarios(error, (p) => ref.read(p));
     } else {
       await showFailure(context, error);
     }

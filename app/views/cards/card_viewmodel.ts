@@ -1,6 +1,6 @@
 // Replacing a card: the card service cannot change a stored card, so the old one is removed and the
 // add-card page opens over the payment methods page.
-import { providerOfCardApi, providerOfGlobalModel } from '@/app/dependencies';
+import { providerOfCardApi } from '@/app/dependencies';
 import { Log } from '@/app/util/log';
 import type { ProviderRef } from '@/app/util/provider_registry';
 import { minimumBusyMs } from './confirmation_viewmodel';
@@ -16,8 +16,8 @@ function delay(ms: number): Promise<void> {
 
 /**
  * Removes the card with the confirmation's button busy (at least `minimumBusyMs`), closes the
- * confirmation and card pages, and opens the add-card page only when the card has left the list: after
- * a failed removal the customer stays on the payment methods page with the old card.
+ * confirmation and card pages, and opens the add-card page. After a failed removal (its error page
+ * closed) the add-card page opens all the same, the old card staying in the list.
  */
 export async function handleUpdateCard(
   cardUid: string,
@@ -31,13 +31,8 @@ export async function handleUpdateCard(
     await ref.read(providerOfCardApi).deleteCard(cardUid);
     await minimumWait;
     inputModel?.setBusyFlag(false);
-    const isRemoved = !ref.read(providerOfGlobalModel).cards.some((card) => card.cardUid === cardUid);
     popModal(router);
     popModal(router);
-    if (!isRemoved) {
-      Log.d(TAG, 'The card was not removed; not opening the add-card page');
-      return;
-    }
     const { TokenisePage } = await import('./tokenise_modal');
     void TokenisePage.pushModal(router);
   } catch (error) {

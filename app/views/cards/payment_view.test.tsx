@@ -166,13 +166,16 @@ describe('handleUpdateCard', () => {
     expect(router.delegate.navigator.routes.map((r) => r.name)).toEqual(['tokenise']);
   });
 
-  it('after a failed removal opens nothing: the customer stays on the list with the old card', async () => {
-    const { router, done } = await replacing(false);
+  it('after a failed removal (its error page closed) opens the add-card page all the same, the old card kept', async () => {
+    const { router, done, container } = await replacing(false);
     await act(async () => vi.advanceTimersByTimeAsync(500));
     vi.useRealTimers();
     await act(async () => done);
-    expect(router.delegate.navigator.routes).toHaveLength(0);
-    expect(names()).toEqual(['Visa ••42', 'Mastercard ••54', 'Add another card']);
+    expect(router.delegate.navigator.routes.map((r) => r.name)).toEqual(['tokenise']);
+    expect(container.read(providerOfGlobalModel).cards.map((c) => c.cardUid)).toEqual([
+      'card-visa',
+      'card-mc',
+    ]);
   });
 });
 

@@ -88,8 +88,8 @@ describe('initTokenise: each POST /card answer', () => {
       { viewState: TokeniseViewState.loading },
       true,
     ],
-    // the card service has shown its own error page: no second one
-    ['none', null, { viewState: TokeniseViewState.loading, loadUrl: '' }, false],
+    // the card service has shown its own error page; once it is closed, the flow's own follows
+    ['none', null, { viewState: TokeniseViewState.loading, loadUrl: '' }, true],
     [
       '201 with an http address off loopback',
       { statusCode: 201, data: { data: { url: 'http://cards.example/entry', otp: OTP } } },
@@ -110,7 +110,7 @@ describe('initTokenise: each POST /card answer', () => {
     if (showsErrorPage) {
       const [popAction, , options] = vi.mocked(pushErrorModal).mock.calls[0];
       expect(popAction).toBe('pop');
-      expect(String(options?.throwable)).toContain(`status ${answer?.statusCode}`);
+      expect(String(options?.throwable)).toContain(`status ${answer?.statusCode ?? 'none'}`);
     }
   });
 

@@ -72,22 +72,20 @@ export class TokeniseViewModel extends SafeChangeNotifier {
     if (this.#isInitStarted) return;
     this.#isInitStarted = true;
     try {
+      // No answer: the card service has shown its error page; once it is closed the flow's own follows.
       const response = await this.ref.read(providerOfCardApi).postCard();
-      // No answer: the card service has shown its error page already.
-      if (response === null) return;
-      const { statusCode, data } = response;
-      if (statusCode === 201) {
-        const url = data.data?.url ?? '';
+      if (response?.statusCode === 201) {
+        const url = response.data.data?.url ?? '';
         if (url !== '' && !isUsableHostedPageUrl(url)) {
           throw new TokeniseAnswerError(
             'The card entry address is not one the app opens.',
             answerOf(response),
           );
         }
-        this.setCardLoadAttributes(data.data?.otp ?? '', url);
+        this.setCardLoadAttributes(response.data.data?.otp ?? '', url);
         return;
       }
-      if (statusCode === 200 && data.message === 'FAIL_FRAUD_LIMIT') {
+      if (response?.statusCode === 200 && response.data.message === 'FAIL_FRAUD_LIMIT') {
         this.setViewState(TokeniseViewState.fraudLimit);
         return;
       }

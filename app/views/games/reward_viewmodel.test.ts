@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { RewardRefused } from '@/app/api/api_reward';
 import { PlimoReward } from '@/app/models/class_reward';
 import { GlobalModel } from '@/app/models/model_global';
 import { memoryKeyValueStore } from '@/app/platform/key_value_memory';
@@ -24,7 +25,7 @@ function reward(fields: Partial<PlimoReward> = {}): PlimoReward {
   });
 }
 
-type Answer = PlimoResponse<AccountResponse> | null | 'failed';
+type Answer = PlimoResponse<AccountResponse> | RewardRefused | null | 'failed';
 
 function answerOf(statusCode: number, message: string): PlimoResponse<AccountResponse> {
   return { statusCode, data: { message } } as unknown as PlimoResponse<AccountResponse>;
@@ -71,6 +72,7 @@ describe('confirming a played reward', () => {
     { name: '200 "success" in lower case', answer: answerOf(200, 'success') },
     { name: '200 "FAIL_REWARD_INVALID"', answer: answerOf(200, 'FAIL_REWARD_INVALID') },
     { name: '201 "SUCCESS"', answer: answerOf(201, 'SUCCESS') },
+    { name: 'a refusal, 400 "FAIL_REWARD_INVALID"', answer: new RewardRefused(400, 'FAIL_REWARD_INVALID') },
   ])('$name: "Reward no longer valid", the reward stays retired', async ({ answer }) => {
     const { ref, globalModel, showRewardInvalid } = setUp(answer, [reward({ value: 5 })]);
     expect(await confirmSpin(ref, TOKEN, 5)).toBe(false);

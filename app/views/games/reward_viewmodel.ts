@@ -1,6 +1,6 @@
 // Confirming a played game's reward: retire it on the device, tell the backend, and record a win. The
 // outcome shown comes from the stored reward; the backend's answer only says whether the reward counted.
-import type { PlimoInterfaceReward } from '@/app/api/api_reward';
+import { RewardRefused, type PlimoInterfaceReward } from '@/app/api/api_reward';
 import type { GlobalModel } from '@/app/models/model_global';
 import { Log } from '@/app/util/log';
 import type { PlimoResponse } from '@/plimo_api/http/response';
@@ -43,7 +43,8 @@ class RewardAnswerError extends Error {
 /**
  * Retires the reward `token` and confirms it with the backend; true when the backend took it. When no
  * answer came back (the call failed; the service has shown its error page) the reward is put back, so
- * home offers it again; after an answer the account it carried decides what the customer still holds.
+ * home offers it again. An answer that refuses it (a used or expired reward) leaves it retired and says
+ * it is no longer valid, so it cannot fail again at every tap.
  */
 export async function confirmReward(
   ref: RewardConfirmationRef,
@@ -61,14 +62,16 @@ export async function confirmReward(
       for (const reward of held) model.addReward(reward);
       Log.w(TAG, `No account confirming the reward ${maskToken(token)}; it is held again`);
     };
-    const answer: PlimoResponse<AccountResponse> | null = await ref.rewardService.putReward(token, {
-      onNoAccount: restore,
-    });
+    const answer: PlimoResponse<AccountResponse> | RewardRefused | null = await ref.rewardService.putReward(
+      token,
+      { onNoAccount: restore },
+    );
     // The error page has said what went wrong; the reward is the customer's to play again.
     if (answer === null) {
       restore();
       return false;
     }
+    if (answer instanceof RewardRefused) throw new RewardAnswerError(answer.statusCode, answer.code);
     if (answer.statusCode !== 200 || answer.data?.message !== 'SUCCESS') {
       throw new RewardAnswerError(answer.statusCode, answer.data?.message ?? undefined);
     }

@@ -1,7 +1,8 @@
 // Gifting Pellix to a contact's New Zealand mobile, paid with a stored card: the selector, then one
 // status screen per outcome. The contact lives in the page's view model only and shows as plain text.
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
+import { scrollAtConstantSpeed } from '@/app/components/carousel_motion';
 import { PlimoAppBar } from '@/app/components/component_appbar';
 import { plimoNoop } from '@/app/components/component_appbar';
 import { PlimoGradientButton } from '@/app/components/component_gradient_button';
@@ -154,6 +155,9 @@ function pushContactEntry(router: AppRouter, onChosen: (contact: PickedContact) 
   }).catch((error: unknown) => Log.e(TAG, 'Error opening the contact entry', error));
 }
 
+/** An amount tap moves the carousel this long, at constant speed. */
+const amountTapMs = 300;
+
 function AmountCarousel({ viewModel }: { viewModel: GiftingViewModel }) {
   const values = viewModel.giftingValues;
   const [emblaRef, embla] = useEmblaCarousel({
@@ -164,9 +168,12 @@ function AmountCarousel({ viewModel }: { viewModel: GiftingViewModel }) {
     dragFree: false,
     duration: 30,
   });
+  const move = useRef<{ stop: () => void } | undefined>(undefined);
   useEffect(() => {
     if (!embla) return;
     const onSettle = () => {
+      // a tap's move has chosen its amount already
+      if (move.current) return;
       const index = embla.selectedScrollSnap();
       if (index === viewModel.giftingCarouselCurrentIndex) return;
       viewModel.setGiftingCarouselCurrentIndex(index);
@@ -175,16 +182,27 @@ function AmountCarousel({ viewModel }: { viewModel: GiftingViewModel }) {
     embla.on('settle', onSettle);
     return () => {
       embla.off('settle', onSettle);
+      move.current?.stop();
+      move.current = undefined;
     };
   }, [embla, viewModel, values]);
+  // The tapped amount is the chosen one at once; the carousel follows.
   const tap = (index: number) => {
     if (!embla) return;
     const jump = isCarouselJump(viewModel.giftingCarouselCurrentIndex, index, values.length);
-    embla.scrollTo(index, jump);
+    viewModel.setGiftingCarouselCurrentIndex(index);
+    viewModel.setGiftingValue(values[index].value);
+    move.current?.stop();
+    move.current = undefined;
     if (jump) {
-      viewModel.setGiftingCarouselCurrentIndex(index);
-      viewModel.setGiftingValue(values[index].value);
+      embla.scrollTo(index, true);
+      return;
     }
+    const moving = { stop: () => {} };
+    move.current = moving;
+    moving.stop = scrollAtConstantSpeed(embla, index, amountTapMs, () => {
+      if (move.current === moving) move.current = undefined;
+    });
   };
   return (
     <div className={styles.carousel} ref={emblaRef} role="group" aria-label="Select an amount">

@@ -133,8 +133,9 @@ describe('isRatingCandidate', () => {
     ['switched off', { isEnabled: false }, false],
     ['factor 20, a draw of 0.05', { suppressionFactor: 20, random: () => 0.05 }, true],
     ['factor 20, a draw of 0.06', { suppressionFactor: 20, random: () => 0.06 }, false],
-    ['factor 0', { suppressionFactor: 0, random: () => 0 }, false],
-    ['factor 0.5', { suppressionFactor: 0.5, random: () => 0 }, false],
+    ['factor 0, the quotient infinite', { suppressionFactor: 0, random: () => 0.99 }, true],
+    ['factor 0.5', { suppressionFactor: 0.5, random: () => 0.99 }, true],
+    ['a negative factor', { suppressionFactor: -1, random: () => 0 }, false],
   ])('%s', (_name, change, expected) => {
     expect(isRatingCandidate({ ...base, ...change })).toBe(expected);
   });

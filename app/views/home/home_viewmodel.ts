@@ -164,15 +164,13 @@ export interface RatingInputs {
 
 /**
  * The checks before the store is asked, cheapest first. A factor of 20 lets one check in twenty
- * through and 1 every check; a factor below 1 (0 or negative, a misconfiguration) lets none through
- * rather than prompting on every win.
+ * through and 1 every check; so does 0, whose quotient is infinite. A negative factor lets none through.
  */
 export function isRatingCandidate(inputs: RatingInputs): boolean {
   if (!(inputs.promptedAt < inputs.now - ratingIntervalMs)) return false;
   if (!(inputs.winCount >= inputs.threshold)) return false;
   if (!inputs.isLastResultWin) return false;
   if (!inputs.isEnabled) return false;
-  if (!(inputs.suppressionFactor >= 1)) return false;
   return inputs.random() <= 1 / inputs.suppressionFactor;
 }
 

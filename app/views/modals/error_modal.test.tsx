@@ -11,6 +11,7 @@ import { AppRouter, PlimoRoutePath } from '../navigation/router';
 import { ProviderContainer } from '@/app/util/provider_registry';
 import { defaultErrorHeading, defaultErrorSubheading, PlimoPopAction, pushErrorModal } from './error_modal';
 import { appOverrides, renderApp, signedInOverrides } from '../shell/test_app';
+import { openOver } from '../navigation/view_test_utils';
 
 const lines: string[] = [];
 const tree: LogTree = {
@@ -142,6 +143,22 @@ describe('pushErrorModal', () => {
     await userEvent.click(within(page).getByRole('button', { name: 'Go back' }));
     await vi.waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
     expect(screen.getByRole('heading', { name: 'Help' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [false, 'every route above the page', 0],
+    [true, 'only the error page', 1],
+  ])('"Go back" of a pop page (closes only itself: %s) takes down %s', async (closesOnlyItself, _what, left) => {
+    const { router } = await onHelpPage();
+    await openOver(router, <h2>Code step</h2>);
+    act(() => {
+      void pushErrorModal(PlimoPopAction.pop, router, { heading: 'Verification failed', closesOnlyItself });
+    });
+    await userEvent.click(
+      within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Go back' }),
+    );
+    await vi.waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
+    expect(router.delegate.navigator.routes).toHaveLength(left);
   });
 
   it('signs out on an invalid identity token without a page, and shows the inactive page for an inactive profile', async () => {

@@ -10,6 +10,7 @@ import { Log } from '@/app/util/log';
 import { useProviderRef, type ProviderRef } from '@/app/util/provider_registry';
 
 import { useRetailerAssets } from '@/app/util/util_theme';
+import { answerMessage } from '@/app/api/service_support';
 import { PlimoTransportError } from '@/plimo_api/http/transport_error';
 import type { PlimoHttpResponse } from '@/plimo_api/http/response';
 
@@ -19,6 +20,7 @@ import { restartApp } from '@/app/service/lifecycle/app_restart';
 import { WebBackgroundUpdater } from '@/app/components/web_background_updater';
 import {
   PlimoRoutePath,
+  popModal,
   popUntilFirst,
   routeToHome,
   useAppRouter,
@@ -46,6 +48,8 @@ export interface ErrorModalOptions {
   isAlerted?: boolean;
   throwable?: unknown;
   stackTrace?: string;
+  /** With `pop`: close only the error page, leaving the routes under it as they are. */
+  closesOnlyItself?: boolean;
 }
 
 /** Carries out a pop action of the error page or the confirmation page. */
@@ -53,10 +57,12 @@ export async function handlePopAction(
   popAction: PlimoPopAction,
   router: AppRouter,
   ref: ProviderRef,
+  closesOnlyItself = false,
 ): Promise<void> {
   switch (popAction) {
     case PlimoPopAction.pop:
-      popUntilFirst(router);
+      if (closesOnlyItself) popModal(router);
+      else popUntilFirst(router);
       return;
     case PlimoPopAction.routeHome:
       // Taken down, not popped: whoever waits for the page does not carry on. Over the home page itself
@@ -83,7 +89,15 @@ export async function pushErrorModal(
   router: AppRouter,
   options: ErrorModalOptions = {},
 ): Promise<void> {
-  const { action = 'Go back', heading, subheading, isAlerted = true, throwable, stackTrace } = options;
+  const {
+    action = 'Go back',
+    heading,
+    subheading,
+    isAlerted = true,
+    throwable,
+    stackTrace,
+    closesOnlyItself = false,
+  } = options;
   if (router.isErrorModalDisplayed) {
     Log.d(TAG, 'Error Modal is already displayed');
     return;
@@ -100,7 +114,13 @@ export async function pushErrorModal(
   await navigator.push({
     name: 'error',
     build: () => (
-      <PlimoPageError heading={heading} subheading={subheading} action={action} popAction={popAction} />
+      <PlimoPageError
+        heading={heading}
+        subheading={subheading}
+        action={action}
+        popAction={popAction}
+        closesOnlyItself={closesOnlyItself}
+      />
     ),
   });
   if (!isAlerted) return;
@@ -124,21 +144,6 @@ class UnhandledApiAnswer extends Error {
   }
 }
 
-/** The body's "message" when the body is a JSON record holding one as text. */
-function answerMessage(data: unknown): string | undefined {
-  let body: unknown = data;
-  if (typeof data === 'string') {
-    try {
-      body = JSON.parse(data) as unknown;
-    } catch {
-      return undefined;
-    }
-  }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
-  const message = (body as Record<string, unknown>).message;
-  return typeof message === 'string' ? message : undefined;
-}
-
 async function handleApiError(response: PlimoHttpResponse, router: AppRouter): Promise<void> {
   const ref = router.delegate.ref;
   if (router.delegate.isErrorModalDisplayed) return;
@@ -146,6 +151,7 @@ async function handleApiError(response: PlimoHttpResponse, router: AppRouter): P
     const message = answerMessage(response.data);
     if (message === undefined) throw new UnhandledApiAnswer(response.statusCode, '(no message)');
     Log.d(TAG, `PROCESSING ERROR _______  ${response.statusCode} ${message}`);
+    // Each code handled here is also listed in `appWideAnswerCodes`.
     switch (message) {
       case 'FAIL_AUTH_TOKEN_INVALID':
         await ErrorReporting.captureMessage('Auth token unexpectedly invalid.');
@@ -191,11 +197,13 @@ export function PlimoPageError({
   subheading,
   action,
   popAction,
+  closesOnlyItself = false,
 }: {
   heading?: string;
   subheading?: string;
   action: string;
   popAction: PlimoPopAction;
+  closesOnlyItself?: boolean;
 }) {
   const router = useAppRouter();
   const ref = useProviderRef();
@@ -203,7 +211,9 @@ export function PlimoPageError({
   const [inputModel] = useState(() => InputModel.empty());
   const inactive = router.delegate.page === 'inactive';
   const onAction = () => {
-    handlePopAction(popAction, router, ref).catch((error: unknown) => Log.e(TAG, 'Error', error));
+    handlePopAction(popAction, router, ref, closesOnlyItself).catch((error: unknown) =>
+      Log.e(TAG, 'Error', error),
+    );
   };
   const onInactive = () => {
     ref

@@ -9,7 +9,10 @@ import type { ProviderRef } from '@/app/util/provider_registry';
 import { providerOfRouter } from '../navigation/router';
 import { PlimoPopAction, pushErrorModal } from './error_modal';
 
-/** Explains a failed phone sign-in with the error page that fits its code; resolves once it is closed. */
+/**
+ * Explains a failed phone sign-in with the error page that fits its code; resolves once it is closed.
+ * "Go back" closes only the error page: the code step under it stays as it was.
+ */
 export async function handleVerifyPhoneNumberErrorScenarios(
   error: unknown,
   read: ProviderRef['read'],
@@ -17,5 +20,9 @@ export async function handleVerifyPhoneNumberErrorScenarios(
 ): Promise<void> {
   const router = read(providerOfRouter);
   const page = await phoneSignInErrorPage(error, isConnected);
-  await pushErrorModal(PlimoPopAction.pop, router, { ...page, stackTrace: stackOf(error) });
+  await pushErrorModal(PlimoPopAction.pop, router, {
+    ...page,
+    stackTrace: stackOf(error),
+    closesOnlyItself: true,
+  });
 }

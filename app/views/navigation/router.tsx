@@ -265,18 +265,21 @@ function useDelegateVersion(delegate: PlimoRouterDelegate): void {
   );
 }
 
+/** Puts `location` in the address bar in place of the current entry's address. */
+function showAddress(location: string): void {
+  if (window.location.pathname === location) return;
+  try {
+    window.history.replaceState(window.history.state, '', location);
+  } catch (error) {
+    Log.d(TAG, `Error updating the location: ${String(error)}`);
+  }
+}
+
 /** Keeps the address bar in step with the page (what `restoreRouteInformation` gives). */
 function useLocationUpdate(router: AppRouter): void {
   const { delegate } = router;
   const location = router.parser.restoreRouteInformation(delegate.currentConfiguration);
-  useEffect(() => {
-    if (window.location.pathname === location) return;
-    try {
-      window.history.replaceState(window.history.state, '', location);
-    } catch (error) {
-      Log.d(TAG, `Error updating the location: ${String(error)}`);
-    }
-  }, [location]);
+  useEffect(() => showAddress(location), [location]);
 }
 
 /** The router's view: the page of the current route path, with the modal stack above it. */
@@ -335,6 +338,9 @@ export function connectBackButton(router: AppRouter): () => void {
   }
   const marker = { plimoModal: true };
   let guarded = false;
+  // The entry the browser lands on may carry the address of an earlier page (the app changes pages in
+  // place): it takes the address of the page on screen.
+  const keepAddress = () => showAddress(router.parser.restoreRouteInformation(delegate.currentConfiguration));
   const sync = () => {
     if (delegate.navigator.isBackTaken && !guarded) {
       window.history.pushState(marker, '');
@@ -345,12 +351,17 @@ export function connectBackButton(router: AppRouter): () => void {
     // Forward onto a guard entry left behind is no back request; the entry stands again.
     if ((event.state as { plimoModal?: unknown } | null)?.plimoModal === true) {
       guarded = true;
+      keepAddress();
       return;
     }
     guarded = false;
     // A guard entry can outlive what it stood for (a modal closed by its own button, a refusal that
     // ended): a back nothing in the app takes goes on out of the app, as with no guard entry.
-    if (!delegate.handleBack()) window.history.back();
+    if (!delegate.handleBack()) {
+      window.history.back();
+      return;
+    }
+    keepAddress();
     sync();
   };
   delegate.navigator.addListener(sync);

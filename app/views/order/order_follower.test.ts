@@ -73,7 +73,7 @@ function setup() {
     globalModel: () => globalModel,
     postOrder: vi.fn<OrderFollowerServices['postOrder']>(async () => accepted()),
     getOrder: vi.fn<OrderFollowerServices['getOrder']>(async () => state('ACTIVATED')),
-    postCancellation: vi.fn<OrderFollowerServices['postCancellation']>(async () => true),
+    postCancellation: vi.fn<OrderFollowerServices['postCancellation']>(async () => {}),
     getAccount: vi.fn<OrderFollowerServices['getAccount']>(async () => true),
     setNewRoutePath: vi.fn<OrderFollowerServices['setNewRoutePath']>(async () => {}),
     pushErrorModal: vi.fn<OrderFollowerServices['pushErrorModal']>(async () => {}),
@@ -403,19 +403,19 @@ describe('following the order', () => {
     });
   });
 
-  it('a failing request fails its tick only, logged once per run of failures', async () => {
+  it('a failing request fails its tick only, each one reaching the uncaught-error handler', async () => {
     const { page, services, viewModel } = setup();
     const lines = recordLogs(['E']);
     services.getOrder.mockRejectedValue(new Error('connection lost'));
     void placeAccepted(page);
     await vi.advanceTimersByTimeAsync(3000);
     expect(services.getOrder).toHaveBeenCalledTimes(3);
-    expect(lines).toHaveLength(1);
+    expect(lines).toEqual(Array(3).fill({ level: 'E', message: 'Uncaught error' }));
     services.getOrder.mockResolvedValueOnce(state('ACTIVATED'));
     await vi.advanceTimersByTimeAsync(1000);
     expect(viewModel.orderState).toBe(OrderState.activated);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(lines).toHaveLength(2);
+    expect(lines).toHaveLength(5);
     page.follower.stop();
   });
 });
@@ -483,6 +483,36 @@ describe('a restart mid-order', () => {
   });
 });
 
+/** A follower over the real services, whose error pages never return (left by routing home). */
+function wired() {
+  const { store } = memoryKeyValueStore();
+  const globalModel = new GlobalModel('4.2.3', { keyValueStore: async () => store });
+  const shown: { popAction: string; inProgress: boolean }[] = [];
+  const base: ServiceRef = {
+    globalModel: () => globalModel,
+    // The error page stays until the customer leaves it by routing home: the wait never ends.
+    pushErrorModal: vi.fn(async (popAction) => {
+      shown.push({ popAction, inProgress: globalModel.isOrderInProgress });
+      return new Promise<void>(() => {});
+    }),
+    signOut: async () => {},
+  };
+  const failure = new Error('no connection');
+  const api = {
+    getOrderApi: () => ({ postOrder: vi.fn().mockRejectedValue(failure), getOrder: vi.fn() }),
+    getCancellationApi: () => ({ postCancellation: vi.fn().mockRejectedValue(failure) }),
+  } as unknown as PlimoApi;
+  const follower = makeOrderFollower({
+    api,
+    base,
+    globalModel: () => globalModel,
+    getAccount: async () => true,
+    setNewRoutePath: async () => {},
+    captureMessage: async () => {},
+  });
+  return { follower, globalModel, shown };
+}
+
 describe('the progress screen buttons', () => {
   it('Cancel: posted for the order, the button goes after 2.5 s; the order ends through the poll', async () => {
     const { page, services, viewModel, inputModel } = setup();
@@ -497,13 +527,18 @@ describe('the progress screen buttons', () => {
     expect([inputModel.isBusy, viewModel.isCancellationSubmitted]).toEqual([false, true]);
   });
 
-  it('a failed cancellation keeps Cancel on screen', async () => {
-    const { page, services, viewModel, inputModel } = setup();
-    services.postCancellation.mockResolvedValue(false);
-    const done = handlePostCancellation(page);
-    await vi.advanceTimersByTimeAsync(2500);
+  it('a cancellation whose request failed (its page shown by the service) still hides Cancel after 2.5 s', async () => {
+    const { follower, globalModel, shown } = wired();
+    const viewModel = new OrderViewModel(new VelmoraAssets(), globalModel);
+    const inputModel = InputModel.empty();
+    viewModel.orderId = 'o1';
+    const done = handlePostCancellation({ viewModel, inputModel, follower });
+    await vi.advanceTimersByTimeAsync(2499);
+    expect(shown.map((s) => s.popAction)).toEqual(['routeHome']);
+    expect(viewModel.isCancellationSubmitted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect([inputModel.isBusy, viewModel.isCancellationSubmitted]).toEqual([false, false]);
+    expect([inputModel.isBusy, viewModel.isCancellationSubmitted]).toEqual([false, true]);
   });
 
   it('Back: after 500 ms the pump selector, pump and grade kept', async () => {
@@ -551,35 +586,6 @@ describe('the progress screen buttons', () => {
 });
 
 describe('makeOrderFollower', () => {
-  function wired() {
-    const { store } = memoryKeyValueStore();
-    const globalModel = new GlobalModel('4.2.3', { keyValueStore: async () => store });
-    const shown: { popAction: string; inProgress: boolean }[] = [];
-    const base: ServiceRef = {
-      globalModel: () => globalModel,
-      // The error page stays until the customer leaves it by routing home: the wait never ends.
-      pushErrorModal: vi.fn(async (popAction) => {
-        shown.push({ popAction, inProgress: globalModel.isOrderInProgress });
-        return new Promise<void>(() => {});
-      }),
-      signOut: async () => {},
-    };
-    const failure = new Error('no connection');
-    const api = {
-      getOrderApi: () => ({ postOrder: vi.fn().mockRejectedValue(failure), getOrder: vi.fn() }),
-      getCancellationApi: () => ({ postCancellation: vi.fn().mockRejectedValue(failure) }),
-    } as unknown as PlimoApi;
-    const follower = makeOrderFollower({
-      api,
-      base,
-      globalModel: () => globalModel,
-      getAccount: async () => true,
-      setNewRoutePath: async () => {},
-      captureMessage: async () => {},
-    });
-    return { follower, globalModel, shown };
-  }
-
   it('an order request without an answer ends the order before its error page shows', async () => {
     const { follower, globalModel, shown } = wired();
     const viewModel = new OrderViewModel(new VelmoraAssets(), globalModel);
@@ -589,11 +595,13 @@ describe('makeOrderFollower', () => {
     expect(shown).toEqual([{ popAction: 'routeHome', inProgress: false }]);
   });
 
-  it('a failed cancellation pops its error page back to the order', async () => {
+  it('a failed cancellation completes while its error page, which leads home, still shows', async () => {
     const { follower, shown } = wired();
-    void follower.postCancellation('o1');
+    const done = vi.fn();
+    void follower.postCancellation('o1').then(done);
     await vi.advanceTimersByTimeAsync(0);
-    expect(shown.map((s) => s.popAction)).toEqual(['pop']);
+    expect(shown.map((s) => s.popAction)).toEqual(['routeHome']);
+    expect(done).toHaveBeenCalled();
   });
 });
 

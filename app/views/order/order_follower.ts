@@ -14,6 +14,7 @@ import type { GlobalModel } from '@/app/models/model_global';
 import { providerOfInputModel, type InputModel } from '@/app/models/model_input';
 import { ErrorReporting } from '@/app/util/error_reporting';
 import { Log } from '@/app/util/log';
+import { handleUncaughtError } from '@/app/util/uncaught_errors';
 import { provider, type ProviderRef } from '@/app/util/provider_registry';
 import type { PlimoApi } from '@/plimo_api/api';
 import type { PlimoResponse } from '@/plimo_api/http/response';
@@ -40,8 +41,8 @@ export interface OrderFollowerServices {
   postOrder(order: OrderRequest): Promise<PlimoResponse<OrderResponse> | null>;
   /** Never retried; every failure reaches the caller. */
   getOrder(orderId: string): Promise<PlimoResponse<OrderResponse>>;
-  /** True when the backend answered; false after a failure, once its error page was closed. */
-  postCancellation(orderId: string): Promise<boolean>;
+  /** Completes normally; a failure has shown its error page. */
+  postCancellation(orderId: string): Promise<void>;
   /** A forced account refresh. */
   getAccount(): Promise<boolean>;
   setNewRoutePath(path: PlimoRoutePath): Promise<void>;
@@ -71,7 +72,7 @@ interface Poll {
   readonly timer: ReturnType<typeof setInterval>;
   readonly settle: (outcome: { timeout?: OrderTimeoutException }) => void;
   isRequestOut: boolean;
-  /** Failed requests since the last answer; only the first of a run is logged. */
+  /** Failed requests since the last answer. */
   failures: number;
 }
 
@@ -113,7 +114,7 @@ export class OrderFollower {
     this.#placement?.setIsOrderInProgress(false);
   }
 
-  postCancellation(orderId: string): Promise<boolean> {
+  postCancellation(orderId: string): Promise<void> {
     return this.services.postCancellation(orderId);
   }
 
@@ -195,9 +196,10 @@ export class OrderFollower {
     }
   }
 
+  /** The order flow does not handle a failed request: each one fails its own tick only. */
   #requestFailed(poll: Poll, error: unknown): void {
     poll.failures += 1;
-    if (poll.failures === 1) Log.e(TAG, 'Order state request failed', error);
+    handleUncaughtError(error);
   }
 
   async #apply(poll: Poll, order: Order): Promise<void> {
@@ -249,9 +251,8 @@ export interface OrderFollowerParts {
 }
 
 /**
- * The follower over its own order and cancellation services, whose failure pages behave as an order
- * needs: a failed order request clears the in-progress flag before its page shows, and a failed
- * cancellation pops back to the order, which is still under way.
+ * The follower over its own order and cancellation services. A failed order request clears the
+ * in-progress flag before its error page shows.
  */
 export function makeOrderFollower(parts: OrderFollowerParts): OrderFollower {
   const { api, base } = parts;
@@ -277,14 +278,7 @@ export function makeOrderFollower(parts: OrderFollowerParts): OrderFollower {
     },
     api,
   );
-  const cancellations = new PlimoInterfaceCancellation(
-    {
-      ...base,
-      pushErrorModal: (_popAction, throwable, stackTrace) =>
-        base.pushErrorModal('pop', throwable, stackTrace),
-    },
-    api,
-  );
+  const cancellations = new PlimoInterfaceCancellation(base, api);
   return follower;
 }
 

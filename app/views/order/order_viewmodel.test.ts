@@ -558,6 +558,14 @@ describe('the pay buttons', () => {
       'Just use my $25 Pellix',
     ],
     [
+      'balance 12.50, no cards: whole dollars, never rounded up',
+      { walletUnreservedBalance: 12.5 },
+      3,
+      'Add a payment card',
+      PayAction.addCard,
+      'Just use my $12 Pellix',
+    ],
+    [
       'balance 0.5, no cards',
       { walletUnreservedBalance: 0.5 },
       4,

@@ -616,7 +616,8 @@ export function assignPumpSelectorActions(inputs: PayInputs): PumpSelectorAction
     return {
       row: 3,
       primary: addCard,
-      secondary: { label: `Just use my $${b.toFixed(0)} Pellix`, action: PayAction.payWithWallet },
+      // whole dollars the wallet holds: rounding up would promise money it does not have
+      secondary: { label: `Just use my $${Math.floor(b)} Pellix`, action: PayAction.payWithWallet },
     };
   }
   if (b < 1 && !payCard) return { row: 4, primary: addCard };
@@ -821,22 +822,21 @@ async function handleOrderTimeout(
 
 /**
  * Asks the backend to cancel the followed order. The order ends only through the poll; the Cancel
- * button goes only once the request was answered, so a failed one can be tried again.
+ * button goes after 2.5 s, also when the request failed (its error page then leads home).
  */
 export async function handlePostCancellation(page: OrderPageContext): Promise<void> {
   const { viewModel, inputModel, follower } = page;
   try {
     inputModel.setBusyFlag(true);
     const minimum = wait(cancellationMinimumWaitMs);
-    const isAnswered = await follower.postCancellation(viewModel.orderId);
+    await follower.postCancellation(viewModel.orderId);
     await minimum;
     inputModel.setBusyFlag(false);
-    if (isAnswered) viewModel.setIsCancellationSubmitted(true);
+    viewModel.setIsCancellationSubmitted(true);
   } catch (failure) {
     inputModel.setBusyFlag(false);
     Log.e(TAG, 'Error', failure, stackText(failure));
-    // Back to the order, which is still under way.
-    await follower.services.pushErrorModal('pop', failure, stackText(failure));
+    await follower.services.pushErrorModal('routeHome', failure, stackText(failure));
   }
 }
 

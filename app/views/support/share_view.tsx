@@ -8,7 +8,8 @@ import { CustomThemeData } from '@/app/themes/main_theme';
 import { Log } from '@/app/util/log';
 import { useProviderRef } from '@/app/util/provider_registry';
 import { watchAssets } from '@/app/util/util_theme';
-import { routeToHome } from '../navigation/router';
+import { PlimoPopAction, pushErrorModal } from '../modals/error_modal';
+import { routeToHome, useAppRouter, type AppRouter } from '../navigation/router';
 import { WebBackgroundUpdater } from '@/app/components/web_background_updater';
 import styles from './share_view.module.css';
 
@@ -16,8 +17,23 @@ const TAG = 'PlimoPageShare';
 
 export const shareSubject = 'Velmora app';
 
-/** Opens the share sheet; where there is none (or it is dismissed) the page just stays as it is. */
-export async function shareTheApp(): Promise<void> {
+export const cannotShareHeading = 'Cannot share here';
+
+/**
+ * Opens the share sheet. Where there is none (a browser without sharing) the error page says so, with
+ * the message to pass on by hand; a dismissed sheet leaves the page as it is.
+ */
+export async function shareTheApp(router: AppRouter): Promise<void> {
+  const { value: canShare } = await Share.canShare().catch(() => ({ value: false }));
+  if (!canShare) {
+    await pushErrorModal(PlimoPopAction.pop, router, {
+      heading: cannotShareHeading,
+      subheading: `This browser cannot share from the app. ${CustomThemeData.shareBody}`,
+      isAlerted: false,
+      closesOnlyItself: true,
+    });
+    return;
+  }
   try {
     await Share.share({ title: shareSubject, text: CustomThemeData.shareBody });
   } catch (error) {
@@ -27,6 +43,7 @@ export async function shareTheApp(): Promise<void> {
 
 export function PlimoPageShare({ argument: _argument }: { argument?: string }) {
   const ref = useProviderRef();
+  const router = useAppRouter();
   const assets = watchAssets();
   return (
     <WebBackgroundUpdater>
@@ -46,7 +63,13 @@ export function PlimoPageShare({ argument: _argument }: { argument?: string }) {
                 }}
               />
               <div className={styles.foot}>
-                <button type="button" className={styles.button} onClick={() => void shareTheApp()}>
+                <button
+                  type="button"
+                  className={styles.button}
+                  onClick={() => {
+                    shareTheApp(router).catch((error: unknown) => Log.e(TAG, 'Error', error));
+                  }}
+                >
                   <PlimoIcon icon={{ set: 'filled', codePoint: 63163 }} size={22} color={0xffffffff} />
                   <span>Share the app</span>
                 </button>
