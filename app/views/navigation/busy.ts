@@ -32,15 +32,17 @@ export interface BusyAction<T> {
 /** Runs a page action under the busy flag; resolves once it, or its error page, is done. */
 export async function runBusy<T>(action: BusyAction<T>): Promise<void> {
   const { busy } = action;
+  let isBusy = true;
   busy?.setBusyFlag(true);
   try {
     const minimum = action.minimumMs === undefined ? undefined : delay(action.minimumMs);
     const value = await action.work();
     await minimum;
+    isBusy = false;
     busy?.setBusyFlag(false);
     await action.then?.(value);
   } catch (error) {
-    if (!action.isBusyKeptOnError) busy?.setBusyFlag(false);
+    if (isBusy && !action.isBusyKeptOnError) busy?.setBusyFlag(false);
     await action.onError(error);
   }
 }
