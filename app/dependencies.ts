@@ -36,20 +36,10 @@ import {
   stateProvider,
   type ProviderRef,
 } from '@/app/util/provider_registry';
+import { providerOfPackageInfo, providerOfSystemProxy } from './start_providers';
 
-/** The platform's package information. */
-export interface PackageInfo {
-  readonly appName: string;
-  readonly packageName: string;
-  readonly version: string;
-  readonly buildNumber: string;
-}
+export { providerOfPackageInfo, providerOfSystemProxy, type PackageInfo } from './start_providers';
 
-/** The developer proxy ("host", "port"); start-up always gives an empty map. */
-export const providerOfSystemProxy = provider<Readonly<Record<string, unknown>>>('providerOfSystemProxy');
-
-/** Given by start-up from what the platform reported. */
-export const providerOfPackageInfo = provider<PackageInfo>('providerOfPackageInfo');
 
 /** Written by the auth wrapper at each lifecycle change; read to tell whether the app is in front. */
 export const providerOfAppLifecycle = stateProvider<AppLifecycleState>(

@@ -3,19 +3,16 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildSettings } from '@/app/build_settings';
-import { providerOfPackageInfo, providerOfSystemProxy, type PackageInfo } from '@/app/dependencies';
+import { providerOfPackageInfo, providerOfSystemProxy, type PackageInfo } from '@/app/start_providers';
 import { clearDeliveredNotifications } from '@/app/platform/delivered_notifications';
 import { readPackageInfo } from '@/app/platform/package_info';
 import { setUpSystemChrome } from '@/app/platform/system_chrome';
-import { PlimoApp } from '@/app/plimo_app';
 import { initErrorReporting } from '@/app/util/error_reporting';
 import { Log } from '@/app/util/log';
 import { overrideWithValue, ProviderScope } from '@/app/util/provider_registry';
 import { SentryTree } from '@/app/util/sentry_tree';
 import { guardUncaughtErrors } from '@/app/util/uncaught_errors';
 import { Phoenix } from '@/app/views/shell/app_phoenix';
-import { preloadStartPages } from '@/app/views/shell/router_pages';
-import { preloadStartAssets } from '@/app/views/shell/start_assets';
 import '@/retailer_velmora/velmora_fonts';
 import './main.css';
 
@@ -24,7 +21,10 @@ function sampleRate(): number | undefined {
   return Number.isFinite(rate) && rate >= 0 && rate <= 1 ? rate : undefined;
 }
 
+type AppModule = typeof import('@/app/plimo_app');
+
 function renderApp(
+  { PlimoApp }: AppModule,
   root: HTMLElement,
   systemProxy: Record<string, unknown>,
   packageInfo: PackageInfo,
@@ -74,16 +74,20 @@ export interface StartOptions {
 export async function main(options: StartOptions = {}): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
+  // The app itself (router, pages, services, API client) is a chunk of its own, fetched from here on while
+  // index.html's splash page shows: the start path holds only what runs before the first render.
+  const app = import('@/app/plimo_app');
   await setUpSystemChrome();
   const systemProxy: Record<string, unknown> = {};
   Log.plant(new SentryTree());
   const packageInfo = await readPackageInfo();
   guardUncaughtErrors();
-  initErrorReporting({ sampleRate: sampleRate() });
+  void initErrorReporting({ sampleRate: sampleRate() });
   await bootSplashShown();
-  renderApp(root, systemProxy, packageInfo, options.inScope);
+  const appModule = await app;
+  renderApp(appModule, root, systemProxy, packageInfo, options.inScope);
   // fetched while the splash page shows, whichever of the two follows it
-  preloadStartPages();
-  preloadStartAssets();
+  appModule.preloadStartPages();
+  appModule.preloadStartAssets();
   await clearDeliveredNotifications();
 }

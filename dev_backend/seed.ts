@@ -50,15 +50,15 @@ const HOURS_DAY = [
 
 export const SITE_FILTERS = [
   { key: 'open24', heading: 'Open 24/7', color: '#2D5698', uiPriority: 1 },
-  { key: 'carwash', heading: 'Car wash', color: '2D9363', uiPriority: 2 },
-  { key: 'nivolt', heading: 'Nivolt', color: 'FF53A7DB', uiPriority: 3 },
+  { key: 'carwash', heading: 'Car wash', color: '237A50', uiPriority: 2 },
+  { key: 'nivolt', heading: 'Nivolt', color: 'FF2B78AE', uiPriority: 3 },
   { key: 'shop', heading: 'Shop', color: '#D03D3D', uiPriority: 4 },
 ];
 
 const CHIP = {
   open24: { key: 'open24', heading: 'Open 24/7', color: '#2D5698', uiPriority: 1, uiRow: 1 },
-  carwash: { key: 'carwash', heading: 'Car wash', color: '2D9363', uiPriority: 2, uiRow: 1 },
-  nivolt: { key: 'nivolt', heading: 'Nivolt', color: 'FF53A7DB', uiPriority: 3, uiRow: 2 },
+  carwash: { key: 'carwash', heading: 'Car wash', color: '237A50', uiPriority: 2, uiRow: 1 },
+  nivolt: { key: 'nivolt', heading: 'Nivolt', color: 'FF2B78AE', uiPriority: 3, uiRow: 2 },
   shop: { key: 'shop', heading: 'Shop', color: '#D03D3D', uiPriority: 4, kewords: 'coffee snacks', uiRow: 2 },
 };
 

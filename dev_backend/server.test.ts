@@ -627,6 +627,32 @@ describe('card entry', () => {
     expect(r.json.data.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/hosted\/card-entry\/[0-9a-f]{32}$/);
   });
 
+  it('serves every step of the card page framable by the app alone, unsniffed and without a referrer', async () => {
+    const opened = await call('POST', '/card', { requestId: rid() });
+    const { url } = opened.json.data;
+    const post = (path: string, body: Record<string, string>) =>
+      fetch(`${url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(body).toString(),
+      });
+    const steps = [
+      await fetch(url),
+      await post('', { name: 'Aroha Ngata', number: '1234', expiry: '12/30', cvc: '123' }),
+      await post('', { name: 'Aroha Ngata', number: '4242424242424242', expiry: '12/30', cvc: '123' }),
+      await post('/challenge', { code: '123456' }),
+      await fetch(url),
+    ];
+    expect(steps.map((r) => r.status)).toEqual([200, 400, 200, 200, 404]);
+    for (const r of steps) {
+      expect(r.headers.get('content-security-policy')).toBe(
+        'frame-ancestors http://127.0.0.1:* http://localhost:*',
+      );
+      expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(r.headers.get('referrer-policy')).toBe('no-referrer');
+    }
+  });
+
   it('answers a reference it never issued with FAIL_DEFAULT', async () => {
     const r = await call('PUT', '/card', { body: { reference: 'made-up' }, requestId: rid() });
     expect(r).toMatchObject({ status: 200, json: { message: 'FAIL_DEFAULT' } });

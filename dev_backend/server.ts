@@ -8,7 +8,7 @@ import Fastify from 'fastify';
 import { apiError, badRequest } from './answers';
 import { Control } from './control';
 import { apiPlugin } from './plugins/api';
-import { cardEntryPlugin, noReferrerFromHostedPages } from './plugins/card_entry';
+import { cardEntryPlugin, hostedPageHeaders } from './plugins/card_entry';
 import { headerText, type BackendContext, type Settings } from './plugins/context';
 import { envelopeSinkPlugin } from './plugins/envelope_sink';
 import { testControlPlugin } from './plugins/test_control';
@@ -166,7 +166,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     }
   });
 
-  app.addHook('onRequest', noReferrerFromHostedPages);
+  app.addHook('onRequest', hostedPageHeaders(options.webOrigin));
 
   app.addHook('preHandler', async (req) => {
     const path = req.url.split('?')[0];

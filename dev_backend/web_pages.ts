@@ -35,7 +35,7 @@ export function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en-NZ"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title><style>${STYLE}</style></head>
-<body>${body}</body></html>`;
+<body><main>${body}</main></body></html>`;
 }
 
 const FAQ = [
@@ -106,7 +106,7 @@ export function playerPage(id: string): string {
   return page(
     'Video',
     `<div style="aspect-ratio:16/9;background:#152849;color:#fff;display:flex;align-items:center;justify-content:center;border-radius:4px">
-       <span>Video ${escapeHtml(id)}</span></div>`,
+       <h1 style="font-size:inherit;font-weight:inherit;color:inherit;margin:0">Video ${escapeHtml(id)}</h1></div>`,
   );
 }
 
@@ -156,7 +156,7 @@ export function challengePage(otp: string, error?: string): string {
 export function redirectPage(redirectUrl: string, targetOrigin: string): string {
   return page(
     'Returning to the app',
-    `<p>Returning to the app…</p><p><a id="continue" href="${escapeHtml(redirectUrl)}">Continue</a></p>
+    `<h1>Returning to the app…</h1><p><a id="continue" href="${escapeHtml(redirectUrl)}">Continue</a></p>
      <script>
        (function () {
          var url = ${scriptJson(redirectUrl)};

@@ -44,13 +44,16 @@ export interface StandInFixtures {
 
 export interface WorkerFixtures {
   standIns: StandInAddresses;
+  /** Serve the app built for the stand-ins instead of the dev server (`test.use({ builtApp: true })`). */
+  builtApp: boolean;
 }
 
 export const test = base.extend<StandInFixtures, WorkerFixtures>({
+  builtApp: [false, { scope: 'worker', option: true }],
   standIns: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
-    async ({}, provide, workerInfo) => {
+    async ({ builtApp }, provide, workerInfo) => {
       const standIns = await startStandIns({
+        built: builtApp,
         testControl: true,
         orderStepMs: ORDER_STEP_MS,
         // every report reaches the sink, so tests can look at it

@@ -28,8 +28,8 @@ test('the seeded scratch win by mouse: a short stroke leaves "Scratch to reveal"
     { x: 20, y: 20 },
     { x: 120, y: 40 },
   ]);
-  await expect(app.button('Scratch to reveal')).toHaveAttribute('aria-disabled', 'true');
-  await app.button('Scratch to reveal').click({ force: true });
+  await expect(app.button('Scratch to reveal')).toBeVisible();
+  await expect(app.button('Check')).toHaveCount(0);
   expect(rewardPuts(await receivedRequests())).toHaveLength(0);
 
   await app.mouseStroke(fullStroke(280));
@@ -43,6 +43,35 @@ test('the seeded scratch win by mouse: a short stroke leaves "Scratch to reveal"
   await expect(page.getByRole('heading', { name: 'Sweet, Aroha!' })).toBeVisible();
   await app.screenshot('spin-ready');
 });
+
+const revealWays: [string, (app: GamesApp) => Promise<void>][] = [
+  [
+    'Enter on the focused card',
+    async (app) => {
+      await app.scratchCard.focus();
+      await app.page.keyboard.press('Enter');
+    },
+  ],
+  ['"Scratch to reveal"', (app) => app.button('Scratch to reveal').click()],
+];
+for (const [way, reveal] of revealWays) {
+  test(`without a pointer: ${way} reveals the card, and "Check" confirms it once`, async ({
+    page,
+    standIns,
+    readSmsCode,
+    receivedRequests,
+  }) => {
+    const app = new GamesApp(page, standIns);
+    await app.signIn(readSmsCode);
+    await app.route('scratch', SCRATCH_TOKEN);
+    await app.button('Scratch now').click();
+    await app.waitForCover();
+    await reveal(app);
+    await app.button('Check').click();
+    await expect(page.getByRole('heading', { name: 'You won $5 Pellix!' })).toBeVisible();
+    expect(rewardPuts(await receivedRequests())).toHaveLength(1);
+  });
+}
 
 test('a scratch loss by touch shows "Stink!", and "Home" re-reads the account', async ({
   page,
@@ -81,7 +110,7 @@ test('the seeded second chance by a tap on the wheel, "Next" to a spin loss by "
   await app.button('Spin now').click();
   await expect(page.getByRole('heading', { name: 'SPIN TO WIN!' })).toBeVisible();
   await app.screenshot('spin-playing');
-  await page.getByRole('region', { name: 'Spin to win' }).click({ position: { x: 195, y: 300 } });
+  await page.getByRole('main', { name: 'Spin to win' }).click({ position: { x: 195, y: 300 } });
   await expect(app.button('Skip to end')).toBeVisible();
   await app.screenshot('spin-spinning');
   await expect(page.getByRole('heading', { name: 'Second chance' })).toBeVisible({ timeout: 30_000 });

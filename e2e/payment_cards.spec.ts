@@ -43,7 +43,7 @@ async function atPaymentMethods(
   await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
   await new SideMenu(page).goTo('Payment methods');
   const payment = new PaymentMethods(page);
-  await expect(page.getByRole('region', { name: 'Payment methods' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Payment methods' })).toBeVisible();
   await expect(payment.card('Visa ••42')).toBeVisible();
   return { session, payment };
 }

@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 const KB = 1024;
 
 /** Gzipped bytes allowed: the start path's JavaScript, and all CSS. */
-export const BUDGET = { initialJs: 200 * KB, css: 30 * KB } as const;
+export const BUDGET = { initialJs: 85 * KB, css: 30 * KB } as const;
 
 export interface SizedFile {
   name: string;

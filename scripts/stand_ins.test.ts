@@ -1,6 +1,11 @@
 // @vitest-environment node
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { portSetting, rebaseSettings } from './stand_ins';
+import { portSetting, rebaseSettings, serveBuilt } from './stand_ins';
 
 describe('rebaseSettings', () => {
   const defaults = {
@@ -54,5 +59,32 @@ describe('portSetting', () => {
 
   it.each(['65536', '-1', '80a', '1e3', '8080; rm -rf /', '3.5'])('refuses %j with a clear error', (raw) => {
     expect(() => portSetting({ PORT_X: raw }, 'PORT_X', 8787)).toThrow(/PORT_X must be a port number/);
+  });
+});
+
+describe('serveBuilt', () => {
+  it('serves the page with its headers and never a source map, even one in the folder', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'velmora-serve-'));
+    await mkdir(join(dir, 'assets'));
+    await writeFile(join(dir, 'index.html'), '<!doctype html><title>x</title>');
+    await writeFile(join(dir, 'assets', 'a.js'), 'export {}');
+    await writeFile(join(dir, 'assets', 'a.js.map'), '{}');
+    const server = createServer((req, res) => void serveBuilt(dir, req, res, new Map()));
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    try {
+      const page = await fetch(`${base}/finder`);
+      expect(page.status).toBe(200);
+      expect(Object.fromEntries(page.headers)).toMatchObject({
+        'content-security-policy': "frame-ancestors 'none'",
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'strict-origin',
+      });
+      expect((await fetch(`${base}/assets/a.js`)).headers.get('x-content-type-options')).toBe('nosniff');
+      expect((await fetch(`${base}/assets/a.js.map`)).status).toBe(404);
+    } finally {
+      server.close();
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -16,9 +16,16 @@ import { gzipSync } from 'node:zlib';
 import { build, createServer, loadEnv, type ViteDevServer } from 'vite';
 import { startDevBackend } from '../dev_backend/server';
 import { startAuthEmulator, type AuthEmulator } from './auth_emulator';
+import { APP_PAGE_HEADERS } from './content_security_policy_plugin';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const LOOPBACK = '127.0.0.1';
+
+/**
+ * The Vite mode of a build made for the stand-ins: `.env`'s local settings with the emulator, so the test
+ * hooks are in it. A release build (mode `production`) leaves both out.
+ */
+export const STAND_IN_BUILD_MODE = 'standins';
 
 export interface StandInOptions {
   /** 0 or absent: a free port. */
@@ -143,7 +150,7 @@ function gzipOnce(cache: Map<string, Buffer>, file: string, body: Buffer): Buffe
 }
 
 /** Static files of a build; a path without a file extension is the app's own route and gets index.html. */
-async function serveBuilt(
+export async function serveBuilt(
   dir: string,
   req: IncomingMessage,
   res: ServerResponse,
@@ -154,6 +161,11 @@ async function serveBuilt(
     let file = normalize(join(dir, path));
     if (file !== dir && !file.startsWith(dir + sep)) {
       res.writeHead(403).end();
+      return;
+    }
+    // maps go to the error reports, never to a browser
+    if (extname(path) === '.map') {
+      res.writeHead(404).end();
       return;
     }
     const isFile = await stat(file).then(
@@ -175,6 +187,7 @@ async function serveBuilt(
       'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       vary: 'accept-encoding',
+      ...APP_PAGE_HEADERS,
       ...(gzip ? { 'content-encoding': 'gzip' } : {}),
     });
     res.end(gzip ? gzipOnce(gzipped, file, body) : body);
@@ -218,7 +231,7 @@ function closeServer(server: Server): Promise<void> {
 }
 
 export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns> {
-  const mode = opts.mode ?? (opts.built ? 'production' : 'development');
+  const mode = opts.mode ?? (opts.built ? STAND_IN_BUILD_MODE : 'development');
   const defaults = loadEnv(mode, ROOT, 'VITE_');
   const retailerAppId = required(defaults, 'VITE_RETAILER_APP_ID');
   const apiKey = required(defaults, 'VITE_API_KEY');

@@ -170,7 +170,7 @@ describe('PlimoKeyboardDismiss', () => {
 });
 
 describe('PlimoNetworkImage', () => {
-  it('shows a pre-loaded picture from memory and any other from its address, labelled by it', () => {
+  it('shows a pre-loaded picture from memory and any other from its address, with the text it is given', () => {
     const container = new ProviderContainer(appOverrides());
     const loaded = new Image();
     loaded.src = 'https://cdn.velmora.example/loaded.jpg?v=2';
@@ -185,15 +185,17 @@ describe('PlimoNetworkImage', () => {
     ];
     renderThemed(
       <>
-        <PlimoNetworkImage url="https://cdn.velmora.example/loaded.jpg" />
-        <PlimoNetworkImage url="https://cdn.velmora.example/other.jpg" />
+        <PlimoNetworkImage url="https://cdn.velmora.example/loaded.jpg" alt="Loaded" />
+        <PlimoNetworkImage url="https://cdn.velmora.example/other.jpg" alt="" />
       </>,
       container,
     );
-    const pre = screen.getByRole('img', { name: 'https://cdn.velmora.example/loaded.jpg' });
+    const pre = screen.getByRole('img', { name: 'Loaded' });
     expect(pre).toHaveAttribute('src', 'https://cdn.velmora.example/loaded.jpg?v=2');
     expect(pre).toHaveAttribute('data-pre-cached');
-    const other = screen.getByRole('img', { name: 'https://cdn.velmora.example/other.jpg' });
+    // "" marks a picture decorative: it is no image to assistive technology
+    expect(screen.getAllByRole('img')).toEqual([pre]);
+    const other = screen.getByRole('presentation');
     expect(other).toHaveAttribute('src', 'https://cdn.velmora.example/other.jpg');
     expect(other).not.toHaveAttribute('data-pre-cached');
   });

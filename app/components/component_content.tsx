@@ -13,7 +13,7 @@ export function PlimoContentTile({ item, onTap }: { item: ContentItem; onTap: ()
     <li className={styles.item}>
       <button type="button" className={styles.tile} onClick={onTap} aria-label={item.heading}>
         <span className={styles.picture}>
-          <PlimoNetworkImage url={item.imageUrl} />
+          <PlimoNetworkImage url={item.imageUrl} alt="" />
         </span>
         <span className={styles.strip}>
           <span className={styles.heading}>{item.heading}</span>

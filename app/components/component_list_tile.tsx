@@ -16,12 +16,21 @@ export function activateOnKey(action: () => void) {
   };
 }
 
-/** The site's name with its distance; a site without a distance shows none. */
-export function PlimoSiteNameRow({ site }: { site: PlimoSite }) {
+/**
+ * The site's name with its distance; a site without a distance shows none. With `onTap` the name is the
+ * tile's button: its name is what it shows, and a tap anywhere on the tile reaches the tile's own handler.
+ */
+export function PlimoSiteNameRow({ site, onTap }: { site: PlimoSite; onTap?: () => void }) {
   const distance = standardiseDistanceKm(site.siteDistanceKm);
+  const button =
+    onTap === undefined
+      ? {}
+      : { role: 'button', tabIndex: 0, 'aria-label': site.siteName, onKeyDown: activateOnKey(onTap) };
   return (
     <div className={styles.nameRow}>
-      <span className={styles.name}>{site.siteName}</span>
+      <span className={styles.name} {...button}>
+        {site.siteName}
+      </span>
       {distance !== '' && <span className={styles.distance}>{distance}</span>}
     </div>
   );
@@ -29,15 +38,8 @@ export function PlimoSiteNameRow({ site }: { site: PlimoSite }) {
 
 export function PlimoListTile({ site, onTap }: { site: PlimoSite; onTap: () => void }) {
   return (
-    <div
-      className={styles.tile}
-      role="button"
-      tabIndex={0}
-      aria-label={site.siteName}
-      onClick={onTap}
-      onKeyDown={activateOnKey(onTap)}
-    >
-      <PlimoSiteNameRow site={site} />
+    <div className={styles.tile} onClick={onTap}>
+      <PlimoSiteNameRow site={site} onTap={onTap} />
       <PlimoSiteChipRows site={site} minRowHeight={20} />
     </div>
   );

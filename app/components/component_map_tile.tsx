@@ -1,6 +1,6 @@
 // The cards of the finder's map carousel: one per site, and the one shown when no site passes the filters.
 import type { PlimoSite } from '@/app/models/class_site';
-import { activateOnKey, PlimoSiteNameRow } from './component_list_tile';
+import { PlimoSiteNameRow } from './component_list_tile';
 import { PlimoSiteChipRows } from './component_map_chip';
 import styles from './component_map_tile.module.css';
 
@@ -12,16 +12,8 @@ const shape = { borderRadius: `${mapTileBorderRadius}px` };
 export function PlimoMapTile({ site, onTap }: { site: PlimoSite; onTap: () => void }) {
   return (
     <div className={styles.card} style={shape}>
-      <div
-        className={styles.tapArea}
-        style={shape}
-        role="button"
-        tabIndex={0}
-        aria-label={site.siteName}
-        onClick={onTap}
-        onKeyDown={activateOnKey(onTap)}
-      >
-        <PlimoSiteNameRow site={site} />
+      <div className={styles.tapArea} style={shape} onClick={onTap}>
+        <PlimoSiteNameRow site={site} onTap={onTap} />
         <span className={styles.address}>{site.siteAddress}</span>
         <PlimoSiteChipRows site={site} />
       </div>

@@ -1,7 +1,7 @@
 // A scratch-off card: a canvas painted with the cover picture over the outcome picture. Rubbing clears the
 // cover under the finger; the grid of `scratch_progress` tells when enough is off. Moves never render React:
 // the canvas is drawn and the grid counted straight from the pointer events.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type KeyboardEvent, type Ref } from 'react';
 import type { RetailerImage } from '@/retailer/retailer_assets';
 import { Log } from '@/app/util/log';
 import type { CoverWorkerAnswer, CoverWorkerRequest } from './scratch_cover.worker';
@@ -34,6 +34,23 @@ export interface ScratchCardProps {
   readonly onProgress?: (percent: number) => void;
   readonly sound?: ScratchSound;
   readonly label?: string;
+  /** Lets the page reveal the whole card at once, for a customer without a pointer. */
+  readonly ref?: Ref<ScratchCardHandle>;
+}
+
+export interface ScratchCardHandle {
+  /** Clears the whole cover, as a full rub would; nothing before the cover is on the card. */
+  reveal(): void;
+}
+
+/** Points a brush of `radius` passes through to clear a square card of `size` edge to edge. */
+export function revealAllStamps(size: number, radius: number): ScratchPoint[] {
+  const step = Math.max(1, radius);
+  const points: ScratchPoint[] = [];
+  for (let y = 0; y <= size + step / 2; y += step)
+    for (let x = 0; x <= size + step / 2; x += step)
+      points.push({ x: Math.min(x, size), y: Math.min(y, size) });
+  return points;
 }
 
 async function loadImage(url: string | undefined): Promise<HTMLImageElement> {
@@ -148,8 +165,11 @@ export function ScratchCard({
   onProgress,
   sound,
   label = 'Scratch card',
+  ref,
 }: ScratchCardProps) {
   const cardRef = useRef<HTMLDivElement>(null);
+  const revealAll = useRef<() => void>(() => {});
+  useImperativeHandle(ref, () => ({ reveal: () => revealAll.current() }), []);
   const [isCovered, setIsCovered] = useState(false);
   // The handlers are bound once per card; they read the latest callbacks from here.
   const latest = useRef({ onThreshold, onProgress, sound });
@@ -240,6 +260,12 @@ export function ScratchCard({
       latest.current.onProgress?.(grid.progress);
     };
 
+    revealAll.current = () => {
+      if (!isReady) return;
+      stamp(revealAllStamps(size, radius));
+      latest.current.onProgress?.(grid.progress);
+    };
+
     card.addEventListener('pointerdown', onDown);
     card.addEventListener('pointermove', onMove);
     card.addEventListener('pointerup', onEnd);
@@ -247,6 +273,7 @@ export function ScratchCard({
     card.addEventListener('lostpointercapture', onEnd);
     return () => {
       isGone = true;
+      revealAll.current = () => {};
       painter.dispose();
       canvas.remove();
       card.removeEventListener('pointerdown', onDown);
@@ -265,6 +292,13 @@ export function ScratchCard({
       style={{ width: size, height: size }}
       role="img"
       aria-label={label}
+      // Enter or Space reveals the card, for a customer without a pointer.
+      tabIndex={0}
+      onKeyDown={(event: KeyboardEvent) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        revealAll.current();
+      }}
     >
       {/* the effect puts the cover canvas over this */}
       <div className={isCovered ? styles.underlay : `${styles.underlay} ${styles.hidden}`}>

@@ -3,7 +3,6 @@
 // leaves the screen.
 import { Capacitor } from '@capacitor/core';
 import { lazy, type ReactNode } from 'react';
-import { buildSettings } from '@/app/build_settings';
 import { provider } from '@/app/util/provider_registry';
 import { WebHostedPage } from './hosted_page_web';
 
@@ -31,14 +30,11 @@ function isLoopbackHost(hostname: string): boolean {
   return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
 }
 
-/** Local and test builds are the ones pointed at the identity emulator. */
-const isLocalBuild = (): boolean => buildSettings.authEmulatorUrl !== '';
-
 /**
  * Whether a card-entry address may be opened: https, or http to loopback in local builds (the dev
  * backend's hosted page). Anything else is an answer the app cannot use.
  */
-export function isUsableHostedPageUrl(url: string, local: boolean = isLocalBuild()): boolean {
+export function isUsableHostedPageUrl(url: string, local: boolean = __LOCAL_BUILD__): boolean {
   let parsed: URL;
   try {
     parsed = new URL(url);

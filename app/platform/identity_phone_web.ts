@@ -1,6 +1,5 @@
 import { type Auth, PhoneAuthProvider, RecaptchaVerifier } from 'firebase/auth';
 
-import { buildSettings } from '@/app/build_settings';
 import { getIdentity } from './identity';
 import {
   IdentityError,
@@ -22,7 +21,7 @@ export class WebPhoneIdentity implements PhoneIdentityPort {
   constructor(private readonly auth: Auth) {
     // The emulator takes any token: the SDK's mock verifier then loads no reCAPTCHA script. This must
     // be set before the first verifier is made.
-    if (buildSettings.authEmulatorUrl !== '') auth.settings.appVerificationDisabledForTesting = true;
+    if (__LOCAL_BUILD__) auth.settings.appVerificationDisabledForTesting = true;
   }
 
   /** A fresh verifier per request: one that has answered once does not answer again. */

@@ -91,7 +91,7 @@ export function createWebIdentity(): WebIdentity {
     persistence: [indexedDBLocalPersistence, browserLocalPersistence],
   });
   // The emulator address is set only for local and test builds; so is the sign-in hook for the browser tests.
-  if (buildSettings.authEmulatorUrl !== '') {
+  if (__LOCAL_BUILD__) {
     connectAuthEmulator(auth, buildSettings.authEmulatorUrl, { disableWarnings: true });
     installTestHook(auth);
   }

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 
-import { buildSettings } from '@/app/build_settings';
 import type { LocalMessaging } from './messaging_local';
 import { portSlot } from './platform_port';
 
@@ -25,7 +24,7 @@ declare global {
 const messaging = portSlot<MessagingPort>(() => {
   if (Capacitor.isNativePlatform()) return import('./messaging_native').then((m) => new m.NativeMessaging());
   // Builds that run on the local stand-ins get a stable token of their own.
-  if (buildSettings.authEmulatorUrl !== '')
+  if (__LOCAL_BUILD__)
     return import('./messaging_local').then((m) => {
       const local = new m.LocalMessaging();
       if (typeof window !== 'undefined') window.__velmoraMessaging = local;

@@ -24,7 +24,7 @@ export interface RemoteConfigPort {
 
 /** Where the local adapter reads its values: the dev backend, in builds that run on the stand-ins. */
 export function localRemoteConfigUrl(): string | undefined {
-  return buildSettings.authEmulatorUrl === '' ? undefined : `${buildSettings.backendOrigin}/remote-config`;
+  return __LOCAL_BUILD__ ? `${buildSettings.backendOrigin}/remote-config` : undefined;
 }
 
 const remoteConfig = portSlot<RemoteConfigPort>(() => {

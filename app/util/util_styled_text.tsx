@@ -26,15 +26,12 @@ const playerQuery = 'background=0&autoplay=1&loop=1&byline=0&title=0&playsinline
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-/** Only local and test builds talk to the identity emulator, and only they reach stand-ins over http. */
-const isLocalBuild = buildSettings.authEmulatorUrl !== '';
-
 /**
  * `href` as an address the app may load inside its own pages (embedded pages, images), or undefined:
  * https only, except plain http to this machine (the local stand-ins) in local builds. The parsed
  * form is what was checked, so it is what gets loaded.
  */
-export function webContentAddress(href: string, localBuild = isLocalBuild): string | undefined {
+export function webContentAddress(href: string, localBuild = __LOCAL_BUILD__): string | undefined {
   try {
     const url = new URL(href);
     const allowed =

@@ -8,9 +8,20 @@ import { html, type BackendContext } from './context';
 /** A reserved name that never resolves: the app acts on the address before anything loads there. */
 export const DEFAULT_CARD_REDIRECT_URL = 'https://payments.velmora.test/redirect';
 
-/** The hosted pages' addresses carry the card entry's reference: no Referer may take it elsewhere. */
-export async function noReferrerFromHostedPages(req: FastifyRequest, reply: FastifyReply): Promise<void> {
-  if (req.url.startsWith('/hosted/')) reply.header('referrer-policy', 'no-referrer');
+/**
+ * The hosted pages' addresses carry the card entry's reference: no Referer may take it elsewhere. They may
+ * be framed by the app alone (`webOrigin`, or any loopback origin when none is given) and are never sniffed
+ * as another type.
+ */
+export function hostedPageHeaders(webOrigin: string | undefined) {
+  const headers = {
+    'content-security-policy': `frame-ancestors ${webOrigin ?? 'http://127.0.0.1:* http://localhost:*'}`,
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  };
+  return async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    if (req.url.startsWith('/hosted/')) reply.headers(headers);
+  };
 }
 
 export const cardEntryPlugin: FastifyPluginAsync<BackendContext> = async (app, { options, store }) => {

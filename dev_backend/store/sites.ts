@@ -84,8 +84,8 @@ export class Sites {
 
 const SYNTHETIC_FILTERS = [
   { key: 'open24', heading: 'Open 24/7', color: '#2D5698', uiPriority: 1 },
-  { key: 'carwash', heading: 'Car wash', color: '2D9363', uiPriority: 2 },
-  { key: 'nivolt', heading: 'Nivolt', color: 'FF53A7DB', uiPriority: 3 },
+  { key: 'carwash', heading: 'Car wash', color: '237A50', uiPriority: 2 },
+  { key: 'nivolt', heading: 'Nivolt', color: 'FF2B78AE', uiPriority: 3 },
   { key: 'shop', heading: 'Shop', color: '#d03d3d', uiPriority: 4 },
   { key: 'ev', heading: 'EV charging', color: '#1B8A5A', uiPriority: 5 },
 ];
@@ -93,8 +93,8 @@ const SYNTHETIC_FILTERS = [
 // 'ev' comes without a display row, as some backend rows do
 const SYNTHETIC_CHIPS: Record<string, string | number>[] = [
   { key: 'open24', heading: 'Open 24/7', color: '#2D5698', uiRow: 1 },
-  { key: 'carwash', heading: 'Car wash', color: '2D9363', uiRow: 1 },
-  { key: 'nivolt', heading: 'Nivolt', color: 'FF53A7DB', uiRow: 2 },
+  { key: 'carwash', heading: 'Car wash', color: '237A50', uiRow: 1 },
+  { key: 'nivolt', heading: 'Nivolt', color: 'FF2B78AE', uiRow: 2 },
   { key: 'shop', heading: 'Shop', color: '#d03d3d', uiRow: 2 },
   { key: 'ev', heading: 'EV charging', color: '#1B8A5A' },
   { key: 'lpg', heading: 'LPG swap', color: '#7A5C00', uiRow: 3 },

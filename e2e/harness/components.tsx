@@ -166,6 +166,17 @@ async function atPage(page: string): Promise<void> {
 
 const back = () => popModal(router);
 
+/** A view of the panel's own over the home page, as the app's modal pages are: a dialog. */
+function openPanelView(name: string, label: string, view: () => ReactNode): void {
+  void atPage('').then(() =>
+    openView(name, () => (
+      <div role="dialog" aria-modal="true" aria-label={label}>
+        {view()}
+      </div>
+    )),
+  );
+}
+
 function openView(name: string, view: () => ReactNode, model: InputModel = InputModel.empty()): void {
   void pushModalRoute(router, {
     name,
@@ -375,7 +386,7 @@ const sites = [
     siteDistanceKm: 9.96,
     siteMetadata: [
       { key: 'AppPaymentOnline', heading: 'Pay in app', color: '2D5698', uiRow: 1 },
-      { key: 'carwash', heading: 'Car wash', color: 'ED1B2F', uiRow: 1 },
+      { key: 'carwash', heading: 'Car wash', color: 'D03D3D', uiRow: 1 },
       { key: 'AppPaymentOffline', heading: 'Pay offline', color: '5C6879', uiRow: 2 },
       { key: 'hidden', heading: 'Row three', color: '000000', uiRow: 3 },
     ],
@@ -436,16 +447,16 @@ function BasicViews() {
     <div style={{ minHeight: '100dvh', background: '#fff', position: 'relative' }}>
       <PlimoAppBar title={<PlimoTitleLogo image={assets.logoAlt} />} backHandler={back} />
       <div style={{ display: 'grid', gap: 16, padding: 16, justifyItems: 'start' }}>
-        <PlimoChip text="EXPIRED" color={0xffed1b2f} />
+        <PlimoChip text="EXPIRED" color={0xffd03d3d} />
         <PlimoTileInfo text="Choose any whole number between $10 and $300." />
-        <PlimoTileInfo color={0xffed1b2f} text="Value must be a whole number between $10 and $300." />
-        <div aria-label="Dots 1 of 2" style={{ width: 300 }}>
+        <PlimoTileInfo color={0xffd03d3d} text="Value must be a whole number between $10 and $300." />
+        <div role="group" aria-label="Dots 1 of 2" style={{ width: 300 }}>
           <PlimoTitleProgressDots currentStep={1} stepCount={2} />
         </div>
-        <div aria-label="Dots 0 of 4" style={{ width: 300 }}>
+        <div role="group" aria-label="Dots 0 of 4" style={{ width: 300 }}>
           <PlimoTitleProgressDots currentStep={0} stepCount={4} />
         </div>
-        <div aria-label="Dots 3 of 6" style={{ width: 300 }}>
+        <div role="group" aria-label="Dots 3 of 6" style={{ width: 300 }}>
           <PlimoTitleProgressDots currentStep={3} stepCount={6} />
         </div>
         <PlimoTitleText title="A title in blue" />
@@ -490,7 +501,7 @@ function BasicViews() {
           />
         </div>
         <div style={{ width: 200, height: 120 }}>
-          <PlimoNetworkImage url={`${location.origin}/favicon.ico`} />
+          <PlimoNetworkImage url={`${location.origin}/favicon.ico`} alt="" />
         </div>
         <div style={{ width: '100%', height: 200 }}>
           <PlimoPlaceholderGraphic image={assets.historyEmptyAsset} text="No transactions yet" />
@@ -555,14 +566,14 @@ const actions: PanelAction[] = [
       }),
   },
   { label: 'Wallet', run: () => void atPage('').then(() => pushWalletModal(router)) },
-  { label: 'Menu rows', run: () => void atPage('').then(() => openView('menu-rows', () => <MenuRows />)) },
+  { label: 'Menu rows', run: () => openPanelView('menu-rows', 'Menu rows', () => <MenuRows />) },
   {
     label: 'Finder tiles',
-    run: () => void atPage('').then(() => openView('finder-tiles', () => <FinderTiles />)),
+    run: () => openPanelView('finder-tiles', 'Finder tiles', () => <FinderTiles />),
   },
   {
     label: 'Basic views',
-    run: () => void atPage('').then(() => openView('basic-views', () => <BasicViews />)),
+    run: () => openPanelView('basic-views', 'Basic views', () => <BasicViews />),
   },
   {
     label: 'Overlay back button',

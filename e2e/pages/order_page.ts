@@ -145,7 +145,7 @@ export class OrderPage {
 
   /** The progress screen's heading. */
   progress(): Locator {
-    return this.page.getByRole('region', { name: 'Order progress' }).getByRole('heading');
+    return this.page.getByRole('main', { name: 'Order progress' }).getByRole('heading');
   }
 
   async screenshot(name: string): Promise<void> {

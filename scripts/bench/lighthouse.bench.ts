@@ -14,7 +14,9 @@ import type { Measure, Measurement } from './harness';
 
 const RUNS = 3;
 const SCORE_TARGET = 98;
-const LCP_TARGET_MS = 1500;
+const LCP_TARGET_MS = 1200;
+const FCP_TARGET_MS = 1000;
+const START_PATH_TARGET_KB = 110;
 const KB = 1024;
 
 interface Run {
@@ -106,10 +108,14 @@ export const measure: Measure = {
         const runs: Run[] = [];
         for (let i = 0; i < RUNS; i++) runs.push(await audit(context, port, app.standIns.webUrl));
         const score = median(runs.map((r) => r.score));
-        console.info(`  performance score: ${score.toFixed(0)} (target ${SCORE_TARGET} or more)`);
+        console.info(
+          `  performance score: ${score.toFixed(0)}, lowest ${Math.min(...runs.map((r) => r.score)).toFixed(0)} ` +
+            `(target ${SCORE_TARGET} or more in every run)`,
+        );
         console.info(
           `  start path JavaScript: ${(start.initialJs / KB).toFixed(1)} KB gzipped ` +
-            `(target ${BUDGET.initialJs / KB} KB, ratio ${(start.initialJs / BUDGET.initialJs).toFixed(2)}x)`,
+            `(target ${START_PATH_TARGET_KB} KB, ratio ${(start.initialJs / (START_PATH_TARGET_KB * KB)).toFixed(2)}x; ` +
+            `the build's budget ${BUDGET.initialJs / KB} KB)`,
         );
         return [
           {
@@ -117,7 +123,11 @@ export const measure: Measure = {
             valueMs: median(runs.map((r) => r.lcpMs)),
             targetMs: LCP_TARGET_MS,
           },
-          { label: 'first contentful paint (simulated)', valueMs: median(runs.map((r) => r.fcpMs)) },
+          {
+            label: 'first contentful paint (simulated)',
+            valueMs: median(runs.map((r) => r.fcpMs)),
+            targetMs: FCP_TARGET_MS,
+          },
           { label: 'total blocking time (simulated)', valueMs: median(runs.map((r) => r.tbtMs)) },
           {
             label: 'home-ready mark (observed, unthrottled)',

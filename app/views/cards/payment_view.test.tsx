@@ -61,7 +61,7 @@ describe('the payment methods page', () => {
     ],
   ])('card list %#', async (cards, max, expected) => {
     await appWith('payment', { cards, maxPaymentMethods: max });
-    await screen.findByRole('region', { name: 'Payment methods' });
+    await screen.findByRole('main', { name: 'Payment methods' });
     expect(names()).toEqual(expected);
   });
 
@@ -69,7 +69,7 @@ describe('the payment methods page', () => {
     await appWith('payment', {
       cards: [card('old', 'VC', '11', lastMonth), card('now', 'MC', '22', thisMonth)],
     });
-    await screen.findByRole('region', { name: 'Payment methods' });
+    await screen.findByRole('main', { name: 'Payment methods' });
     expect(names()).toEqual(['Visa ••11 expired', 'Mastercard ••22', 'Add another card']);
     expect(screen.getAllByText('EXPIRED')).toHaveLength(1);
   });

@@ -4,6 +4,7 @@ import { CaretRight } from '@phosphor-icons/react/dist/csr/CaretRight';
 import { PlusCircle } from '@phosphor-icons/react/dist/csr/PlusCircle';
 import { PlimoAppBar } from '@/app/components/component_appbar';
 import { PlimoChip } from '@/app/components/component_chip';
+import { PlimoHiddenHeading } from '@/app/components/component_hidden_heading';
 import { PlimoTitleText } from '@/app/components/component_title';
 import { providerOfGlobalModel } from '@/app/dependencies';
 import type { PlimoRetailCard } from '@/app/models/class_card';
@@ -76,12 +77,14 @@ export function PlimoPagePayment(_props: { argument?: string }) {
   return (
     <div
       className={styles.page}
-      role={isChooser ? 'dialog' : 'region'}
+      role={isChooser ? 'dialog' : undefined}
       aria-modal={isChooser || undefined}
-      aria-label={title}
+      aria-label={isChooser ? title : undefined}
     >
       <PlimoAppBar title={<PlimoTitleText title={title} />} backHandler={back} />
-      <main className={styles.body}>
+      {/* As a page its body is the main landmark, named and headed by the title. */}
+      <main className={styles.body} aria-label={isChooser ? undefined : title}>
+        <PlimoHiddenHeading text={title} />
         <ul className={styles.list} aria-label="Cards">
           {cards.map((card) => (
             <CardRow key={card.cardUid} card={card} onTap={() => onCard(card)} />

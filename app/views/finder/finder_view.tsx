@@ -371,7 +371,7 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
 
   return (
     <WebBackgroundUpdater>
-      <div className={styles.page}>
+      <main className={styles.page}>
         <div className={styles.mapScreen} aria-hidden={overlay !== null ? true : undefined}>
           <PlimoMap
             className={styles.map}
@@ -410,7 +410,7 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
           <SiteCarousel model={model} onSite={onSite} emblaRef={emblaRef} />
         </div>
         {overlay}
-      </div>
+      </main>
     </WebBackgroundUpdater>
   );
 }

@@ -122,7 +122,8 @@ export function PlimoModalGamified({
           <div className={styles.hero}>
             {heroImage?.image({ fit: 'contain', className: styles.heroImage })}
           </div>
-          <h1 className={styles.title}>{title}</h1>
+          {/* Without a title the space stays; the screen's heading is then in its bottom area. */}
+          {title ? <h1 className={styles.title}>{title}</h1> : <div className={styles.title} />}
           <p className={styles.body}>{body}</p>
         </div>
         <div className={styles.bottom}>{bottom}</div>
@@ -256,11 +257,11 @@ export function PlimoGameResult({
       bottom={
         <div className={styles.outcome}>
           {outcome === 'win' ? (
-            <h2 className={styles.outcomeHeading}>
+            <h1 className={styles.outcomeHeading}>
               You won ${<span className={styles.value}>{formatRewardValue(reward.value)}</span>} Pellix!
-            </h2>
+            </h1>
           ) : (
-            <h2 className={styles.outcomeHeading}>{texts.heading}</h2>
+            <h1 className={styles.outcomeHeading}>{texts.heading}</h1>
           )}
           <p className={styles.outcomeText}>{text}</p>
           <PlimoGradientButton

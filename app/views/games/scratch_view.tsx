@@ -1,8 +1,8 @@
 // The scratch card: an invitation, a card whose cover the customer rubs off to reveal the outcome
 // picture, then the outcome. The reward is confirmed once, when "Check" is pressed.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { PlimoGradientButton } from '@/app/components/component_gradient_button';
-import { ScratchCard } from '@/app/components/scratch_card';
+import { ScratchCard, type ScratchCardHandle } from '@/app/components/scratch_card';
 import { providerOfGlobalModel } from '@/app/dependencies';
 import { useAudioPlayer } from '@/app/platform/audio_player';
 import { Log } from '@/app/util/log';
@@ -10,11 +10,7 @@ import { useProviderRef, useWatch } from '@/app/util/provider_registry';
 import { isSmallDevice, isWideDevice, useScreenSize } from '@/app/util/util_layout';
 import { assignScratchUnderlay } from '@/app/util/util_media_selection';
 import { useRetailerAssets } from '@/app/util/util_theme';
-import {
-  PlimoGameInvitation,
-  PlimoGameResult,
-  rewardConfirmationRef,
-} from './modal_gamified';
+import { PlimoGameInvitation, PlimoGameResult, rewardConfirmationRef } from './modal_gamified';
 import { providerOfScratchViewModel } from '../navigation/page_providers';
 import { useAppRouter } from '../navigation/router';
 import { confirmScratch, ScratchViewState } from './scratch_viewmodel';
@@ -31,6 +27,7 @@ export function PlimoPageScratch({ argument = '' }: { argument?: string }) {
   const globalModel = useWatch(providerOfGlobalModel);
   const audio = useAudioPlayer();
   const size = useScreenSize();
+  const card = useRef<ScratchCardHandle>(null);
   const { reward } = viewModel;
   // Chosen once, so rebuilds show the same picture.
   const [underlay] = useState(() => assignScratchUnderlay(assets, reward.value, reward.hasSecondChance));
@@ -57,7 +54,7 @@ export function PlimoPageScratch({ argument = '' }: { argument?: string }) {
   switch (viewModel.viewState) {
     case ScratchViewState.ready:
       return (
-        <div className={styles.page}>
+        <main className={styles.page}>
           <PlimoGameInvitation
             label="Scratch card"
             heroImage={assets.homeCardScratch}
@@ -67,7 +64,7 @@ export function PlimoPageScratch({ argument = '' }: { argument?: string }) {
             onPlay={() => viewModel.setViewState(ScratchViewState.playing)}
             onFail={fail}
           />
-        </div>
+        </main>
       );
     case ScratchViewState.playing: {
       const cardSize = wide ? 500 : small ? 240 : 280;
@@ -81,10 +78,15 @@ export function PlimoPageScratch({ argument = '' }: { argument?: string }) {
           isBusy={false}
         />
       ) : (
-        <PlimoGradientButton label="Scratch to reveal" followsInputModel={false} isBusy={false} />
+        <PlimoGradientButton
+          label="Scratch to reveal"
+          onPressed={() => card.current?.reveal()}
+          followsInputModel={false}
+          isBusy={false}
+        />
       );
       return (
-        <section className={`${styles.page} ${styles.playing}`} aria-label="Scratch to win">
+        <main className={`${styles.page} ${styles.playing}`} aria-label="Scratch to win">
           {assets.heroBackground.image({ fit: 'cover', className: gamified.background })}
           <div
             className={gamified.footer}
@@ -99,6 +101,7 @@ export function PlimoPageScratch({ argument = '' }: { argument?: string }) {
             </h1>
             <div className={styles.card} style={{ width: cardSize, height: cardSize }}>
               <ScratchCard
+                ref={card}
                 overlay={assets.scratchOverlay}
                 underlay={underlay}
                 size={cardSize}
@@ -115,14 +118,14 @@ export function PlimoPageScratch({ argument = '' }: { argument?: string }) {
               </div>
             </div>
           </div>
-        </section>
+        </main>
       );
     }
     case ScratchViewState.result:
       return (
-        <div className={styles.page}>
+        <main className={styles.page}>
           <PlimoGameResult reward={reward} routeArgument={argument} />
-        </div>
+        </main>
       );
   }
 }

@@ -9,11 +9,7 @@ import { useProviderRef, useWatch } from '@/app/util/provider_registry';
 import { isSmallDevice, isWideDevice, useScreenSize } from '@/app/util/util_layout';
 import { assignSpinVideo } from '@/app/util/util_media_selection';
 import { retailerAssetUrl, useRetailerAssets } from '@/app/util/util_theme';
-import {
-  PlimoGameInvitation,
-  PlimoGameResult,
-  rewardConfirmationRef,
-} from './modal_gamified';
+import { PlimoGameInvitation, PlimoGameResult, rewardConfirmationRef } from './modal_gamified';
 import { providerOfSpinViewModel } from '../navigation/page_providers';
 import { maskToken } from './reward_viewmodel';
 import { useAppRouter } from '../navigation/router';
@@ -132,7 +128,7 @@ export function PlimoPageSpin({ argument = '' }: { argument?: string }) {
   switch (viewModel.viewState) {
     case SpinViewState.ready:
       return (
-        <div className={styles.page}>
+        <main className={styles.page}>
           <PlimoGameInvitation
             label="Spin the wheel"
             heroImage={assets.homeCardSpin}
@@ -142,7 +138,7 @@ export function PlimoPageSpin({ argument = '' }: { argument?: string }) {
             onPlay={() => viewModel.setViewState(SpinViewState.playing)}
             onFail={fail}
           />
-        </div>
+        </main>
       );
     case SpinViewState.playing: {
       const button = viewModel.isConfirmationRequested ? (
@@ -165,7 +161,7 @@ export function PlimoPageSpin({ argument = '' }: { argument?: string }) {
         />
       );
       return (
-        <section
+        <main
           className={`${styles.page} ${styles.playing}`}
           aria-label="Spin to win"
           onClick={(event) => {
@@ -199,18 +195,18 @@ export function PlimoPageSpin({ argument = '' }: { argument?: string }) {
               {button}
             </div>
           </div>
-        </section>
+        </main>
       );
     }
     case SpinViewState.result:
       return (
-        <div className={styles.page}>
+        <main className={styles.page}>
           <PlimoGameResult
             reward={reward}
             routeArgument={argument}
             lossText="No win this time, but every fill over 20 bucks gives you another spin."
           />
-        </div>
+        </main>
       );
   }
 }

@@ -241,9 +241,8 @@ function PaymentActions({
   const globalModel = useWatch(providerOfGlobalModel);
   const small = isSmallDevice(useScreenSize());
   const card = paymentCard(globalModel);
-  const guard = (action: () => void) => () => {
-    if (!isInactive) action();
-  };
+  // Inactive buttons do nothing and say so.
+  const guard = (action: () => void) => (isInactive ? undefined : action);
   if (!card) {
     return (
       <div className={styles.actions}>
@@ -319,6 +318,7 @@ export function PlimoPageGifting({ argument: _argument }: { argument?: string })
   const invalid = viewModel.isGiftingContactInvalid;
   const errorScreen = (heading: string, subheading: string, back: () => void) => (
     <PlimoModalStandard
+      isPage
       titleView=""
       mediaPath="assets/target/animation_error.json"
       backHandler={back}
@@ -335,7 +335,7 @@ export function PlimoPageGifting({ argument: _argument }: { argument?: string })
   switch (viewModel.viewState) {
     case GiftingViewState.giftingSelector:
       return (
-        <section className={styles.page} aria-label="Gift Velmora Pellix">
+        <main className={styles.page} aria-label="Gift Velmora Pellix">
           <PlimoAppBar title={<PlimoTitleLogo image={assets.logoAlt} />} backHandler={handlers.home} />
           <div className={styles.content}>
             {assets.giftingGift.image({ width: small ? 120 : 220, fit: 'contain', className: styles.gift })}
@@ -354,13 +354,13 @@ export function PlimoPageGifting({ argument: _argument }: { argument?: string })
                   isBusy={false}
                 />
               </div>
-              <div className={styles.dimmable} style={{ opacity: invalid ? 0.3 : 1 }}>
+              <div className={`${styles.dimmable} ${invalid ? styles.dimmed : ''}`}>
                 <p className={styles.label}>Select an amount</p>
                 <AmountCarousel viewModel={viewModel} />
               </div>
             </div>
+            {invalid && <p className={styles.hint}>Please complete the above selections</p>}
             <div className={styles.dimmable} style={{ opacity: invalid ? 0.3 : 1 }}>
-              {invalid && <p className={styles.hint}>Please complete the above selections</p>}
               <PaymentActions
                 isInactive={invalid}
                 onAddCard={handlers.openAddCard}
@@ -369,11 +369,12 @@ export function PlimoPageGifting({ argument: _argument }: { argument?: string })
               />
             </div>
           </div>
-        </section>
+        </main>
       );
     case GiftingViewState.inProgress:
       return (
         <PlimoModalStandard
+          isPage
           titleView={<PlimoTitleProgressDots currentStep={1} stepCount={2} />}
           mediaPath="assets/target/animation_processing.json"
           backHandler={plimoNoop}
@@ -397,6 +398,7 @@ export function PlimoPageGifting({ argument: _argument }: { argument?: string })
               : undefined;
       return (
         <PlimoModalStandard
+          isPage
           titleView={<PlimoTitleProgressDots currentStep={2} stepCount={2} />}
           mediaPath="assets/target/animation_success.json"
           backHandler={plimoNoop}

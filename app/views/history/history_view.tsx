@@ -3,6 +3,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef } from 'react';
 import { PlimoAppBar } from '@/app/components/component_appbar';
+import { PlimoHiddenHeading } from '@/app/components/component_hidden_heading';
 import { PlimoIcon } from '@/app/components/component_icon';
 import { PlimoPlaceholderGraphic } from '@/app/components/component_placeholder_graphic';
 import { PlimoProgressIndicator } from '@/app/components/component_progress_indicator';
@@ -209,10 +210,11 @@ function HistoryBody() {
     );
   }
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <PlimoAppBar title={<PlimoTitleText title="Transaction history" />} backHandler={onBack} />
+      <PlimoHiddenHeading text="Transaction history" />
       {body}
-    </div>
+    </main>
   );
 }
 

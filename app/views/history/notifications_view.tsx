@@ -1,6 +1,7 @@
 // The page "notifications": the messages the backend holds for the customer, for reading only.
 import { useEffect, useRef } from 'react';
 import { PlimoAppBar } from '@/app/components/component_appbar';
+import { PlimoHiddenHeading } from '@/app/components/component_hidden_heading';
 import { PlimoIcon } from '@/app/components/component_icon';
 import { PlimoPlaceholderGraphic } from '@/app/components/component_placeholder_graphic';
 import { PlimoProgressIndicator } from '@/app/components/component_progress_indicator';
@@ -85,10 +86,11 @@ function NotificationsBody() {
     );
   }
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <PlimoAppBar title={<PlimoTitleText title="Notifications" />} backHandler={onBack} />
+      <PlimoHiddenHeading text="Notifications" />
       {body}
-    </div>
+    </main>
   );
 }
 

@@ -4,6 +4,7 @@ import { PlimoAppBar, plimoNoop } from '@/app/components/component_appbar';
 import { PlimoCircularButton } from '@/app/components/component_circular_button';
 import { PlimoGallery } from '@/app/components/component_gallery';
 import { PlimoGradientButton } from '@/app/components/component_gradient_button';
+import { PlimoHiddenHeading } from '@/app/components/component_hidden_heading';
 import { PlimoIcons } from '@/app/components/component_icon';
 import { galleryItems } from '@/app/components/component_menu_item';
 import { PlimoTileInfo } from '@/app/components/component_tile_info';
@@ -60,8 +61,9 @@ function LoginWelcomeState() {
   const small = isSmallDevice(useScreenSize());
   const items = useMemo(() => galleryItems(retailer), [retailer]);
   return (
-    <div className={styles.welcome}>
+    <main className={styles.welcome}>
       <PlimoAppBar title={<PlimoTitleLogo image={retailer.assets.logoAlt} />} backHandler={plimoNoop} />
+      <PlimoHiddenHeading text="Velmora" />
       <PlimoGallery items={items} />
       <div className={styles.start} style={{ marginBottom: small ? 20 : 50 }}>
         <PlimoGradientButton
@@ -74,7 +76,7 @@ function LoginWelcomeState() {
           }}
         />
       </div>
-    </div>
+    </main>
   );
 }
 

@@ -21,6 +21,7 @@ export function PlimoModalStandard({
   subheading,
   middleView,
   bottomView,
+  isPage = false,
 }: {
   titleView: ReactNode;
   mediaPath: string;
@@ -29,9 +30,12 @@ export function PlimoModalStandard({
   subheading: string;
   middleView?: ReactNode;
   bottomView?: ReactNode;
+  /** Shown as a page's body rather than inside a modal: it is then the page's main landmark. */
+  isPage?: boolean;
 }) {
+  const Root = isPage ? 'main' : 'div';
   return (
-    <div className={styles.page}>
+    <Root className={styles.page}>
       <PlimoAppBar title={titleView} backHandler={backHandler} />
       <div className={styles.media}>
         <Media path={mediaPath} />
@@ -44,7 +48,7 @@ export function PlimoModalStandard({
         {middleView !== undefined && <div className={styles.middle}>{middleView}</div>}
         {bottomView !== undefined && <div className={styles.bottom}>{bottomView}</div>}
       </div>
-    </div>
+    </Root>
   );
 }
 
@@ -68,6 +72,7 @@ export function PlimoModalConnectivity() {
 export function PlimoModalCheckingSites({ backHandler }: { backHandler: () => void }) {
   return (
     <PlimoModalStandard
+      isPage
       titleView=""
       mediaPath="assets/target/animation_processing.json"
       backHandler={backHandler}

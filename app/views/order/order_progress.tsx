@@ -121,7 +121,7 @@ export function ProgressScreen({
   providers: ProviderRef;
 }) {
   return (
-    <div role="region" aria-label="Order progress" aria-live="polite" className={styles.fill}>
+    <main aria-label="Order progress" aria-live="polite" className={styles.fill}>
       <PlimoModalStandard
         titleView={
           viewModel.orderState === OrderState.cancelled ? (
@@ -140,6 +140,6 @@ export function ProgressScreen({
         middleView={<FiguresBox viewModel={viewModel} />}
         bottomView={<ProgressButton viewModel={viewModel} providers={ref} />}
       />
-    </div>
+    </main>
   );
 }

@@ -40,6 +40,7 @@ export function LocationScreen({
     case OrderViewState.locationOutOfRange:
       return (
         <PlimoModalStandard
+          isPage
           titleView=""
           mediaPath={assets.modalIconLocation.path}
           backHandler={back}
@@ -58,6 +59,7 @@ export function LocationScreen({
     case OrderViewState.locationDenied:
       return (
         <PlimoModalStandard
+          isPage
           titleView=""
           mediaPath={assets.animationError}
           backHandler={back}
@@ -95,6 +97,7 @@ export function FirstTimeFillScreen({
   const actions = payActionsFor(snapshot, global);
   return (
     <PlimoModalStandard
+      isPage
       titleView=""
       mediaPath={assets.modalIconFill.path}
       backHandler={() => viewModel.setState(OrderViewState.pumpSelector)}
@@ -125,6 +128,7 @@ export function ResultScreen({
   const back = screen.isBackHome ? () => goHome(ref) : () => viewModel.setState(OrderViewState.pumpSelector);
   return (
     <PlimoModalStandard
+      isPage
       titleView=""
       mediaPath={assets.animationError}
       backHandler={back}

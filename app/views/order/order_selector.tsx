@@ -4,6 +4,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { PlimoAppBar } from '@/app/components/component_appbar';
+import { PlimoHiddenHeading } from '@/app/components/component_hidden_heading';
 import { PlimoTitleText } from '@/app/components/component_title';
 import { OrderValueType, type PlimoOrderValue } from '@/app/models/class_order_value';
 import type { PlimoGrade, PlimoPump } from '@/app/models/class_pump';
@@ -344,6 +345,7 @@ export function PumpSelector({
     <div className={styles.page}>
       <PlimoAppBar title={<PlimoTitleText title="Fuel purchase" />} backHandler={() => goHome(ref)} />
       <main className={styles.selector}>
+        <PlimoHiddenHeading text="Fuel purchase" />
         <p className={styles.welcome}>
           Welcome to <strong>{snapshot.siteName}</strong>
         </p>

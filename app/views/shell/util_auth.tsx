@@ -10,7 +10,6 @@ import {
   providerOfRatingApi,
   providerOfRemoteConfigModel,
 } from '@/app/dependencies';
-import { buildSettings } from '@/app/build_settings';
 import { getMessaging } from '@/app/platform/messaging';
 import { AuthStateHandler, type AuthWrapperRef } from '@/app/service/authentication/auth_state_handler';
 import { watchAppLifecycle } from '@/app/service/lifecycle/app_lifecycle_events';
@@ -67,7 +66,7 @@ declare global {
 }
 
 function exposeCustomerState(ref: ProviderContainer): () => void {
-  if (buildSettings.authEmulatorUrl === '') return () => undefined;
+  if (!__LOCAL_BUILD__) return () => undefined;
   const snapshot = (): CustomerStateSnapshot => {
     const model = ref.read(providerOfGlobalModel);
     return {

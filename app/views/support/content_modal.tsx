@@ -23,7 +23,7 @@ export function PlimoModalContent({ item }: { item: ContentItem }) {
       <article className={styles.article} aria-label={item.heading}>
         <div className={styles.articleScroll}>
           <div className={styles.articlePicture}>
-            <PlimoNetworkImage url={item.imageUrl} />
+            <PlimoNetworkImage url={item.imageUrl} alt="" />
           </div>
           <div className={styles.articleText}>
             <h1 className={styles.articleHeading}>{item.heading}</h1>

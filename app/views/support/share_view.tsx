@@ -47,7 +47,7 @@ export function PlimoPageShare({ argument: _argument }: { argument?: string }) {
   const assets = watchAssets();
   return (
     <WebBackgroundUpdater>
-      <div className={styles.page}>
+      <main className={styles.page}>
         <PlimoHeroBackground
           layers={[
             <div key="hero" className={styles.hero}>
@@ -77,7 +77,7 @@ export function PlimoPageShare({ argument: _argument }: { argument?: string }) {
             </div>,
           ]}
         />
-      </div>
+      </main>
     </WebBackgroundUpdater>
   );
 }
