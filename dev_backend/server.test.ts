@@ -1116,7 +1116,9 @@ describe('the request log', () => {
       seeded,
       granted,
       '4242424242424242',
-      '987',
+      // the security code, as a form field or a JSON field (bare digits also occur in request ids)
+      'cvc=987',
+      '"cvc":"987"',
       '-36.857',
       '174.748',
       seededToken,

@@ -147,6 +147,26 @@ function paintInWorker(request: PainterRequest, onFailed: () => void): CoverPain
   };
 }
 
+/** Runs `work` once the next frame has been drawn. */
+function afterFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/** Runs `work` when the page has nothing else to do, or soon where the browser cannot tell. */
+function afterIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 500 });
+  else setTimeout(work, 0);
+}
+
+/**
+ * Runs a stroke's reckoning once on a grid of its own, so that the first real touch does not also pay
+ * for preparing that code.
+ */
+function warmUp(size: number, radius: number, threshold: number): void {
+  const grid = new ScratchProgressGrid(size, size, { reach: radius, threshold });
+  for (const { x, y } of moveStamps({ x: 0, y: 0 }, [{ x: size / 2, y: size / 2 }])) grid.reveal(x, y);
+}
+
 function coverCanvas(size: number, ratio: number): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
   canvas.className = styles.cover;
@@ -196,6 +216,9 @@ export function ScratchCard({
       if (isPlain) Log.w(TAG, 'Cover picture unavailable, painted a plain cover');
       isReady = true;
       setIsCovered(true);
+      afterIdle(() => {
+        if (!isGone) warmUp(size, radius, threshold);
+      });
     };
     const request = { url: overlayUrl, size, ratio, radius, onCovered };
     let painter =
@@ -237,9 +260,13 @@ export function ScratchCard({
       }
       const rect = card.getBoundingClientRect();
       const point = toCard(event, rect);
-      stroke = { pointerId: event.pointerId, last: point, rect };
-      void latest.current.sound?.play();
+      const started = { pointerId: event.pointerId, last: point, rect };
+      stroke = started;
       stamp([point]);
+      // Starting the sound waits for the frame that shows the first touch, which it would only delay.
+      afterFrame(() => {
+        if (stroke === started) void latest.current.sound?.play();
+      });
     };
 
     const onMove = (event: PointerEvent) => {

@@ -469,6 +469,21 @@ describe('GlobalModel', () => {
       expect(ids(model.transactions)).toEqual(kept ? ['x'] : []);
     });
 
+    it.each([
+      ['an older page after the held list', [50, 40], [30, 20, 10]],
+      ['a page that interleaves, with ties', [50, 30, 30, 10], [40, 30, 5, 60]],
+      ['a page newer than everything held', [20, 10], [35, 30]],
+      ['an empty page', [20, 10], []],
+    ])('orders %s as a sort of the whole list would', (_name, heldTimes, pageTimes) => {
+      const { model } = setup();
+      const held = heldTimes.map((t, i) => tx(`h${i}`, t));
+      const page = pageTimes.map((t, i) => tx(`p${i}`, t));
+      model.updateTransactions('k1', held);
+      model.updateTransactions('k2', page);
+      const sorted = [...held, ...page].sort((a, b) => b.createdAt - a.createdAt);
+      expect(ids(model.transactions)).toEqual(ids(sorted));
+    });
+
     it('drops a repeat of a dropped entry too, and stores an absent key as none', () => {
       const { model } = setup();
       model.updateTransactions('k', [tx('x', 1, undefined), tx('x', 2)]);

@@ -114,6 +114,33 @@ function byValidUntil(a: PlimoReward, b: PlimoReward): number {
   return a.validUntil - b.validUntil;
 }
 
+function newestFirst(a: Transaction, b: Transaction): number {
+  return b.createdAt - a.createdAt;
+}
+
+/**
+ * Two lists sorted newest first as one, as a stable sort of `held` then `added` would order them: on a
+ * tie the held entry comes first. `held` itself comes back when there is nothing to add.
+ */
+export function mergeNewestFirst(
+  held: readonly Transaction[],
+  added: readonly Transaction[],
+): readonly Transaction[] {
+  const last = held.at(-1);
+  const first = added[0];
+  if (first === undefined) return held;
+  if (last === undefined || last.createdAt >= first.createdAt) return held.concat(added);
+  const merged: Transaction[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < held.length && j < added.length) {
+    merged.push(held[i].createdAt >= added[j].createdAt ? held[i++] : added[j++]);
+  }
+  while (i < held.length) merged.push(held[i++]);
+  while (j < added.length) merged.push(added[j++]);
+  return merged;
+}
+
 function localIso(date: Date): string {
   return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
@@ -394,20 +421,24 @@ export class GlobalModel extends SafeChangeNotifier {
 
   /** Appends a page of history: repeats and entries not made in the app are dropped, newest first. */
   updateTransactions(exclusiveStartKey: string | null | undefined, page: Iterable<Transaction>): void {
+    // The held list is sorted already: only the page is sorted, then merged in, so a page of older
+    // entries is appended as it stands and a long history is not sorted again for every page.
+    const held = this.transactions;
     const seen = new Set<string>();
-    const kept: Transaction[] = [];
-    for (const transaction of [...this.transactions, ...page]) {
+    for (const transaction of held) seen.add(transaction.uniqueId);
+    const added: Transaction[] = [];
+    for (const transaction of page) {
       const repeat = seen.has(transaction.uniqueId);
       seen.add(transaction.uniqueId);
       if (repeat) continue;
       if (transaction.transactionType !== undefined && transaction.transactionType.includes('app')) {
-        kept.push(transaction);
+        added.push(transaction);
       }
     }
-    kept.sort((a, b) => b.createdAt - a.createdAt);
+    added.sort(newestFirst);
     const key = exclusiveStartKey ?? undefined;
     Log.d(TAG, `EXCLUSIVESTARTKEY = ${key ?? 'null'}`);
-    this.transactions = kept;
+    this.transactions = mergeNewestFirst(held, added);
     this.exclusiveStartKey = key;
     this.transactionsPolledAt = Date.now();
     this.notify();

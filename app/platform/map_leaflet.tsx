@@ -97,13 +97,18 @@ class LeafletMarkers implements MarkerSurface<L.Marker> {
 
   update(handle: L.Marker, marker: MapMarker, previous: MapMarker): void {
     if (!samePosition(marker.position, previous.position)) handle.setLatLng(toLeaflet(marker.position));
-    const relabelled = marker.label !== previous.label;
-    if (relabelled) {
-      handle.options.alt = marker.label ?? '';
-      handle.options.title = marker.label ?? '';
+    if (marker.label !== previous.label) {
+      // Leaflet names a marker's element only when it makes one, so a new name is written here.
+      const label = marker.label ?? '';
+      handle.options.alt = label;
+      handle.options.title = label;
+      const element = handle.getElement();
+      if (element instanceof HTMLImageElement) {
+        element.alt = label;
+        element.title = label;
+      }
     }
-    // Setting the icon reuses the marker's element and writes its name again.
-    if (relabelled || !sameImage(marker.image, previous.image)) handle.setIcon(this.#icon(marker.image));
+    if (!sameImage(marker.image, previous.image)) handle.setIcon(this.#icon(marker.image));
   }
 
   remove(handle: L.Marker): void {

@@ -51,6 +51,19 @@ describe('PlimoMap without a Maps key', () => {
     await waitFor(() => expect(drawn()).toBe(5));
   });
 
+  it('writes a new name onto a marker renamed in place', async () => {
+    stubCanvas();
+    const props = { initialCamera: camera, onMarkerTap: () => undefined, onMapCreated: () => undefined };
+    const { container, rerender } = render(<PlimoMap {...props} markers={markers(3)} />);
+    const names = () =>
+      [...container.querySelectorAll('.leaflet-marker-icon')].map((e) => e.getAttribute('alt'));
+    await waitFor(() => expect(names()).toEqual(['Site 0', 'Site 1', 'Site 2']));
+    const renamed = markers(3).map((m, i) => (i === 1 ? { ...m, label: 'Renamed' } : m));
+    rerender(<PlimoMap {...props} markers={renamed} />);
+    await waitFor(() => expect(names()).toEqual(['Site 0', 'Renamed', 'Site 2']));
+    expect(container.querySelectorAll('.leaflet-marker-icon')[1].getAttribute('title')).toBe('Renamed');
+  });
+
   it('draws the offline map and never loads the Google adapter', async () => {
     stubCanvas();
     const created = vi.fn();

@@ -75,8 +75,14 @@ export function initErrorReporting(options: ErrorReportingOptions = {}): Promise
       environment: errorReportingEnvironment,
       sampleRate: options.sampleRate ?? errorSampleRate,
       sendDefaultPii: false,
-      // Only errors, messages and their breadcrumbs are reported; no sessions.
-      integrations: (defaults) => defaults.filter((integration) => integration.name !== 'BrowserSession'),
+      // Only errors, messages and their breadcrumbs are reported; no sessions. Listeners are not wrapped:
+      // the map adds thousands, and an error thrown in one still reaches the global handler.
+      integrations: (defaults) => [
+        ...defaults.filter(
+          (integration) => integration.name !== 'BrowserSession' && integration.name !== 'BrowserApiErrors',
+        ),
+        Sentry.browserApiErrorsIntegration({ eventTarget: false }),
+      ],
       beforeSend: (event) => scrubEvent(event),
       beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
     });

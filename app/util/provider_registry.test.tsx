@@ -13,6 +13,7 @@ import {
   UnimplementedProviderError,
   useProviderRef,
   useWatch,
+  useWatchSelected,
 } from './provider_registry';
 import { SafeChangeNotifier } from './safe_notifier';
 
@@ -118,6 +119,31 @@ describe('React bindings', () => {
     );
     act(() => screen.getByRole('button').click());
     expect(screen.getByRole('button')).toHaveTextContent('count 1');
+  });
+
+  it('re-renders a selecting watcher only when its part changes', () => {
+    const container = new ProviderContainer();
+    let renders = 0;
+    function ParityView() {
+      renders += 1;
+      const isEven = useWatchSelected(providerOfCounter, (counter) => counter.count % 2 === 0);
+      return <p>{isEven ? 'even' : 'odd'}</p>;
+    }
+    render(
+      <ProviderScope container={container}>
+        <ParityView />
+      </ProviderScope>,
+    );
+    const counter = container.read(providerOfCounter);
+    act(() => counter.increment());
+    expect(screen.getByText('odd')).toBeInTheDocument();
+    const afterChange = renders;
+    act(() => {
+      counter.count += 1;
+      counter.increment();
+    });
+    expect(screen.getByText('odd')).toBeInTheDocument();
+    expect(renders).toBe(afterChange);
   });
 
   it('makes page-scoped values on first read and disposes them when the page leaves', async () => {

@@ -316,3 +316,17 @@ export function useWatch<T>(p: ProviderBase<T>): T {
   useSyncExternalStore(subscribe, snapshot, snapshot);
   return container.read(p);
 }
+
+/**
+ * Reads `select` of `p` and re-renders the caller only when that changes (hook): a page that shows one
+ * part of a busy model does not render again for the rest. `select` gives a value compared with `Object.is`.
+ */
+export function useWatchSelected<T, S>(p: ProviderBase<T>, select: (value: T) => S): S {
+  const container = useProviderContainer();
+  const subscribe = useCallback(
+    (onChange: () => void) => container.listen(p as ProviderBase<unknown>, onChange),
+    [container, p],
+  );
+  const snapshot = () => select(container.read(p));
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}

@@ -2,6 +2,7 @@
 // first paint as a small chunk (importing the SDK's whole namespace lazily would bring all of it).
 export {
   addBreadcrumb,
+  browserApiErrorsIntegration,
   captureException,
   captureMessage,
   flush,

@@ -3,7 +3,7 @@
 // The view model holds the state and the fetch cycle; this page draws it and wires the map and carousel.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PlimoAppBar } from '@/app/components/component_appbar';
 import { PlimoGradientButton } from '@/app/components/component_gradient_button';
 import { PlimoIcon } from '@/app/components/component_icon';
@@ -96,6 +96,25 @@ function useMarkerImages(): FinderMarkerImages | undefined {
   return images;
 }
 
+/** One carousel page; pages keep their card or their emptiness while other pages change. */
+const SiteSlide = memo(function SiteSlide({
+  site,
+  selected,
+  withCard,
+  onSite,
+}: {
+  site: PlimoSite;
+  selected: boolean;
+  withCard: boolean;
+  onSite: (site: PlimoSite) => void;
+}) {
+  return (
+    <div className={styles.slide} aria-current={selected ? 'true' : undefined}>
+      {withCard && <PlimoMapTile site={site} onTap={() => onSite(site)} />}
+    </div>
+  );
+});
+
 function SiteCarousel({
   model,
   onSite,
@@ -114,15 +133,13 @@ function SiteCarousel({
           </div>
         ) : (
           model.mapSites.map((site, i) => (
-            <div
+            <SiteSlide
               key={site.key}
-              className={styles.slide}
-              aria-current={i === model.selectedSiteIndex ? 'true' : undefined}
-            >
-              {Math.abs(i - model.selectedSiteIndex) <= carouselReach && (
-                <PlimoMapTile site={site} onTap={() => onSite(site)} />
-              )}
-            </div>
+              site={site}
+              selected={i === model.selectedSiteIndex}
+              withCard={Math.abs(i - model.selectedSiteIndex) <= carouselReach}
+              onSite={onSite}
+            />
           ))
         )}
       </div>
@@ -269,6 +286,9 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
     containScroll: false,
     loop: false,
     skipSnaps: true,
+    // Every page is as wide as the carousel allows: a change of the carousel's own width is the one
+    // resize to measure again for, not one per page (see below).
+    watchResize: false,
   });
   const started = useRef(false);
 
@@ -278,6 +298,20 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
     model.attach(finderDependencies(ref));
     model.start();
   }, [model, ref]);
+
+  useEffect(() => {
+    if (!embla) return;
+    const root = embla.rootNode();
+    let width = root.getBoundingClientRect().width;
+    const observer = new ResizeObserver(() => {
+      const now = root.getBoundingClientRect().width;
+      if (Math.abs(now - width) < 0.5) return;
+      width = now;
+      embla.reInit();
+    });
+    observer.observe(root);
+    return () => observer.disconnect();
+  }, [embla]);
 
   // A page change of the carousel selects its site and moves the camera there.
   useEffect(() => {
@@ -317,9 +351,15 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
     model.tapFilter(filter.key);
   };
 
-  const onSite = (site: PlimoSite) => pushSiteModal(router, ref, site);
+  const onSite = useCallback((site: PlimoSite) => pushSiteModal(router, ref, site), [router, ref]);
   const onBack = goHome(ref);
-  const markers = finderMarkers(model.mapSites, model.selectedSiteIndex, images);
+  const mapSites = model.mapSites;
+  const selectedSiteIndex = model.selectedSiteIndex;
+  // The same markers while the sites and the selection stay: the map has nothing to compare then.
+  const markers = useMemo(
+    () => finderMarkers(mapSites, selectedSiteIndex, images),
+    [mapSites, selectedSiteIndex, images],
+  );
   const position = global.lastStreamPosition;
 
   let overlay = null;

@@ -110,8 +110,8 @@ export class FinderViewModel extends SafeChangeNotifier {
   /** Moves the map's camera; set by the page once its map exists. */
   moveCamera: ((camera: MapCamera) => void) | undefined;
 
-  /** Made once per data update: a search runs over these, not over fresh JSON per keystroke. */
-  #searchTexts = new Map<PlimoSite, string>();
+  /** Made once per site, at its first search: a search runs over these, not over fresh JSON per keystroke. */
+  #searchTexts = new WeakMap<PlimoSite, string>();
   #refreshTimer: ReturnType<typeof setInterval> | undefined;
   #retryTimer: ReturnType<typeof setInterval> | undefined;
   #retryRunning = false;
@@ -140,7 +140,6 @@ export class FinderViewModel extends SafeChangeNotifier {
   updateFinderSites(filters: readonly PlimoSiteMetadata[], sites: readonly PlimoSite[]): void {
     this.allSites = sites;
     this.filters = filters;
-    this.#searchTexts = new Map(sites.map((site) => [site, siteSearchText(site)]));
     const selected = this.selectedFilterKeys;
     const kept: PlimoMetadataKey[] = [];
     for (const filter of filters) {
@@ -163,11 +162,24 @@ export class FinderViewModel extends SafeChangeNotifier {
   updateListSites(): void {
     // Split at every single blank: an empty word occurs in every text.
     const words = this.searchQuery.toLowerCase().split(' ');
-    this.listSites = this.allSites.filter((site) => {
-      const text = this.#searchTexts.get(site) ?? siteSearchText(site);
-      return words.every((word) => text.includes(word));
-    });
+    // no search: every site, without making a single text
+    this.listSites =
+      this.searchQuery === ''
+        ? this.allSites
+        : this.allSites.filter((site) => {
+            const text = this.#searchText(site);
+            return words.every((word) => text.includes(word));
+          });
     this.notify();
+  }
+
+  #searchText(site: PlimoSite): string {
+    let text = this.#searchTexts.get(site);
+    if (text === undefined) {
+      text = siteSearchText(site);
+      this.#searchTexts.set(site, text);
+    }
+    return text;
   }
 
   setSearchQueryDebounced(text: string): void {

@@ -6,7 +6,7 @@ import { ScratchCard, type ScratchCardHandle } from '@/app/components/scratch_ca
 import { providerOfGlobalModel } from '@/app/dependencies';
 import { useAudioPlayer } from '@/app/platform/audio_player';
 import { Log } from '@/app/util/log';
-import { useProviderRef, useWatch } from '@/app/util/provider_registry';
+import { useProviderRef, useWatch, useWatchSelected } from '@/app/util/provider_registry';
 import { isSmallDevice, isWideDevice, useScreenSize } from '@/app/util/util_layout';
 import { assignScratchUnderlay } from '@/app/util/util_media_selection';
 import { useRetailerAssets } from '@/app/util/util_theme';
@@ -23,7 +23,9 @@ export function PlimoPageScratch({ argument = '' }: { argument?: string }) {
   const ref = useProviderRef();
   const router = useAppRouter();
   const assets = useRetailerAssets();
-  const viewModel = useWatch(providerOfScratchViewModel);
+  // The page renders again only for a new view state; the button under the card watches the rest.
+  const viewState = useWatchSelected(providerOfScratchViewModel, (model) => model.viewState);
+  const viewModel = ref.read(providerOfScratchViewModel);
   const globalModel = useWatch(providerOfGlobalModel);
   const audio = useAudioPlayer();
   const size = useScreenSize();
@@ -51,7 +53,7 @@ export function PlimoPageScratch({ argument = '' }: { argument?: string }) {
     await audio.play();
   };
 
-  switch (viewModel.viewState) {
+  switch (viewState) {
     case ScratchViewState.ready:
       return (
         <main className={styles.page}>
@@ -68,23 +70,6 @@ export function PlimoPageScratch({ argument = '' }: { argument?: string }) {
       );
     case ScratchViewState.playing: {
       const cardSize = wide ? 500 : small ? 240 : 280;
-      const button = viewModel.isConfirmationRequested ? (
-        <PlimoGradientButton label="" followsInputModel={false} isBusy />
-      ) : viewModel.isCheckable ? (
-        <PlimoGradientButton
-          label="Check"
-          onPressed={() => void check().catch(fail)}
-          followsInputModel={false}
-          isBusy={false}
-        />
-      ) : (
-        <PlimoGradientButton
-          label="Scratch to reveal"
-          onPressed={() => card.current?.reveal()}
-          followsInputModel={false}
-          isBusy={false}
-        />
-      );
       return (
         <main className={`${styles.page} ${styles.playing}`} aria-label="Scratch to win">
           {assets.heroBackground.image({ fit: 'cover', className: gamified.background })}
@@ -113,9 +98,10 @@ export function PlimoPageScratch({ argument = '' }: { argument?: string }) {
             </div>
             <div className={styles.foot}>
               <p className={gamified.gameText}>Scratch to reveal 3 of the same symbols AND WIN!</p>
-              <div className={gamified.fade} style={{ opacity: viewModel.isCheckable ? 1 : 0.3 }}>
-                {button}
-              </div>
+              <ScratchButton
+                onCheck={() => void check().catch(fail)}
+                onReveal={() => card.current?.reveal()}
+              />
             </div>
           </div>
         </main>
@@ -128,4 +114,26 @@ export function PlimoPageScratch({ argument = '' }: { argument?: string }) {
         </main>
       );
   }
+}
+
+/** "Scratch to reveal" until enough is off, then "Check": rendered on its own, not with the whole page. */
+function ScratchButton({ onCheck, onReveal }: { onCheck: () => void; onReveal: () => void }) {
+  const viewModel = useWatch(providerOfScratchViewModel);
+  const button = viewModel.isConfirmationRequested ? (
+    <PlimoGradientButton label="" followsInputModel={false} isBusy />
+  ) : viewModel.isCheckable ? (
+    <PlimoGradientButton label="Check" onPressed={onCheck} followsInputModel={false} isBusy={false} />
+  ) : (
+    <PlimoGradientButton
+      label="Scratch to reveal"
+      onPressed={onReveal}
+      followsInputModel={false}
+      isBusy={false}
+    />
+  );
+  return (
+    <div className={gamified.fade} style={{ opacity: viewModel.isCheckable ? 1 : 0.3 }}>
+      {button}
+    </div>
+  );
 }

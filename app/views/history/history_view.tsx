@@ -1,7 +1,7 @@
 // The page "history": the customer's transactions, newest first, paged as the list reaches its end and
 // refreshed on a pull. Fuel and gift purchases open their receipt.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { PlimoAppBar } from '@/app/components/component_appbar';
 import { PlimoHiddenHeading } from '@/app/components/component_hidden_heading';
 import { PlimoIcon } from '@/app/components/component_icon';
@@ -20,7 +20,6 @@ import {
   type ProviderRef,
 } from '@/app/util/provider_registry';
 import { StyledText, type StyledTextTags } from '@/app/util/styled_text';
-import { standardiseShortDate } from '@/app/util/util_formatter';
 import { getStyledTextTags } from '@/app/util/util_styled_text';
 import { useRetailerAssets } from '@/app/util/util_theme';
 import type { Transaction } from '@/plimo_api/model/transaction';
@@ -28,7 +27,7 @@ import { pushEmbeddedModal } from '../support/embedded_modal';
 import { PlimoPopAction, pushErrorModal } from '../modals/error_modal';
 import { PlimoPullToRefresh } from './history_pull_refresh';
 import {
-  historyRow,
+  historyRowView,
   HistoryViewModel,
   HistoryViewState,
   providerOfHistoryViewModel,
@@ -60,7 +59,11 @@ function makeViewModel(ref: ProviderRef): HistoryViewModel {
 
 const scope = [overrideWith(providerOfHistoryViewModel, makeViewModel)];
 
-function HistoryListItem({
+/** A row's height when its title takes one line; a longer title is measured once drawn. */
+const rowHeight = 86;
+
+// Rows stay as they are while the list scrolls or grows: only rows coming into view are drawn.
+const HistoryListItem = memo(function HistoryListItem({
   transaction,
   tags,
   onOpen,
@@ -69,7 +72,7 @@ function HistoryListItem({
   tags: StyledTextTags;
   onOpen: (transaction: Transaction) => void;
 }) {
-  const row = historyRow(transaction);
+  const { row, date } = historyRowView(transaction);
   if (!row) return <div className={styles.hidden} aria-hidden />;
   const content = (
     <>
@@ -78,7 +81,7 @@ function HistoryListItem({
       </span>
       <span className={styles.texts}>
         <StyledText text={row.title} tags={tags} className={styles.title} />
-        <span className={styles.date}>{standardiseShortDate(transaction.createdAt)}</span>
+        <span className={styles.date}>{date}</span>
         <span className={styles.amount} style={{ color: argbToCss(row.isCredit ? blue : red) }}>
           {row.amount}
         </span>
@@ -105,7 +108,7 @@ function HistoryListItem({
       )}
     </div>
   );
-}
+});
 
 /**
  * The rows in view and a few around them, so a long history keeps the page small. Drawing the last row
@@ -132,7 +135,7 @@ function TransactionList({
   const virtualizer = useVirtualizer({
     count: transactions.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => 80,
+    estimateSize: (i) => (historyRowView(transactions[i]).row ? rowHeight : 0),
     overscan: 6,
     getItemKey: (i) => transactions[i]?.uniqueId ?? i,
   });
@@ -172,9 +175,13 @@ function HistoryBody() {
   const router = useAppRouter();
   const assets = useRetailerAssets();
   const styledRef = useStyledTextRef();
-  const tags = getStyledTextTags(
-    { pushEmbeddedModal: (title, href) => pushEmbeddedModal(router, title, href) },
-    styledRef,
+  const tags = useMemo(
+    () =>
+      getStyledTextTags(
+        { pushEmbeddedModal: (title, href) => pushEmbeddedModal(router, title, href) },
+        styledRef,
+      ),
+    [router, styledRef],
   );
   const started = useRef(false);
   useEffect(() => {
@@ -190,7 +197,7 @@ function HistoryBody() {
   const onLastSeen = useCallback(() => {
     model.requestNextPage().catch((error: unknown) => Log.e(TAG, 'Error', error));
   }, [model]);
-  const onOpen = (transaction: Transaction) => pushHistoryModal(router, transaction);
+  const onOpen = useCallback((transaction: Transaction) => pushHistoryModal(router, transaction), [router]);
 
   let body;
   if (model.viewState === HistoryViewState.loading) {

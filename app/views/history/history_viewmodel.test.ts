@@ -5,6 +5,7 @@ import { standardSerializers } from '@/plimo_api/serializers';
 import {
   escapeStyledText,
   historyRow,
+  historyRowView,
   HistoryViewModel,
   HistoryViewState,
   type HistoryGlobal,
@@ -184,5 +185,18 @@ describe('history rows', () => {
     expect(nodes.every((n) => n.kind === 'text')).toBe(true);
     expect(plainText(nodes)).toBe(`Pellix gift from ${name}`);
     expect(escapeStyledText('a&amp;b')).toBe('a&amp;amp;b');
+  });
+
+  it('works a row out once, and writes its date again once the year has turned', () => {
+    const t = transaction({
+      transactionType: 'app_fuelPurchase',
+      createdAt: new Date(2026, 2, 4, 9, 5).getTime(),
+    });
+    const first = historyRowView(t, new Date(2026, 5, 1));
+    expect(first.date).toBe('Wed 4 Mar 09:05');
+    expect(historyRowView(t, new Date(2026, 11, 31))).toBe(first);
+    const later = historyRowView(t, new Date(2027, 0, 1));
+    expect(later.date).toBe('4 Mar 2026');
+    expect(later.row).toBe(first.row);
   });
 });

@@ -4,7 +4,7 @@ import type { GlobalModel } from '@/app/models/model_global';
 import { Log } from '@/app/util/log';
 import { changeNotifierProvider } from '@/app/util/provider_registry';
 import { SafeChangeNotifier } from '@/app/util/safe_notifier';
-import { standardiseNumberAsGroupedString } from '@/app/util/util_formatter';
+import { standardiseNumberAsGroupedString, standardiseShortDate } from '@/app/util/util_formatter';
 import type { Transaction } from '@/plimo_api/model/transaction';
 import type { TransactionsResponse } from '@/plimo_api/model/transactions_response';
 
@@ -166,4 +166,28 @@ export function historyRow(transaction: Transaction): HistoryRow | undefined {
     default:
       return undefined;
   }
+}
+
+/** What a row shows: its row (none for a type the history does not show) and its date text. */
+export interface HistoryRowView {
+  readonly row: HistoryRow | undefined;
+  readonly date: string;
+  /** The year the date text was written in: it reads differently once the year has turned. */
+  readonly year: number;
+}
+
+// A held transaction never changes, so its row is worked out once, not on every draw.
+const rowViews = new WeakMap<Transaction, HistoryRowView>();
+
+export function historyRowView(transaction: Transaction, now: Date = new Date()): HistoryRowView {
+  let view = rowViews.get(transaction);
+  if (!view || view.year !== now.getFullYear()) {
+    view = {
+      row: view ? view.row : historyRow(transaction),
+      date: standardiseShortDate(transaction.createdAt, now),
+      year: now.getFullYear(),
+    };
+    rowViews.set(transaction, view);
+  }
+  return view;
 }
