@@ -6,6 +6,7 @@ import { providerOfInputModel, type InputModel } from '@/app/models/model_input'
 import { Log } from '@/app/util/log';
 import type { ProviderRef } from '@/app/util/provider_registry';
 import { PlimoPopAction, pushErrorModal } from '../modals/error_modal';
+import { runBusy } from '../navigation/busy';
 import { popModal } from '../navigation/router';
 import type { ViewContext } from '../navigation/view_context';
 
@@ -13,10 +14,6 @@ const TAG = 'Account';
 
 /** The name page's spinner shows at least this long. */
 export const minimumUpdateMs = 500;
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 function inputModelOf(context: ViewContext, ref: ProviderRef): InputModel {
   return context.inputModel ?? ref.read(providerOfInputModel);
@@ -33,24 +30,24 @@ async function showFailure(ref: ProviderRef, error: unknown): Promise<void> {
 /** Saves the two names of the name page; closes it once the backend has taken them. */
 export async function handleUpdateName(context: ViewContext, ref: ProviderRef): Promise<void> {
   const input = inputModelOf(context, ref);
-  try {
-    input.setBusyFlag(true);
-    const minimum = delay(minimumUpdateMs);
-    const firstName = input.inputFields[0]?.inputValue ?? '';
-    const lastName = input.inputFields[1]?.inputValue ?? '';
-    // the names themselves stay out of the log
-    Log.d(
-      TAG,
-      `setting firstName (${firstName.length} characters), lastName (${lastName.length} characters)`,
-    );
-    const sent = await ref.read(providerOfAccountApi).putAccount({ firstName, lastName });
-    await minimum;
-    input.setBusyFlag(false);
-    if (sent) popModal(context.router);
-  } catch (error) {
-    input.setBusyFlag(false);
-    await showFailure(ref, error);
-  }
+  await runBusy({
+    busy: input,
+    minimumMs: minimumUpdateMs,
+    work: () => {
+      const firstName = input.inputFields[0]?.inputValue ?? '';
+      const lastName = input.inputFields[1]?.inputValue ?? '';
+      // the names themselves stay out of the log
+      Log.d(
+        TAG,
+        `setting firstName (${firstName.length} characters), lastName (${lastName.length} characters)`,
+      );
+      return ref.read(providerOfAccountApi).putAccount({ firstName, lastName });
+    },
+    then: (sent) => {
+      if (sent) popModal(context.router);
+    },
+    onError: (error) => showFailure(ref, error),
+  });
 }
 
 /**
@@ -92,17 +89,18 @@ export function handleUpdateIsReminderEnabled(
  */
 export async function handleDeleteAccount(context: ViewContext, ref: ProviderRef): Promise<void> {
   const input = inputModelOf(context, ref);
-  try {
-    input.setBusyFlag(true);
-    const deleted = await ref.read(providerOfAccountApi).deleteAccount();
-    input.setBusyFlag(false);
-    if (!deleted) await pushErrorModal(PlimoPopAction.pop, context.router, {});
-  } catch (error) {
-    input.setBusyFlag(false);
-    Log.e(TAG, 'Error deleting account', error, stackOf(error));
-    await pushErrorModal(PlimoPopAction.routeHome, context.router, {
-      throwable: error,
-      stackTrace: stackOf(error),
-    });
-  }
+  await runBusy({
+    busy: input,
+    work: () => ref.read(providerOfAccountApi).deleteAccount(),
+    then: async (deleted) => {
+      if (!deleted) await pushErrorModal(PlimoPopAction.pop, context.router, {});
+    },
+    onError: async (error) => {
+      Log.e(TAG, 'Error deleting account', error, stackOf(error));
+      await pushErrorModal(PlimoPopAction.routeHome, context.router, {
+        throwable: error,
+        stackTrace: stackOf(error),
+      });
+    },
+  });
 }

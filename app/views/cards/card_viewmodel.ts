@@ -5,14 +5,11 @@ import { Log } from '@/app/util/log';
 import type { ProviderRef } from '@/app/util/provider_registry';
 import { minimumBusyMs } from './confirmation_viewmodel';
 import { PlimoPopAction, pushErrorModal } from '../modals/error_modal';
+import { runBusy } from '../navigation/busy';
 import { popModal } from '../navigation/router';
 import type { ViewContext } from '../navigation/view_context';
 
 const TAG = 'CardViewModel';
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /**
  * Removes the card with the confirmation's button busy (at least `minimumBusyMs`), closes the
@@ -25,19 +22,21 @@ export async function handleUpdateCard(
   ref: ProviderRef,
 ): Promise<void> {
   const { router, inputModel } = context;
-  try {
-    inputModel?.setBusyFlag(true);
-    const minimumWait = delay(minimumBusyMs);
-    await ref.read(providerOfCardApi).deleteCard(cardUid);
-    await minimumWait;
-    inputModel?.setBusyFlag(false);
-    popModal(router);
-    popModal(router);
-    const { TokenisePage } = await import('./tokenise_modal');
-    void TokenisePage.pushModal(router);
-  } catch (error) {
-    const stack = error instanceof Error ? error.stack : undefined;
-    Log.e(TAG, 'Error', error, stack);
-    await pushErrorModal(PlimoPopAction.routeHome, router, { throwable: error, stackTrace: stack });
-  }
+  await runBusy({
+    busy: inputModel,
+    minimumMs: minimumBusyMs,
+    work: () => ref.read(providerOfCardApi).deleteCard(cardUid),
+    then: async () => {
+      popModal(router);
+      popModal(router);
+      const { TokenisePage } = await import('./tokenise_modal');
+      void TokenisePage.pushModal(router);
+    },
+    onError: async (error) => {
+      const stack = error instanceof Error ? error.stack : undefined;
+      Log.e(TAG, 'Error', error, stack);
+      await pushErrorModal(PlimoPopAction.routeHome, router, { throwable: error, stackTrace: stack });
+    },
+    isBusyKeptOnError: true,
+  });
 }

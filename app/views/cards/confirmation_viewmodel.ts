@@ -3,17 +3,14 @@ import { providerOfCardApi } from '@/app/dependencies';
 import { Log } from '@/app/util/log';
 import type { ProviderRef } from '@/app/util/provider_registry';
 import { PlimoPopAction, pushErrorModal } from '../modals/error_modal';
+import { minimumBusyMs, runBusy } from '../navigation/busy';
 import { popModal } from '../navigation/router';
 import type { ViewContext } from '../navigation/view_context';
 
 const TAG = 'ConfirmationViewModel';
 
 /** The spinner shows at least this long. */
-export const minimumBusyMs = 500;
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
+export { minimumBusyMs } from '../navigation/busy';
 
 /**
  * Removes the card with the page's button busy, then closes the confirmation page and the card page.
@@ -26,17 +23,19 @@ export async function removePaymentMethod(
   ref: ProviderRef,
 ): Promise<void> {
   const { router, inputModel } = context;
-  try {
-    inputModel?.setBusyFlag(true);
-    const minimumWait = delay(minimumBusyMs);
-    await ref.read(providerOfCardApi).deleteCard(cardUid);
-    await minimumWait;
-    inputModel?.setBusyFlag(false);
-    popModal(router);
-    popModal(router);
-  } catch (error) {
-    const stack = error instanceof Error ? error.stack : undefined;
-    Log.e(TAG, 'Error', error, stack);
-    await pushErrorModal(PlimoPopAction.routeHome, router, { throwable: error, stackTrace: stack });
-  }
+  await runBusy({
+    busy: inputModel,
+    minimumMs: minimumBusyMs,
+    work: () => ref.read(providerOfCardApi).deleteCard(cardUid),
+    then: () => {
+      popModal(router);
+      popModal(router);
+    },
+    onError: async (error) => {
+      const stack = error instanceof Error ? error.stack : undefined;
+      Log.e(TAG, 'Error', error, stack);
+      await pushErrorModal(PlimoPopAction.routeHome, router, { throwable: error, stackTrace: stack });
+    },
+    isBusyKeptOnError: true,
+  });
 }

@@ -18,6 +18,7 @@ import { validateNZMobile } from '@/app/util/util_validate';
 import type { PlimoResponse } from '@/plimo_api/http/response';
 import type { GiftingResponse } from '@/plimo_api/model/gifting_response';
 import { GiftingState } from '@/plimo_api/model/gifting_state';
+import { runBusy } from '../navigation/busy';
 
 const TAG = 'GiftingViewModel';
 
@@ -99,10 +100,6 @@ const GIFT_AMOUNTS = [20, 30, 40, 50, 60, 70, 80, 90, 100];
 const INITIAL_INDEX = 3;
 /** The busy spinner shows at least this long while the account is refreshed. */
 const MINIMUM_WAIT_MS = 500;
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** The part of each line of a full name before its first blank: "Jane Mary Smith" gives "Jane". */
 export function firstNameOf(fullName: string | undefined): string {
@@ -282,20 +279,16 @@ export class GiftingViewModel extends SafeChangeNotifier {
 
   /** Refreshes the account, with the spinner shown at least 500 ms, then shows the page `routePath`. */
   async handleActionNavigate(routePath: GiftingRoutePath, ref: GiftingRef): Promise<void> {
-    let isBusy = true;
-    ref.inputModel.setBusyFlag(true);
-    try {
-      const wait = delay(MINIMUM_WAIT_MS);
-      await ref.getAccount({ isRefreshRequired: true });
-      await wait;
-      isBusy = false;
-      ref.inputModel.setBusyFlag(false);
-      await ref.setNewRoutePath(routePath);
-    } catch (error) {
-      if (isBusy) ref.inputModel.setBusyFlag(false);
-      Log.e(TAG, '', error, stackOf(error));
-      await ref.pushErrorModal({ popAction: 'routeHome', throwable: error, stackTrace: stackOf(error) });
-    }
+    await runBusy({
+      busy: ref.inputModel,
+      minimumMs: MINIMUM_WAIT_MS,
+      work: () => ref.getAccount({ isRefreshRequired: true }),
+      then: () => ref.setNewRoutePath(routePath),
+      onError: async (error) => {
+        Log.e(TAG, '', error, stackOf(error));
+        await ref.pushErrorModal({ popAction: 'routeHome', throwable: error, stackTrace: stackOf(error) });
+      },
+    });
   }
 
   override dispose(): void {

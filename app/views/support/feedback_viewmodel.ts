@@ -6,6 +6,7 @@ import type { RatingPoster } from '@/app/models/model_rating';
 import { Log } from '@/app/util/log';
 import type { ProviderRef } from '@/app/util/provider_registry';
 import { PlimoPopAction, pushErrorModal } from '../modals/error_modal';
+import { runBusy } from '../navigation/busy';
 import type { AppRouter } from '../navigation/router';
 import type { ViewContext } from '../navigation/view_context';
 
@@ -13,10 +14,6 @@ const TAG = 'Feedback';
 
 export const minimumSubmitMs = 500;
 export const feedbackQuestion = 'How can we do better?';
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /**
  * Sends one support text (a comment or an enquiry) with the page's spinner on for at least 500 ms. Only
@@ -29,21 +26,23 @@ export async function submitSupportText(
   confirm: () => Promise<void>,
 ): Promise<void> {
   const input = context.inputModel ?? ref.read(providerOfInputModel);
-  try {
-    input.setBusyFlag(true);
-    const minimum = delay(minimumSubmitMs);
-    const sent = await post(input.inputFields[0]?.inputValue ?? '');
-    await minimum;
-    input.setBusyFlag(false);
-    if (sent) await confirm();
-    else await pushErrorModal(PlimoPopAction.pop, context.router, {});
-  } catch (error) {
-    Log.e(TAG, 'Error', error, stackOf(error));
-    await pushErrorModal(PlimoPopAction.routeHome, context.router, {
-      throwable: error,
-      stackTrace: stackOf(error),
-    });
-  }
+  await runBusy({
+    busy: input,
+    minimumMs: minimumSubmitMs,
+    work: () => post(input.inputFields[0]?.inputValue ?? ''),
+    then: async (sent) => {
+      if (sent) await confirm();
+      else await pushErrorModal(PlimoPopAction.pop, context.router, {});
+    },
+    onError: async (error) => {
+      Log.e(TAG, 'Error', error, stackOf(error));
+      await pushErrorModal(PlimoPopAction.routeHome, context.router, {
+        throwable: error,
+        stackTrace: stackOf(error),
+      });
+    },
+    isBusyKeptOnError: true,
+  });
 }
 
 export function handleSubmitFeedback(context: ViewContext, ref: ProviderRef): Promise<void> {

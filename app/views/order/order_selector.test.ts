@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OrderValueType, PlimoOrderValue } from '@/app/models/class_order_value';
-import { assignValueCarouselHelpText, isValueMoveAcrossEnds } from './order_view';
+import { assignValueCarouselHelpText, isValueMoveAcrossEnds } from './order_selector';
 
 describe('the value carousel', () => {
   it.each([
