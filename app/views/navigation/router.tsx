@@ -1,14 +1,7 @@
 // One page at a time, chosen by a page name and one text argument, with full-screen modal routes above
 // it. Any code changes the page through `PlimoRouterDelegate.setNewRoutePath` or `routeToHome`.
 import { Capacitor } from '@capacitor/core';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { providerOfAccountApi, providerOfAuth, providerOfGlobalModel } from '@/app/dependencies';
 import type { InputModel } from '@/app/models/model_input';
 import { Log } from '@/app/util/log';
@@ -245,15 +238,6 @@ export async function routeToHome(
   await ref.read(providerOfRouter).delegate.setNewRoutePath(new PlimoRoutePath(page, ''));
 }
 
-const RouterContext = createContext<PlimoRouterDelegate | null>(null);
-
-/** The router delegate of the view that stands in a routed page. */
-export function useRouterDelegate(): PlimoRouterDelegate {
-  const delegate = useContext(RouterContext);
-  if (!delegate) throw new Error('No router above this view');
-  return delegate;
-}
-
 function useDelegateVersion(delegate: PlimoRouterDelegate): void {
   useSyncExternalStore(
     (onChange) => {
@@ -306,11 +290,7 @@ export function PlimoRouterView({ overlay }: { overlay?: (child: ReactNode) => R
   const navigator = (
     <NavigatorView navigator={delegate.navigator} page={buildPage(delegate, ref, retailer)} />
   );
-  return (
-    <RouterContext.Provider value={delegate}>
-      <AuthWrapper>{overlay ? overlay(navigator) : navigator}</AuthWrapper>
-    </RouterContext.Provider>
-  );
+  return <AuthWrapper>{overlay ? overlay(navigator) : navigator}</AuthWrapper>;
 }
 
 /**
