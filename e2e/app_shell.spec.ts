@@ -6,6 +6,8 @@ import { expect, test, type SunkEnvelope } from './fixtures';
 
 const splash = (page: Page) => page.getByRole('main', { name: 'Velmora' });
 const login = (page: Page) => page.getByRole('button', { name: 'Get started' });
+// The dev server hands the app over module by module, which takes a few seconds past the splash page's 2 s.
+const LOGIN_SHOWN_MS = 15_000;
 const offline = (page: Page) => page.getByRole('heading', { name: 'Trying to connect...' });
 
 function events(envelopes: SunkEnvelope[]): Record<string, unknown>[] {
@@ -24,7 +26,7 @@ test('starts on the splash page and, signed out, shows the login page after 2 s'
   await page.goto('/');
   await expect(splash(page)).toBeVisible();
   const shownAt = Date.now();
-  await expect(login(page)).toBeVisible({ timeout: 5000 });
+  await expect(login(page)).toBeVisible({ timeout: LOGIN_SHOWN_MS });
   expect(Date.now() - shownAt).toBeGreaterThan(1500);
   await expect(splash(page)).toHaveCount(0);
   expect(await page.title()).toBe('Velmora');
@@ -35,7 +37,7 @@ test('a deep link still shows the splash page', async ({ page }) => {
   await page.goto('/order?reward=abc');
   await expect(splash(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Pay for fuel' })).toHaveCount(0);
-  await expect(login(page)).toBeVisible({ timeout: 5000 });
+  await expect(login(page)).toBeVisible({ timeout: LOGIN_SHOWN_MS });
 });
 
 test('going offline lays the connectivity page over the current page, and coming back removes it', async ({
@@ -43,7 +45,7 @@ test('going offline lays the connectivity page over the current page, and coming
   context,
 }) => {
   await page.goto('/');
-  await expect(login(page)).toBeVisible({ timeout: 5000 });
+  await expect(login(page)).toBeVisible({ timeout: LOGIN_SHOWN_MS });
   await context.setOffline(true);
   await expect(offline(page)).toBeVisible();
   await expect(page.getByText('Please check that your device is connected to the internet.')).toBeVisible();
@@ -59,7 +61,7 @@ test('going offline lays the connectivity page over the current page, and coming
 
 test('the error page’s button restarts the whole app on the splash page', async ({ page }) => {
   await page.goto('/e2e/harness/shell.html');
-  await expect(login(page)).toBeVisible({ timeout: 5000 });
+  await expect(login(page)).toBeVisible({ timeout: LOGIN_SHOWN_MS });
   await page.evaluate(() => window.shell?.showError('rebirth', 'Payment failed'));
   const dialog = page.getByRole('alertdialog', { name: 'Payment failed' });
   await expect(dialog).toBeVisible();
@@ -68,12 +70,12 @@ test('the error page’s button restarts the whole app on the splash page', asyn
   await expect(splash(page)).toBeVisible();
   await expect(dialog).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => window.shell?.scopes)).toBe(2);
-  await expect(login(page)).toBeVisible({ timeout: 5000 });
+  await expect(login(page)).toBeVisible({ timeout: LOGIN_SHOWN_MS });
 });
 
 test('every page name routes to its page', async ({ page }) => {
   await page.goto('/e2e/harness/shell.html');
-  await expect(login(page)).toBeVisible({ timeout: 5000 });
+  await expect(login(page)).toBeVisible({ timeout: LOGIN_SHOWN_MS });
   // each page's own title: the app bar's for pages whose body depends on the customer
   const cases: [string, Locator][] = [
     ['history', page.getByText('Transaction history', { exact: true })],
@@ -90,7 +92,7 @@ test('every page name routes to its page', async ({ page }) => {
 
 test('an uncaught error in a page reaches error reporting, scrubbed', async ({ page, receivedEnvelopes }) => {
   await page.goto('/');
-  await expect(login(page)).toBeVisible({ timeout: 5000 });
+  await expect(login(page)).toBeVisible({ timeout: LOGIN_SHOWN_MS });
   const token = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ1c2VyLTEifQ.c2lnbmF0dXJl';
   await page.evaluate(
     ([t, phone]) => {
