@@ -22,7 +22,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: workerCount(),
   forbidOnly: !!process.env.CI,
-  retries: 0,
+  // one more try in CI, where a worker's first page meets a dev server still compiling; a retried test is reported as flaky
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],
