@@ -2,7 +2,7 @@
 // outline of New Zealand on a sea-coloured background; markers are the page's PNG images.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import outlineText from './map_nz_outline.geojson?raw';
 import {
@@ -264,7 +264,8 @@ export default function LeafletMap(props: PlimoMapProps) {
     latest.current = props;
   });
 
-  useEffect(() => {
+  // A layout effect like the markers' below, which it must come before.
+  useLayoutEffect(() => {
     const container = element.current;
     if (!container) return;
     const { initialCamera, bounds = finderMapBounds } = latest.current;
@@ -306,7 +307,8 @@ export default function LeafletMap(props: PlimoMapProps) {
     };
   }, []);
 
-  useEffect(() => {
+  // Before the browser paints, so the markers come in the same frame as the page's change.
+  useLayoutEffect(() => {
     const sync = markers.current;
     if (!sync) return;
     const next = props.markers;
