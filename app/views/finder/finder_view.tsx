@@ -30,8 +30,7 @@ import { generateBitmapDescriptorFromSvgAsset } from '@/app/util/util_svg';
 import { useRetailerAssets } from '@/app/util/util_theme';
 import {
   carouselNeedsRecentre,
-  carouselStart,
-  carouselWindow,
+  carouselPages,
   finderInitialCamera,
   finderMarkers,
   FinderViewState,
@@ -113,15 +112,17 @@ const SiteSlide = memo(function SiteSlide({
 function SiteCarousel({
   model,
   start,
+  end,
   onSite,
   emblaRef,
 }: {
   model: FinderViewModel;
   start: number;
+  end: number;
   onSite: (site: PlimoSite) => void;
   emblaRef: (node: HTMLElement | null) => void;
 }) {
-  const pages = model.mapSites.slice(start, start + carouselWindow);
+  const pages = model.mapSites.slice(start, end);
   return (
     <div className={styles.carousel} ref={emblaRef} aria-label="Sites" role="region">
       <div className={styles.carouselTrack}>
@@ -292,16 +293,13 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
   const count = model.mapSites.length;
   const selectedSiteIndex = model.selectedSiteIndex;
   const [centre, setCentre] = useState(0);
-  // Where the carousel's pages begin among the map sites; kept while the customer swipes within them.
-  const start = carouselNeedsRecentre(
-    carouselStart(centre, count),
-    Math.min(selectedSiteIndex, count - 1),
-    count,
-  )
-    ? carouselStart(selectedSiteIndex, count)
-    : carouselStart(centre, count);
+  // The map sites the carousel holds pages for; kept while the customer swipes within them.
+  const held = carouselPages(centre, count);
+  const { start, end } = carouselNeedsRecentre(held, Math.min(selectedSiteIndex, count - 1), count)
+    ? carouselPages(selectedSiteIndex, count)
+    : held;
   const startRef = useRef(start);
-  const shown = useRef<{ start: number; sites: readonly PlimoSite[] } | undefined>(undefined);
+  const shown = useRef<{ start: number; end: number; sites: readonly PlimoSite[] } | undefined>(undefined);
   const started = useRef(false);
 
   useEffect(() => {
@@ -332,13 +330,13 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
     if (!embla) return;
     const page = Math.max(0, Math.min(selectedSiteIndex, count - 1) - start);
     const before = shown.current;
-    shown.current = { start, sites: model.mapSites };
-    if (before && (before.start !== start || before.sites !== model.mapSites)) {
+    shown.current = { start, end, sites: model.mapSites };
+    if (before && (before.start !== start || before.end !== end || before.sites !== model.mapSites)) {
       embla.reInit({ startIndex: page });
     } else if (embla.selectedScrollSnap() !== page && selectedSiteIndex < count) {
       embla.scrollTo(page, true);
     }
-  }, [embla, start, selectedSiteIndex, count, model.mapSites]);
+  }, [embla, start, end, selectedSiteIndex, count, model.mapSites]);
 
   // A page change of the carousel selects its site and moves the camera there; once it rests, the pages
   // are centred on it again if it neared their edge.
@@ -479,7 +477,7 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
             />
             <FilterChips model={model} onTap={onFilterTap} />
           </div>
-          <SiteCarousel model={model} start={start} onSite={onSite} emblaRef={emblaRef} />
+          <SiteCarousel model={model} start={start} end={end} onSite={onSite} emblaRef={emblaRef} />
         </div>
         {overlay}
       </main>

@@ -9,7 +9,7 @@ import { decode } from '@/plimo_api/runtime/testing';
 import { SitesResponse } from '@/plimo_api/model/sites_response';
 import {
   carouselNeedsRecentre,
-  carouselStart,
+  carouselPages,
   FinderViewModel,
   FinderViewState,
   finderInitialCamera,
@@ -413,34 +413,35 @@ describe('FinderViewModel: the fetch cycle', () => {
 
 describe('the site carousel holds the pages around the selection', () => {
   it.each([
-    // selected, sites, first page held
-    [0, 1000, 0],
-    [3, 1000, 0],
-    [6, 1000, 0],
-    [7, 1000, 1],
-    [500, 1000, 494],
-    [999, 1000, 987],
-    [2000, 1000, 987],
-    [4, 5, 0],
-    [0, 0, 0],
-  ])('selected %i of %i: pages from %i', (selected, count, start) => {
-    expect(carouselStart(selected, count)).toBe(start);
+    // centre, sites, pages held
+    [0, 1000, [0, 7]],
+    [3, 1000, [0, 10]],
+    [6, 1000, [0, 13]],
+    [7, 1000, [1, 14]],
+    [500, 1000, [494, 507]],
+    [999, 1000, [993, 1000]],
+    [2000, 1000, [993, 1000]],
+    [4, 5, [0, 5]],
+    [0, 0, [0, 0]],
+  ])('centred on %i of %i: %j', (centre, count, [start, end]) => {
+    expect(carouselPages(centre, count)).toEqual({ start, end });
   });
 
   it.each([
-    // first page held, selected, sites, centred again
-    [494, 500, 1000, false],
-    [494, 502, 1000, false],
-    [494, 504, 1000, true],
-    [494, 497, 1000, false],
-    [494, 496, 1000, true],
-    [494, 493, 1000, true],
-    [494, 507, 1000, true],
+    // pages held, selected, sites, centred again
+    [[494, 507], 500, 1000, false],
+    [[494, 507], 503, 1000, false],
+    [[494, 507], 504, 1000, true],
+    [[494, 507], 497, 1000, false],
+    [[494, 507], 496, 1000, true],
+    [[494, 507], 493, 1000, true],
+    [[494, 507], 507, 1000, true],
     // near an end of the sites there is nothing further to hold
-    [0, 0, 1000, false],
-    [987, 999, 1000, false],
-    [0, 4, 5, false],
-  ])('pages from %i, selected %i of %i: %s', (start, selected, count, again) => {
-    expect(carouselNeedsRecentre(start, selected, count)).toBe(again);
+    [[0, 7], 0, 1000, false],
+    [[0, 7], 4, 1000, true],
+    [[993, 1000], 999, 1000, false],
+    [[0, 5], 4, 5, false],
+  ])('pages %j, selected %i of %i: %s', ([start, end], selected, count, again) => {
+    expect(carouselNeedsRecentre({ start, end }, selected, count)).toBe(again);
   });
 });

@@ -103,25 +103,33 @@ export function finderMarkers(
  * thousand sites draw a dozen cards, and a filter's change is measured over those alone.
  */
 export const carouselReach = 6;
-export const carouselWindow = 2 * carouselReach + 1;
 
-/** The first site of the carousel's pages when they are centred on `selected`. */
-export function carouselStart(selected: number, count: number): number {
-  return Math.max(0, Math.min(selected - carouselReach, count - carouselWindow));
+/** The map sites the carousel holds pages for, centred on `centre`: from `start`, up to but not `end`. */
+export interface CarouselPages {
+  readonly start: number;
+  readonly end: number;
+}
+
+export function carouselPages(centre: number, count: number): CarouselPages {
+  const at = Math.max(0, Math.min(centre, count - 1));
+  return { start: Math.max(0, at - carouselReach), end: Math.min(count, at + carouselReach + 1) };
 }
 
 /**
- * Whether the pages must be centred again once the carousel rests on `selected`: it nears an edge of
- * the pages held that is not an end of the sites.
+ * Whether the pages must be centred again on `selected`: it lies outside them or nears one of their
+ * edges that is not an end of the sites.
  */
-export function carouselNeedsRecentre(start: number, selected: number, count: number): boolean {
-  const end = Math.min(count, start + carouselWindow) - 1;
+export function carouselNeedsRecentre(
+  { start, end }: CarouselPages,
+  selected: number,
+  count: number,
+): boolean {
   const margin = carouselReach / 2;
   return (
     selected < start ||
-    selected > end ||
+    selected >= end ||
     (start > 0 && selected - start < margin) ||
-    (end < count - 1 && end - selected < margin)
+    (end < count && end - 1 - selected < margin)
   );
 }
 
