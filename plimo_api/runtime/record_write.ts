@@ -1,21 +1,21 @@
-import { BuiltList } from './built_list';
+import * as lists from './built_list';
 import { PlimoEncodeError } from './errors';
 import { jsonValueText, stringifyJson } from './json';
 import { JsonWriter, utf8Bytes } from './json_writer';
-import { PlimoRecord, type RecordDef } from './record';
-import {
-  BOOL_FIELD,
-  decodePlan,
-  INTEGER_FIELD,
-  JSON_FIELD,
-  NUMBER_FIELD,
-  RECORD_FIELD,
-  RECORD_LIST_FIELD,
-  recordCodecOf,
-  TEXT_FIELD,
-} from './record_codec';
+import * as records from './record';
+import type { RecordDef } from './record';
+import * as codecs from './record_codec';
+import { recordCodecOf } from './record_codec';
 import type { PlimoSerializers } from './registry';
 import type { FullType, ListType } from './types';
+
+// Read once into this module: where imports are turned into getters (tsx, vitest), the loop below
+// would otherwise pay a call for every read of one, for every field written.
+const { decodePlan, BOOL_FIELD, INTEGER_FIELD, JSON_FIELD, NUMBER_FIELD, RECORD_FIELD, RECORD_LIST_FIELD } =
+  codecs;
+const { TEXT_FIELD } = codecs;
+const { PlimoRecord } = records;
+const { BuiltList } = lists;
 
 const TRUE = utf8Bytes('true');
 const FALSE = utf8Bytes('false');
