@@ -11,9 +11,16 @@ import type { FullType, ListType } from './types';
 
 // Read once into this module: where imports are turned into getters (tsx, vitest), the loop below
 // would otherwise pay a call for every read of one, for every field written.
-const { decodePlan, BOOL_FIELD, INTEGER_FIELD, JSON_FIELD, NUMBER_FIELD, RECORD_FIELD, RECORD_LIST_FIELD } =
-  codecs;
-const { TEXT_FIELD } = codecs;
+const {
+  decodePlan,
+  BOOL_FIELD,
+  INTEGER_FIELD,
+  JSON_FIELD,
+  NUMBER_FIELD,
+  RECORD_FIELD,
+  RECORD_LIST_FIELD,
+  TEXT_FIELD,
+} = codecs;
 const { PlimoRecord } = records;
 const { BuiltList } = lists;
 
