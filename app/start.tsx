@@ -78,9 +78,9 @@ export async function main(options: StartOptions = {}): Promise<void> {
   // The app itself (router, pages, services, API client) is a chunk of its own, fetched from here on while
   // index.html's splash page shows: the start path holds only what runs before the first render.
   const app = import('@/app/plimo_app');
-  // The sign-in state picks the page after the splash page: the identity service's code is fetched beside
-  // the app's instead of after its first frame. A failure here is met again, and shown, where it is used.
-  getIdentity().catch(() => undefined);
+  // The sign-in state picks the page after the splash page: the identity service's code is fetched once the
+  // app's has arrived, not after the app's first frame. A failure is met again, and shown, where it is used.
+  app.then(() => getIdentity()).catch(() => undefined);
   await setUpSystemChrome();
   const systemProxy: Record<string, unknown> = {};
   Log.plant(new SentryTree());
