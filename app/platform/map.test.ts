@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import {
   finderMapBounds,
+  markerDrawParts,
   MarkerSync,
   unwrappedLongitude,
   type MapMarker,
@@ -147,5 +148,45 @@ describe('mapAdapterKind', () => {
     ['AIzaExampleKey', 'google'],
   ])('a Maps key of %j selects the %s map', (key, kind) => {
     expect(mapAdapterKind(key)).toBe(kind);
+  });
+});
+
+describe('markerDrawParts', () => {
+  const ids = (parts: (readonly MapMarker[])[]) => parts.map((part) => part.map((m) => m.id).join(''));
+  const letters = (text: string) => [...text].map((id) => marker(id));
+  const upper = (m: MapMarker) => m.id === m.id.toUpperCase();
+
+  it.each([
+    // markers (upper case near the view), part size, parts
+    ['aBcDefg', 2, ['BD', 'BDac', 'BDacef', 'aBcDefg']],
+    ['aBcDefg', 10, ['BD', 'aBcDefg']],
+    // with none near, the first part is the first few of the rest
+    ['abcde', 2, ['ab', 'abcd', 'abcde']],
+    ['ABC', 1, ['ABC']],
+    ['', 3, ['']],
+  ])('%s in parts of %i: %j', (text, size, parts) => {
+    expect(ids(markerDrawParts(letters(text), upper, size))).toEqual(parts);
+  });
+
+  it('ends on the markers as given, each part holding the one before', () => {
+    const markers = letters('aBcDeFgHij');
+    const parts = markerDrawParts(markers, upper, 3);
+    expect(parts.at(-1)).toBe(markers);
+    for (let i = 1; i < parts.length; i++) {
+      for (const m of parts[i - 1]) expect(parts[i]).toContain(m);
+    }
+  });
+
+  it('draws through MarkerSync to the same markers as one apply, the near ones first', () => {
+    const added: string[] = [];
+    const surface: MarkerSurface<string> = {
+      add: (m) => (added.push(m.id), m.id),
+      update: () => undefined,
+      remove: (h) => added.push(`-${h}`),
+    };
+    const sync = new MarkerSync(surface);
+    for (const part of markerDrawParts(letters('abCdE'), upper, 2)) sync.apply(part);
+    expect(added).toEqual(['C', 'E', 'a', 'b', 'd']);
+    expect(sync.size).toBe(5);
   });
 });

@@ -131,6 +131,29 @@ export function sameMarker(a: MapMarker, b: MapMarker): boolean {
 }
 
 /**
+ * A first draw of many markers in parts: those `near` the map's view first, to be drawn at once, then the
+ * rest in parts of at most `partSize`, one part a task, so no single task holds up the customer's input.
+ * Each part is the markers to draw so far, the last one all of them as given.
+ */
+export function markerDrawParts(
+  markers: readonly MapMarker[],
+  near: (marker: MapMarker) => boolean,
+  partSize: number,
+): (readonly MapMarker[])[] {
+  const first: MapMarker[] = [];
+  const rest: MapMarker[] = [];
+  for (const marker of markers) (near(marker) ? first : rest).push(marker);
+  const size = Math.max(1, Math.floor(partSize));
+  const parts: (readonly MapMarker[])[] = [];
+  // with none in view the first part is the first of the rest, so something shows at once all the same
+  for (let end = first.length > 0 ? 0 : size; end < rest.length; end += size) {
+    parts.push([...first, ...rest.slice(0, end)]);
+  }
+  parts.push(markers);
+  return parts;
+}
+
+/**
  * Keeps a surface's markers equal to the last list given, touching only the markers that were added,
  * removed or changed: a new selection changes two, a filter adds and removes, so a thousand sites stay fast.
  */

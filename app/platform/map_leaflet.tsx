@@ -9,6 +9,7 @@ import {
   finderMapBounds,
   finderMapMaxZoom,
   finderMapMinZoom,
+  markerDrawParts,
   MarkerSync,
   sameImage,
   samePosition,
@@ -25,6 +26,8 @@ import styles from './map_view.module.css';
 
 /** A change that shows or hides more markers than this waits for the frame after the page's own. */
 const manyMarkers = 100;
+/** Markers this many view sizes around the view count as near it on the first draw (a short pan away). */
+const nearView = 0.5;
 
 function shownCount(markers: readonly MapMarker[]): number {
   let count = 0;
@@ -82,8 +85,8 @@ interface ZoomAnimatedMap {
 /**
  * The markers as plain images in the marker pane, drawn as Leaflet draws its own (same classes, sizes,
  * anchor, stacking and names) but without a layer, an icon and listeners per marker: one set of map
- * listeners places them all and one listener on the pane hears their taps. A thousand sites come in one
- * batch, and a hidden marker keeps its image out of the page until it shows again.
+ * listeners places them all and one listener on the pane hears their taps. A hidden marker keeps its
+ * image out of the page until it shows again.
  */
 class LeafletMarkers implements MarkerSurface<LeafletMarker> {
   readonly #pane: HTMLElement;
@@ -312,18 +315,36 @@ export default function LeafletMap(props: PlimoMapProps) {
     const sync = markers.current;
     if (!sync) return;
     const next = props.markers;
-    // The first draw goes in one batch, at once. Later a change that shows or hides many markers (a filter)
-    // waits for the frame after the page's own, so the chip and the carousel answer the tap first.
-    if (sync.size === 0 || Math.abs(shownCount(next) - (surface.current?.shown ?? 0)) <= manyMarkers) {
+    // The first draw puts the markers in and near the view in at once, the rest part by part in the
+    // frames after. Later a change that shows or hides many markers (a filter) waits for the frame after
+    // the page's own, so the chip and the carousel answer the tap first.
+    let parts: (readonly MapMarker[])[];
+    if (sync.size === 0 && map.current) {
+      const near = map.current.getBounds().pad(nearView);
+      parts = markerDrawParts(next, (marker) => near.contains(toLeaflet(marker.position)), manyMarkers * 2);
+      sync.apply(parts[0] ?? next);
+    } else if (Math.abs(shownCount(next) - (surface.current?.shown ?? 0)) <= manyMarkers) {
       sync.apply(next);
       return;
+    } else {
+      parts = [[], next];
     }
+    let frame: number | undefined;
     let rest: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      rest = setTimeout(() => sync.apply(next));
-    });
+    // each part in a task of its own after the next frame, so a tap between parts is answered first
+    const drawFrom = (index: number) => {
+      const part = parts[index];
+      if (!part) return;
+      frame = requestAnimationFrame(() => {
+        rest = setTimeout(() => {
+          sync.apply(part);
+          drawFrom(index + 1);
+        });
+      });
+    };
+    drawFrom(1);
     return () => {
-      cancelAnimationFrame(frame);
+      if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(rest);
     };
   }, [props.markers]);
