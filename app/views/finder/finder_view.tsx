@@ -295,7 +295,7 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
   const [centre, setCentre] = useState(0);
   // The map sites the carousel holds pages for; kept while the customer swipes within them.
   const held = carouselPages(centre, count);
-  const { start, end } = carouselNeedsRecentre(held, Math.min(selectedSiteIndex, count - 1), count)
+  const { start, end } = carouselNeedsRecentre(held, Math.min(selectedSiteIndex, count - 1))
     ? carouselPages(selectedSiteIndex, count)
     : held;
   const startRef = useRef(start);
@@ -339,7 +339,7 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
   }, [embla, start, end, selectedSiteIndex, count, model.mapSites]);
 
   // A page change of the carousel selects its site and moves the camera there; once it rests, the pages
-  // are centred on it again if it neared their edge.
+  // are centred on it again (a fling never meets their edge before it rests).
   useEffect(() => {
     if (!embla) return;
     const onSelect = () => {

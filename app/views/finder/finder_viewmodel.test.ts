@@ -414,13 +414,13 @@ describe('FinderViewModel: the fetch cycle', () => {
 describe('the site carousel holds the pages around the selection', () => {
   it.each([
     // centre, sites, pages held
-    [0, 1000, [0, 7]],
-    [3, 1000, [0, 10]],
-    [6, 1000, [0, 13]],
-    [7, 1000, [1, 14]],
-    [500, 1000, [494, 507]],
-    [999, 1000, [993, 1000]],
-    [2000, 1000, [993, 1000]],
+    [0, 1000, [0, 25]],
+    [3, 1000, [0, 28]],
+    [24, 1000, [0, 49]],
+    [25, 1000, [1, 50]],
+    [500, 1000, [476, 525]],
+    [999, 1000, [975, 1000]],
+    [2000, 1000, [975, 1000]],
     [4, 5, [0, 5]],
     [0, 0, [0, 0]],
   ])('centred on %i of %i: %j', (centre, count, [start, end]) => {
@@ -428,20 +428,21 @@ describe('the site carousel holds the pages around the selection', () => {
   });
 
   it.each([
-    // pages held, selected, sites, centred again
-    [[494, 507], 500, 1000, false],
-    [[494, 507], 503, 1000, false],
-    [[494, 507], 504, 1000, true],
-    [[494, 507], 497, 1000, false],
-    [[494, 507], 496, 1000, true],
-    [[494, 507], 493, 1000, true],
-    [[494, 507], 507, 1000, true],
-    // near an end of the sites there is nothing further to hold
-    [[0, 7], 0, 1000, false],
-    [[0, 7], 4, 1000, true],
-    [[993, 1000], 999, 1000, false],
-    [[0, 5], 4, 5, false],
-  ])('pages %j, selected %i of %i: %s', ([start, end], selected, count, again) => {
-    expect(carouselNeedsRecentre({ start, end }, selected, count)).toBe(again);
+    // pages held, selected, centred again at once
+    [[476, 525], 500, false],
+    // a fling runs on to the last page held and the first
+    [[476, 525], 524, false],
+    [[476, 525], 476, false],
+    // a marker or a chip outside them
+    [[476, 525], 475, true],
+    [[476, 525], 525, true],
+    [[0, 0], -1, true],
+  ])('pages %j, selected %i: %s', ([start, end], selected, again) => {
+    expect(carouselNeedsRecentre({ start, end }, selected)).toBe(again);
+  });
+
+  it('holds more pages either side than a fling from rest passes', () => {
+    const { start, end } = carouselPages(500, 1000);
+    expect(Math.min(500 - start, end - 1 - 500)).toBeGreaterThanOrEqual(20);
   });
 });

@@ -100,9 +100,10 @@ export function finderMarkers(
 
 /**
  * The carousel holds the pages this far either side of the selected one, not one page per site: a
- * thousand sites draw a dozen cards, and a filter's change is measured over those alone.
+ * thousand sites draw a few dozen cards, and a filter's change is measured over those alone. A fling
+ * from rest carries on for about a dozen cards at most, well inside this.
  */
-export const carouselReach = 6;
+export const carouselReach = 24;
 
 /** The map sites the carousel holds pages for, centred on `centre`: from `start`, up to but not `end`. */
 export interface CarouselPages {
@@ -116,21 +117,11 @@ export function carouselPages(centre: number, count: number): CarouselPages {
 }
 
 /**
- * Whether the pages must be centred again on `selected`: it lies outside them or nears one of their
- * edges that is not an end of the sites.
+ * Whether the pages must be centred on `selected` at once: it lies outside them (a marker, a chip, new
+ * sites). Within them a swipe or a fling carries on, and the pages are centred again once it rests.
  */
-export function carouselNeedsRecentre(
-  { start, end }: CarouselPages,
-  selected: number,
-  count: number,
-): boolean {
-  const margin = carouselReach / 2;
-  return (
-    selected < start ||
-    selected >= end ||
-    (start > 0 && selected - start < margin) ||
-    (end < count && end - 1 - selected < margin)
-  );
+export function carouselNeedsRecentre({ start, end }: CarouselPages, selected: number): boolean {
+  return selected < start || selected >= end;
 }
 
 /** The compact JSON text of a site's search record, which a search's words are looked for in. */
