@@ -31,6 +31,7 @@ import { useRetailerAssets } from '@/app/util/util_theme';
 import {
   carouselNeedsRecentre,
   carouselPages,
+  carouselShowsCard,
   finderInitialCamera,
   finderMarkers,
   FinderViewState,
@@ -96,15 +97,18 @@ function useMarkerImages(): FinderMarkerImages | undefined {
 const SiteSlide = memo(function SiteSlide({
   site,
   selected,
+  card,
   onSite,
 }: {
   site: PlimoSite;
   selected: boolean;
+  /** Whether the page shows its card or is, far from the selection, an empty frame. */
+  card: boolean;
   onSite: (site: PlimoSite) => void;
 }) {
   return (
     <div className={styles.slide} aria-current={selected ? 'true' : undefined}>
-      <PlimoMapTile site={site} onTap={() => onSite(site)} />
+      {card && <PlimoMapTile site={site} onTap={() => onSite(site)} />}
     </div>
   );
 });
@@ -136,6 +140,7 @@ function SiteCarousel({
               key={site.key}
               site={site}
               selected={start + i === model.selectedSiteIndex}
+              card={carouselShowsCard(start + i, model.selectedSiteIndex)}
               onSite={onSite}
             />
           ))

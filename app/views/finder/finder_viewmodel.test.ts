@@ -10,6 +10,7 @@ import { SitesResponse } from '@/plimo_api/model/sites_response';
 import {
   carouselNeedsRecentre,
   carouselPages,
+  carouselShowsCard,
   FinderViewModel,
   FinderViewState,
   finderInitialCamera,
@@ -439,6 +440,18 @@ describe('the site carousel holds the pages around the selection', () => {
     [[0, 0], -1, true],
   ])('pages %j, selected %i: %s', ([start, end], selected, again) => {
     expect(carouselNeedsRecentre({ start, end }, selected)).toBe(again);
+  });
+
+  it.each([
+    // page, selected, shows its card
+    [500, 500, true],
+    [494, 500, true],
+    [506, 500, true],
+    [493, 500, false],
+    [507, 500, false],
+    [24, 0, false],
+  ])('page %i with %i selected shows its card: %s', (page, selected, card) => {
+    expect(carouselShowsCard(page, selected)).toBe(card);
   });
 
   it('holds more pages either side than a fling from rest passes', () => {

@@ -100,10 +100,21 @@ export function finderMarkers(
 
 /**
  * The carousel holds the pages this far either side of the selected one, not one page per site: a
- * thousand sites draw a few dozen cards, and a filter's change is measured over those alone. A fling
+ * thousand sites draw a few dozen pages, and a filter's change is measured over those alone. A fling
  * from rest carries on for about a dozen cards at most, well inside this.
  */
 export const carouselReach = 24;
+
+/**
+ * Pages this far either side of the selected one show their card; those further out are empty frames of
+ * the same size, which cost next to nothing to lay out, and fill in as a swipe or a fling nears them.
+ */
+export const carouselCardReach = 6;
+
+/** Whether the carousel's page for map site `index` shows its card while `selected` is selected. */
+export function carouselShowsCard(index: number, selected: number): boolean {
+  return Math.abs(index - selected) <= carouselCardReach;
+}
 
 /** The map sites the carousel holds pages for, centred on `centre`: from `start`, up to but not `end`. */
 export interface CarouselPages {
