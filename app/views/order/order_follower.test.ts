@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { ServiceRef } from '@/app/api/service_support';
-import { OrderValueType } from '@/app/models/class_order_value';
 import { GlobalModel } from '@/app/models/model_global';
 import { InputModel } from '@/app/models/model_input';
 import { memoryKeyValueStore } from '@/app/platform/key_value_memory';
@@ -21,7 +20,6 @@ import {
   makeOrderFollower,
   OrderFollower,
   providerOfOrderFollower,
-  readOrderPageContext,
   type OrderFollowerServices,
 } from './order_follower';
 import { providerOfOrderViewModel } from '../navigation/page_providers';
@@ -38,6 +36,8 @@ import {
   OrderViewState,
   type OrderPageContext,
 } from './order_viewmodel';
+import { orderPageServices } from './order_services';
+import { pageServices, testOrderViewModel } from './order_test_utils';
 import { PlimoRoutePath } from '../navigation/router';
 
 type Answer = PlimoResponse<OrderResponse>;
@@ -80,17 +80,14 @@ function setup() {
     captureMessage: vi.fn<OrderFollowerServices['captureMessage']>(async () => {}),
   };
   const follower = new OrderFollower(services);
-  const viewModel = new OrderViewModel(new VelmoraAssets(), {
-    mostRecentOrderValueCustom: 0,
-    mostRecentOrderValueFixed: 60,
-    mostRecentOrderValueType: OrderValueType.fixed,
-  });
+  const inputModel = InputModel.empty();
+  const viewModel = testOrderViewModel(pageServices({ follower, inputModel }));
   viewModel.siteId = 's1';
   viewModel.orderPump = 3;
   viewModel.orderGradeCode = 1;
   viewModel.viewState = OrderViewState.pumpSelector;
-  const inputModel = InputModel.empty();
-  const page: OrderPageContext = { viewModel, inputModel, follower };
+  // the context the order actions take, with what the tests reach through it
+  const page = { viewModel, inputModel, follower };
   return { globalModel, services, follower, viewModel, inputModel, page };
 }
 
@@ -224,7 +221,7 @@ describe('placing the order', () => {
   });
 });
 
-function follower(page: OrderPageContext): OrderFollower {
+function follower(page: { follower: OrderFollower }): OrderFollower {
   return page.follower;
 }
 
@@ -529,10 +526,14 @@ describe('the progress screen buttons', () => {
 
   it('a cancellation whose request failed (its page shown by the service) still hides Cancel after 2.5 s', async () => {
     const { follower, globalModel, shown } = wired();
-    const viewModel = new OrderViewModel(new VelmoraAssets(), globalModel);
     const inputModel = InputModel.empty();
+    const viewModel = new OrderViewModel(
+      new VelmoraAssets(),
+      globalModel,
+      pageServices({ follower, inputModel }),
+    );
     viewModel.orderId = 'o1';
-    const done = handlePostCancellation({ viewModel, inputModel, follower });
+    const done = handlePostCancellation({ viewModel });
     await vi.advanceTimersByTimeAsync(2499);
     expect(shown.map((s) => s.popAction)).toEqual(['routeHome']);
     expect(viewModel.isCancellationSubmitted).toBe(false);
@@ -588,8 +589,8 @@ describe('the progress screen buttons', () => {
 describe('makeOrderFollower', () => {
   it('an order request without an answer ends the order before its error page shows', async () => {
     const { follower, globalModel, shown } = wired();
-    const viewModel = new OrderViewModel(new VelmoraAssets(), globalModel);
-    void handlePostOrder({ viewModel, inputModel: InputModel.empty(), follower });
+    const viewModel = new OrderViewModel(new VelmoraAssets(), globalModel, pageServices({ follower }));
+    void handlePostOrder({ viewModel });
     expect(globalModel.isOrderInProgress).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(shown).toEqual([{ popAction: 'routeHome', inProgress: false }]);
@@ -615,10 +616,10 @@ describe('providerOfOrderFollower', () => {
         overrideWithValue(providerOfInputModel, inputModel),
       ]);
     const first = scope();
-    const context = readOrderPageContext(first);
-    expect(context).toEqual({ viewModel, inputModel, follower });
+    expect(first.read(providerOfOrderViewModel)).toBe(viewModel);
+    expect(orderPageServices(first)).toMatchObject({ inputModel, follower });
     first.dispose();
-    expect(readOrderPageContext(scope()).follower).toBe(follower);
+    expect(orderPageServices(scope()).follower).toBe(follower);
     expect(follower.isDisposed).toBe(false);
     app.dispose();
     expect(follower.isDisposed).toBe(true);

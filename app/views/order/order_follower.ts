@@ -11,7 +11,7 @@ import {
 } from '@/app/dependencies';
 import { providerOfRouter } from '@/app/views/navigation/router';
 import type { GlobalModel } from '@/app/models/model_global';
-import { providerOfInputModel, type InputModel } from '@/app/models/model_input';
+import type { InputModel } from '@/app/models/model_input';
 import { ErrorReporting } from '@/app/util/error_reporting';
 import { Log } from '@/app/util/log';
 import { handleUncaughtError } from '@/app/util/uncaught_errors';
@@ -22,15 +22,13 @@ import { Order } from '@/plimo_api/model/order';
 import type { OrderResponse } from '@/plimo_api/model/order_response';
 import { OrderStateStateNameEnum } from '@/plimo_api/model/order_state';
 import type { PlimoRoutePath } from '../navigation/router';
-import { providerOfOrderViewModel } from '../navigation/page_providers';
 import {
   isFinalOrderState,
   orderDeadlineMs,
   orderPollIntervalMs,
   OrderTimeoutException,
-  type OrderPageContext,
-  type OrderViewModel,
-} from './order_viewmodel';
+} from './order_types';
+import type { OrderViewModel } from './order_viewmodel';
 
 const TAG = 'OrderFollower';
 
@@ -295,12 +293,3 @@ export const providerOfOrderFollower = provider<OrderFollower>(
       captureMessage: (message) => ErrorReporting.captureMessage(message),
     }),
 );
-
-/** The order page's handlers' context, read from within the page's scope. */
-export function readOrderPageContext(ref: ProviderRef): OrderPageContext {
-  return {
-    viewModel: ref.read(providerOfOrderViewModel),
-    inputModel: ref.read(providerOfInputModel),
-    follower: ref.read(providerOfOrderFollower),
-  };
-}
