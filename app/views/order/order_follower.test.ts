@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { PlimoInterfaceCancellation } from '@/app/api/api_cancellation';
+import { PlimoInterfaceOrder } from '@/app/api/api_order';
 import type { ServiceRef } from '@/app/api/service_support';
+import { providerOfCancellationApi, providerOfGlobalModel, providerOfOrderApi } from '@/app/dependencies';
 import { GlobalModel } from '@/app/models/model_global';
 import { InputModel } from '@/app/models/model_input';
 import { memoryKeyValueStore } from '@/app/platform/key_value_memory';
@@ -16,12 +19,7 @@ import { VelmoraAssets } from '@/retailer_velmora/velmora_assets';
 
 import { providerOfInputModel } from '@/app/models/model_input';
 import { overrideWithValue, ProviderContainer } from '@/app/util/provider_registry';
-import {
-  makeOrderFollower,
-  OrderFollower,
-  providerOfOrderFollower,
-  type OrderFollowerServices,
-} from './order_follower';
+import { OrderFollower, providerOfOrderFollower, type OrderFollowerServices } from './order_follower';
 import { providerOfOrderViewModel } from '../navigation/page_providers';
 import {
   handleActionNavigate,
@@ -480,7 +478,7 @@ describe('a restart mid-order', () => {
   });
 });
 
-/** A follower over the real services, whose error pages never return (left by routing home). */
+/** The app's follower over the real services, whose error pages never return (left by routing home). */
 function wired() {
   const { store } = memoryKeyValueStore();
   const globalModel = new GlobalModel('4.2.3', { keyValueStore: async () => store });
@@ -499,14 +497,13 @@ function wired() {
     getOrderApi: () => ({ postOrder: vi.fn().mockRejectedValue(failure), getOrder: vi.fn() }),
     getCancellationApi: () => ({ postCancellation: vi.fn().mockRejectedValue(failure) }),
   } as unknown as PlimoApi;
-  const follower = makeOrderFollower({
-    api,
-    base,
-    globalModel: () => globalModel,
-    getAccount: async () => true,
-    setNewRoutePath: async () => {},
-    captureMessage: async () => {},
-  });
+  // the app's services over a failing API, their error pages shown by `base`
+  const app = new ProviderContainer([
+    overrideWithValue(providerOfGlobalModel, globalModel),
+    overrideWithValue(providerOfOrderApi, new PlimoInterfaceOrder(base, api)),
+    overrideWithValue(providerOfCancellationApi, new PlimoInterfaceCancellation(base, api)),
+  ]);
+  const follower = app.read(providerOfOrderFollower);
   return { follower, globalModel, shown };
 }
 
@@ -586,7 +583,7 @@ describe('the progress screen buttons', () => {
   });
 });
 
-describe('makeOrderFollower', () => {
+describe('the follower over the order and cancellation services', () => {
   it('an order request without an answer ends the order before its error page shows', async () => {
     const { follower, globalModel, shown } = wired();
     const viewModel = new OrderViewModel(new VelmoraAssets(), globalModel, pageServices({ follower }));
