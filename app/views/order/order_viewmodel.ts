@@ -221,61 +221,46 @@ export class OrderViewModel extends OrderFields {
     if (this.#isPlacing || follower.isDisposed) return;
     this.#isPlacing = true;
     const globalModel = follower.services.globalModel();
-    let orderId: string;
-    try {
-      // A new order ends the following of any earlier one, so its answers cannot reach this screen.
-      follower.stop();
-      inputModel.setBusyFlag(true);
-      const answer = follower.postOrder({
-        cardUid,
-        gradeCode: this.orderGradeCode,
-        pumpNumber: this.orderPump,
-        siteId: this.siteId,
-        valueMaximum: this.orderMaxValue,
-      });
-      inputModel.setBusyFlag(false);
-      globalModel.setIsOrderInProgress(true);
-      this.setState(OrderViewState.inProgress);
-      this.setOrderState(
-        OrderState.initiated,
-        OrderStateButtonAction.none,
-        'Authorising payment...',
-        processingAnimation,
-        OrderStateStateNameEnum.INITIATED,
-        'This should only take a moment.',
-        1,
-      );
-      const response = await answer;
-      await delay(orderSettleMs);
-      // A whole-app restart meanwhile: the new app knows nothing of this order, and nothing follows it.
-      if (follower.isDisposed) return;
-      const status = response?.statusCode;
-      const message = response?.data?.message;
-      const order = response?.data?.data ?? Order.build();
-      orderId = order.orderId ?? '';
-      const isAccepted = status === 201 && message === 'PENDING' && orderId !== '';
-      if (!isAccepted) globalModel.setIsOrderInProgress(false);
-      if (status === 200 && message !== undefined && refusals.has(message)) {
-        this.setState(refusals.get(message) ?? OrderViewState.failed);
-        return;
-      }
-      if (!isAccepted) {
-        // An answer no row reads gives the customer the way back to the pump selector; without an
-        // answer the error page has already taken over.
-        if (response !== null) this.setState(OrderViewState.failed);
-        throw new InvalidOrderAnswer(response);
-      }
-      this.handleOrderStateTransitions(order);
-      this.setOrderId(orderId);
-    } catch (failure) {
-      Log.d(TAG, String(failure));
-      Log.d(TAG, String(stackText(failure)));
-      Log.e(TAG, 'Error', failure, stackText(failure));
-      return;
-    } finally {
-      this.#isPlacing = false;
-    }
-
+    let orderId: string | undefined;
+    // A new order ends the following of any earlier one, so its answers cannot reach this screen.
+    follower.stop();
+    await runBusy({
+      busy: inputModel,
+      // The flag is up only while the request starts: the progress screen shows at once.
+      work: () => ({
+        answer: follower.postOrder({
+          cardUid,
+          gradeCode: this.orderGradeCode,
+          pumpNumber: this.orderPump,
+          siteId: this.siteId,
+          valueMaximum: this.orderMaxValue,
+        }),
+      }),
+      then: async ({ answer }) => {
+        globalModel.setIsOrderInProgress(true);
+        this.setState(OrderViewState.inProgress);
+        this.setOrderState(
+          OrderState.initiated,
+          OrderStateButtonAction.none,
+          'Authorising payment...',
+          processingAnimation,
+          OrderStateStateNameEnum.INITIATED,
+          'This should only take a moment.',
+          1,
+        );
+        const response = await answer;
+        await delay(orderSettleMs);
+        orderId = this.#acceptedOrderId(response);
+      },
+      // No error page of its own: a failed request has shown the service's.
+      onError: (failure) => {
+        Log.d(TAG, String(failure));
+        Log.d(TAG, String(stackText(failure)));
+        Log.e(TAG, 'Error', failure, stackText(failure));
+      },
+    });
+    this.#isPlacing = false;
+    if (orderId === undefined) return;
     try {
       await follower.follow(orderId, { viewModel: this, inputModel });
     } catch (failure) {
@@ -285,6 +270,35 @@ export class OrderViewModel extends OrderFields {
       }
       await this.#handleOrderTimeout(failure);
     }
+  }
+
+  /**
+   * Reads the order request's answer: the order's id once accepted; undefined for a refusal, which
+   * shows its screen, or after a whole-app restart. Throws for an answer no row reads.
+   */
+  #acceptedOrderId(response: PlimoResponse<OrderResponse> | null): string | undefined {
+    // A whole-app restart meanwhile: the new app knows nothing of this order, and nothing follows it.
+    if (this.#follower.isDisposed) return undefined;
+    const globalModel = this.#follower.services.globalModel();
+    const status = response?.statusCode;
+    const message = response?.data?.message;
+    const order = response?.data?.data ?? Order.build();
+    const orderId = order.orderId ?? '';
+    const isAccepted = status === 201 && message === 'PENDING' && orderId !== '';
+    if (!isAccepted) globalModel.setIsOrderInProgress(false);
+    if (status === 200 && message !== undefined && refusals.has(message)) {
+      this.setState(refusals.get(message) ?? OrderViewState.failed);
+      return undefined;
+    }
+    if (!isAccepted) {
+      // An answer no row reads gives the customer the way back to the pump selector; without an
+      // answer the error page has already taken over.
+      if (response !== null) this.setState(OrderViewState.failed);
+      throw new InvalidOrderAnswer(response);
+    }
+    this.handleOrderStateTransitions(order);
+    this.setOrderId(orderId);
+    return orderId;
   }
 
   async #handleOrderTimeout(timeout: OrderTimeoutException): Promise<void> {
@@ -324,15 +338,19 @@ export class OrderViewModel extends OrderFields {
   }
 
   /** Back to the pump selector after an order's end, keeping pump and grade chosen. */
-  async backToPumpSelector(): Promise<void> {
-    const inputModel = this.#inputModel;
-    inputModel.setBusyFlag(true);
-    await delay(orderSettleMs);
-    inputModel.setBusyFlag(false);
-    this.setIsCancellationSubmitted(false);
-    this.clearOrderState(false);
-    this.setOrderId('');
-    this.setState(OrderViewState.pumpSelector);
+  backToPumpSelector(): Promise<void> {
+    return runBusy({
+      busy: this.#inputModel,
+      minimumMs: orderSettleMs,
+      work: async () => undefined,
+      then: () => {
+        this.setIsCancellationSubmitted(false);
+        this.clearOrderState(false);
+        this.setOrderId('');
+        this.setState(OrderViewState.pumpSelector);
+      },
+      onError: (failure) => this.#showFailure(failure),
+    });
   }
 
   /** Leaves the page for home or a game, with the account fresh. */
