@@ -10,6 +10,7 @@ import type { ProviderRef } from '@/app/util/provider_registry';
 import { SafeChangeNotifier } from '@/app/util/safe_notifier';
 import { standardiseBirthdate, standardiseBirthdateInput } from '@/app/util/util_formatter';
 import { PlimoPopAction, pushErrorModal } from '../modals/error_modal';
+import { runBusy } from '../navigation/busy';
 import { providerOfRegistrationViewModel } from '../navigation/page_providers';
 import { popModal, routeToHome, type AppRouter } from '../navigation/router';
 import type { ViewContext } from '../navigation/view_context';
@@ -40,10 +41,6 @@ export class RegistrationViewModel extends SafeChangeNotifier {
     this.viewState = state;
     this.notify();
   }
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 function inputModelOf(context: ViewContext, ref: ProviderRef): InputModel {
@@ -143,22 +140,24 @@ async function submitStep(
 ): Promise<void> {
   const input = inputModelOf(context, ref);
   let stopWatching = () => {};
-  try {
-    const values = update(input);
-    input.setBusyFlag(true);
-    stopWatching = clearBusyOnErrorPage(context.router, input);
-    const minimum = delay(minimumSubmitMs);
-    const sent = await ref.read(providerOfAccountApi).putAccount(values);
-    await minimum;
-    stopWatching();
-    input.setBusyFlag(false);
-    if (sent) await followUp();
-  } catch (error) {
-    stopWatching();
-    // Cleared first: the error page leaves by routing, and nothing here runs after it.
-    input.setBusyFlag(false);
-    await showFailure(ref, error);
-  }
+  await runBusy({
+    busy: input,
+    minimumMs: minimumSubmitMs,
+    work: () => {
+      const values = update(input);
+      stopWatching = clearBusyOnErrorPage(context.router, input);
+      return ref.read(providerOfAccountApi).putAccount(values);
+    },
+    then: async (sent) => {
+      stopWatching();
+      if (sent) await followUp();
+    },
+    // The flag is down first: the error page leaves by routing, and nothing here runs after it.
+    onError: (error) => {
+      stopWatching();
+      return showFailure(ref, error);
+    },
+  });
 }
 
 function field(input: InputModel, index: number): string {
