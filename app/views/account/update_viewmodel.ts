@@ -1,6 +1,5 @@
 // The change of mobile number: the page's state, and the two submits that request the code for the new
 // number and move the account to it.
-import { stackOf } from '@/app/api/service_support';
 import { providerOfAccountApi, providerOfAuth, providerOfGlobalModel } from '@/app/dependencies';
 import { InputType, type InputModel } from '@/app/models/model_input';
 import type { TimerModel } from '@/app/models/model_timer';
@@ -18,7 +17,7 @@ import { SafeChangeNotifier } from '@/app/util/safe_notifier';
 import { handleVerifyPhoneNumberErrorScenarios } from '@/app/views/modals/phone_sign_in_error_modal';
 import { standardisePhoneNumber } from '@/app/util/util_formatter';
 import { validateNZMobile } from '@/app/util/util_validate';
-import { PlimoPopAction, pushErrorModal } from '../modals/error_modal';
+import { showPageFailure } from '../modals/page_failure';
 import { minimumRequestMs, requestPhoneCode } from '../modals/phone_code_request';
 import { runBusy } from '../navigation/busy';
 import { popModal } from '../navigation/router';
@@ -116,12 +115,8 @@ export function transitionToConfirmState(context: UpdateContext, verificationId:
   context.viewModel.setViewState(UpdateViewState.confirm);
 }
 
-async function showFailure(context: UpdateContext, error: unknown): Promise<void> {
-  Log.e(TAG, 'Error', error, stackOf(error));
-  await pushErrorModal(PlimoPopAction.routeHome, context.router, {
-    throwable: error,
-    stackTrace: stackOf(error),
-  });
+function showFailure(context: UpdateContext, error: unknown): Promise<void> {
+  return showPageFailure(TAG, context.router, error);
 }
 
 /**

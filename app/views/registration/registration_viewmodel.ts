@@ -1,19 +1,17 @@
 // The registration wizard's step and the eight functions that enter and send its steps. The e-mail and
 // birthdate submits also serve the account page's edit pages.
 import type { AccountUpdate } from '@/app/api/api_account';
-import { stackOf } from '@/app/api/service_support';
 import { providerOfAccountApi, providerOfGlobalModel } from '@/app/dependencies';
 import { providerOfRouter } from '@/app/views/navigation/router';
-import { InputType, providerOfInputModel, type InputModel } from '@/app/models/model_input';
-import { Log } from '@/app/util/log';
+import { InputType, type InputModel } from '@/app/models/model_input';
 import type { ProviderRef } from '@/app/util/provider_registry';
 import { SafeChangeNotifier } from '@/app/util/safe_notifier';
 import { standardiseBirthdate, standardiseBirthdateInput } from '@/app/util/util_formatter';
-import { PlimoPopAction, pushErrorModal } from '../modals/error_modal';
+import { showPageFailure } from '../modals/page_failure';
 import { runBusy } from '../navigation/busy';
 import { providerOfRegistrationViewModel } from '../navigation/page_providers';
 import { popModal, routeToHome, type AppRouter } from '../navigation/router';
-import type { ViewContext } from '../navigation/view_context';
+import { inputModelOf, type ViewContext } from '../navigation/view_context';
 
 const TAG = 'RegistrationViewModel';
 
@@ -43,16 +41,8 @@ export class RegistrationViewModel extends SafeChangeNotifier {
   }
 }
 
-function inputModelOf(context: ViewContext, ref: ProviderRef): InputModel {
-  return context.inputModel ?? ref.read(providerOfInputModel);
-}
-
-async function showFailure(ref: ProviderRef, error: unknown): Promise<void> {
-  Log.e(TAG, 'Error', error, stackOf(error));
-  await pushErrorModal(PlimoPopAction.routeHome, ref.read(providerOfRouter), {
-    throwable: error,
-    stackTrace: stackOf(error),
-  });
+function showFailure(ref: ProviderRef, error: unknown): Promise<void> {
+  return showPageFailure(TAG, ref.read(providerOfRouter), error);
 }
 
 /**
