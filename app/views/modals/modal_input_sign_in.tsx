@@ -1,9 +1,8 @@
 // The one-input page of the two sign-in steps, over a self-validating input instead of an InputModel.
-import type { ReactNode } from 'react';
 import { InputType } from '@/app/models/model_input';
 import type { ChangeNotifier } from '@/app/util/safe_notifier';
 import { useWatch, type ProviderBase } from '@/app/util/provider_registry';
-import { Input1Frame, isInput1Valid } from './modal_input_single';
+import { Input1Frame, isInput1Valid, type PlimoModalInput1Props } from './modal_input_single';
 
 /** What the page needs of the sign-in inputs (the phone and the code field). */
 export interface PlimoInputFieldLike extends ChangeNotifier {
@@ -13,15 +12,8 @@ export interface PlimoInputFieldLike extends ChangeNotifier {
   validate(): boolean;
 }
 
-export interface PlimoModalInput1RPProps {
-  readonly titleView?: ReactNode;
-  readonly backHandler: () => void;
-  readonly heading: string;
-  readonly onSubmit?: () => void;
-  readonly actionText?: string;
-  readonly actionHandler?: () => void;
-  readonly body?: ReactNode;
-  readonly bottomView?: ReactNode;
+/** The one-input page's props but its type, which the input gives, and a reference, which sign-in never has. */
+export interface PlimoModalInput1RPProps extends Omit<PlimoModalInput1Props, 'inputType' | 'reference'> {
   /** The provider of the input the page watches; its type chooses the field view. */
   readonly inputField: ProviderBase<PlimoInputFieldLike>;
 }
