@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { providerOfAuth, signOut } from './dependencies';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { providerOfAppLifecycle, providerOfAuth, providerOfHttpClient, signOut } from './dependencies';
+import { type Attempt, scriptedAdapter, settle } from '@/app/api/http_client_testing';
+import { AppLifecycleState } from '@/app/service/lifecycle/app_lifecycle_state';
 import { FakeIdentity } from '@/app/platform/identity_fake';
 import { PlimoFirebaseAuthentication } from '@/app/service/authentication/plimo_authentication';
 import { overrideWithValue, ProviderContainer } from '@/app/util/provider_registry';
@@ -33,5 +35,35 @@ describe('signOut', () => {
     await expect(signOut(container)).rejects.toThrow('offline');
     expect(restarts).toHaveLength(0);
     stop();
+  });
+});
+
+describe('the HTTP client', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('waits for a token refresh held up in the background, counting only time the app is shown', async () => {
+    vi.useFakeTimers();
+    const { identity, container } = setUp();
+    let answer = () => {};
+    identity.getIdTokenResult = () =>
+      new Promise((resolve) => {
+        answer = () => resolve({ token: 'token-2', expirationTime: Date.now() + 3_600_000 });
+      });
+    const client = container.read(providerOfHttpClient);
+    const attempts: Attempt[] = [];
+    client.defaults.adapter = scriptedAdapter(attempts, [200]);
+    const call = client.get('/account');
+    await vi.advanceTimersByTimeAsync(3000);
+    container.setState(providerOfAppLifecycle, AppLifecycleState.inactive);
+    await vi.advanceTimersByTimeAsync(3000);
+    container.setState(providerOfAppLifecycle, AppLifecycleState.paused);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    container.setState(providerOfAppLifecycle, AppLifecycleState.resumed);
+    await vi.advanceTimersByTimeAsync(2000);
+    answer();
+    expect((await settle(call)).status).toBe(200);
+    expect(attempts.map((a) => a.headers.authorization)).toEqual(['Bearer token-2']);
   });
 });

@@ -40,7 +40,6 @@ import { providerOfPackageInfo, providerOfSystemProxy } from './start_providers'
 
 export { providerOfPackageInfo, providerOfSystemProxy, type PackageInfo } from './start_providers';
 
-
 /** Written by the auth wrapper at each lifecycle change; read to tell whether the app is in front. */
 export const providerOfAppLifecycle = stateProvider<AppLifecycleState>(
   'providerOfAppLifecycle',
@@ -88,6 +87,11 @@ export const providerOfHttpClient = provider<AxiosInstance>('providerOfHttpClien
     }),
     reportFailure: (failure) => ErrorReporting.captureException(failure),
     moneyWrites: ref.read(providerOfMoneyWriteKeeper),
+    // Shown counts, focused or not: the customer is there to wait.
+    inFront: () => {
+      const state = ref.read(providerOfAppLifecycle);
+      return state === AppLifecycleState.resumed || state === AppLifecycleState.inactive;
+    },
   }),
 );
 

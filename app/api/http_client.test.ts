@@ -13,7 +13,7 @@ import {
 } from './http_client_testing';
 import type { PlimoHttpFailure } from './interceptors/failure_capture_interceptor';
 
-function setUp(script: ScriptStep[], headerSources = sources()) {
+function setUp(script: ScriptStep[], headerSources = sources(), inFront?: () => boolean) {
   const attempts: Attempt[] = [];
   const reports: PlimoHttpFailure[] = [];
   const printed: string[] = [];
@@ -23,6 +23,7 @@ function setUp(script: ScriptStep[], headerSources = sources()) {
     proxy: {},
     reportFailure: (failure) => reports.push(failure),
     print: (line) => printed.push(line),
+    inFront,
   });
   client.defaults.adapter = scriptedAdapter(attempts, script);
   const api = new PlimoApi(client);
@@ -143,6 +144,38 @@ describe('the headers', () => {
       const { api, attempts } = setUp([200], sources(stuck));
       const error = await settle(transportFailure(api.getAccountApi().getAccount()));
       expect(error.message).toMatch(/took longer than 10000 ms/);
+      expect(attempts).toHaveLength(0);
+    }
+  });
+
+  it.each([
+    ['a token that comes once the app is back is sent', 2000, 500, true],
+    ['the wait in front before and after the pause still ends at 10 s', 6000, 4000, false],
+  ])('counts only time in front against a header value: %s', async (_case, beforeMs, afterMs, isSent) => {
+    // The identity service's refresh is held up while the app is away and answers only once it is back.
+    let inFront = true;
+    let answer = (_token: string) => {};
+    const { api, attempts } = setUp(
+      [200],
+      sources({ userToken: () => new Promise<string>((resolve) => (answer = resolve)) }),
+      () => inFront,
+    );
+    const call = api.getAccountApi().getAccount();
+    const outcome = call.then(
+      () => 'sent',
+      (error: unknown) => String(error),
+    );
+    await vi.advanceTimersByTimeAsync(beforeMs);
+    inFront = false;
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    inFront = true;
+    await vi.advanceTimersByTimeAsync(afterMs);
+    answer(TOKEN);
+    if (isSent) {
+      expect(await settle(outcome)).toBe('sent');
+      expect(attempts.map((a) => a.headers.authorization)).toEqual([`Bearer ${TOKEN}`]);
+    } else {
+      expect(await settle(outcome)).toMatch(/took longer than 10000 ms/);
       expect(attempts).toHaveLength(0);
     }
   });

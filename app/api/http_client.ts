@@ -24,6 +24,8 @@ export interface PlimoHttpClientOptions {
   reportFailure: FailureReporter;
   /** Keeps the request id of a money write whose outcome is unknown, for the customer's next try. */
   moneyWrites?: MoneyWriteKeeper;
+  /** Whether the app is in front; a header value's time limit counts only that time. */
+  inFront?: () => boolean;
   /** Test seams: the retry wait and the debug console. */
   wait?: Sleep;
   print?: ConsoleLine;
@@ -61,7 +63,7 @@ export function createPlimoHttpClient(options: PlimoHttpClientOptions): AxiosIns
   client.defaults.validateStatus = (status) => status >= 200 && status <= 299;
   client.defaults.headers.common['Content-Type'] = 'application/json; charset=utf-8';
 
-  const header = new PlimoHeaderInterceptor(options.headers);
+  const header = new PlimoHeaderInterceptor(options.headers, options.inFront);
   const logger = new PlimoHttpLogger(options.print);
 
   // Axios runs request hooks last-registered first: the logger is registered first so it runs after

@@ -7,6 +7,7 @@ import {
   PlimoValueError,
 } from './errors';
 import { isLosslessNumber, isMark, unmarkJsonValue } from './json';
+import { utf8Bytes } from './json_writer';
 import {
   assemble,
   fieldNames,
@@ -55,15 +56,6 @@ function decodeFailure(d: RecordDef, field: string | undefined, e: unknown): Pli
 /** An object that can hold a record: not an array, and not a number that kept its written form. */
 function isJsonObject(json: unknown): json is Record<string, unknown> {
   return typeof json === 'object' && json !== null && !Array.isArray(json) && !isLosslessNumber(json);
-}
-
-/** A JSON string; a text with nothing to escape (the usual case) skips JSON.stringify's copy. */
-function textJson(x: string): string {
-  for (let i = 0; i < x.length; i++) {
-    const c = x.charCodeAt(i);
-    if (c < 32 || c === 34 || c === 92 || (c >= 0xd800 && c <= 0xdfff)) return JSON.stringify(x);
-  }
-  return `"${x}"`;
 }
 
 /** @internal */
@@ -209,12 +201,12 @@ export class DecodePlan {
   /** the character codes of those texts, once one is met again */
   readonly lastCodes: (number[] | undefined)[];
   readonly earlierCodes: (number[] | undefined)[];
-  /** `"name":` of every field, then `,"name":` of every field */
-  readonly keyTexts: string[];
+  /** the UTF-8 bytes of `"name":` of every field, then of `,"name":` of every field */
+  readonly keyBytes: Uint8Array[];
   /** the character codes of `"name":` of every field, so a key compares reading only the answer */
   readonly keyCodes: number[][];
-  /** the value last written in each text or number field, whether it was a real, and its JSON text */
-  private readonly written: unknown[];
+  /** the value last written in each number field, whether it was a real, and its JSON text */
+  private readonly written: number[];
   private readonly writtenReal: number[];
   private readonly writtenJson: string[];
 
@@ -263,21 +255,21 @@ export class DecodePlan {
     this.earlierTexts = new Array<string>(d.fields.length).fill('');
     this.lastCodes = new Array<number[] | undefined>(d.fields.length).fill(undefined);
     this.earlierCodes = new Array<number[] | undefined>(d.fields.length).fill(undefined);
-    this.keyTexts = d.fields.map((f) => `${JSON.stringify(f.name)}:`);
-    this.keyTexts.push(...this.keyTexts.map((k) => `,${k}`));
-    this.keyCodes = this.keyTexts.slice(0, d.fields.length).map(codesOf);
-    this.written = new Array<unknown>(d.fields.length).fill(undefined);
+    const keyTexts = d.fields.map((f) => `${JSON.stringify(f.name)}:`);
+    this.keyBytes = [...keyTexts, ...keyTexts.map((k) => `,${k}`)].map(utf8Bytes);
+    this.keyCodes = keyTexts.map(codesOf);
+    this.written = new Array<number>(d.fields.length).fill(NaN);
     this.writtenReal = new Array<number>(d.fields.length).fill(0);
     this.writtenJson = new Array<string>(d.fields.length).fill('');
   }
 
   /**
-   * The JSON text of text or number field i holding `x` (`real` 1: a real); the same value as
-   * last time costs no new text. Zero is always written anew: 0 and -0 are equal, not alike.
+   * The JSON text of number field i holding `x` (`real` 1: a real); the same value as last time
+   * costs no new text. Zero is always written anew: 0 and -0 are equal, not alike.
    */
-  writtenText(i: number, x: unknown, real: number): string {
+  writtenNumber(i: number, x: number, real: number): string {
     if (x === this.written[i] && real === this.writtenReal[i] && x !== 0) return this.writtenJson[i];
-    const json = this.kinds[i] === TEXT_FIELD ? textJson(x as string) : numberJson(x as number, real === 1);
+    const json = numberJson(x, real === 1);
     this.written[i] = x;
     this.writtenReal[i] = real;
     this.writtenJson[i] = json;

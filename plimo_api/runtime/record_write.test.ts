@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { GenericResponse } from '@/plimo_api/model/generic_response';
 import { OrderStateStateMetadata } from '@/plimo_api/model/order_state_state_metadata';
 import { RetailCard } from '@/plimo_api/model/retail_card';
 import { Reward } from '@/plimo_api/model/reward';
@@ -56,6 +57,39 @@ describe('writing the JSON form', () => {
     expect(standardSerializers.toJson(OrderStateStateMetadata.serializer, r)).toBe(`{"volume":${rewritten}}`);
     expect(Object.is(r.volume, Number(written))).toBe(true);
     expect(r.toString()).toBe(`OrderStateStateMetadata {\n  volume=${text},\n}`);
+  });
+
+  it.each([
+    ['nothing to escape', 'Velmora Ponsonby'],
+    ['the empty text', ''],
+    ['a quote and a backslash', 'say "hi" \\ there'],
+    ['control characters', 'a\u0000b\u001f\n\t\r\b\f'],
+    ['DEL', 'a\u007fb'],
+    ['two-byte characters', 'Whangārei, Ōtāhuhu'],
+    ['three-byte characters', '€ 2.65 ₪'],
+    ['a pair of surrogates', 'fuel 🙂 up'],
+    ['a lone high surrogate', 'x\ud800y'],
+    ['a lone low surrogate at the end', 'x\udc00'],
+    ['surrogates in the wrong order', '\udc00\ud800'],
+    ['a long text beyond the first buffer', `${'€'.repeat(3000)}"${'a'.repeat(5000)}🙂`],
+  ])('writes a text with %s as JSON.stringify does', (_case, text) => {
+    const r = OrderStateStateMetadata.build((b) => {
+      b.gradeName = text;
+      b.message = text;
+    });
+    const json = standardSerializers.toJson(OrderStateStateMetadata.serializer, r);
+    expect(json).toBe(`{"gradeName":${JSON.stringify(text)},"message":${JSON.stringify(text)}}`);
+    expect(standardSerializers.fromJson(OrderStateStateMetadata.serializer, json).message).toBe(text);
+  });
+
+  it('writes a JSON value beyond ASCII as it was read, and a short text exactly after a long one', () => {
+    const text = `{"message":"ok","data":{"näme":["Ōtāhuhu 🙂",1.0,"\\ud800",{"k":"${'x'.repeat(70000)}"}]}}`;
+    const r = standardSerializers.fromJson(GenericResponse.serializer, text);
+    expect(standardSerializers.toJson(GenericResponse.serializer, r)).toBe(text);
+    const short = OrderStateStateMetadata.build((b) => {
+      b.message = 'm';
+    });
+    expect(standardSerializers.toJson(OrderStateStateMetadata.serializer, short)).toBe('{"message":"m"}');
   });
 
   it('refuses to encode a record as another type', () => {

@@ -1,61 +1,75 @@
-import { BuiltList } from './built_list';
+import * as lists from './built_list';
 import { PlimoEncodeError } from './errors';
 import { jsonValueText, stringifyJson } from './json';
-import { PlimoRecord, type RecordDef } from './record';
-import {
-  BOOL_FIELD,
+import { JsonWriter, utf8Bytes } from './json_writer';
+import * as records from './record';
+import type { RecordDef } from './record';
+import * as codecs from './record_codec';
+import { recordCodecOf } from './record_codec';
+import type { PlimoSerializers } from './registry';
+import type { FullType, ListType } from './types';
+
+// Read once into this module: where imports are turned into getters (tsx, vitest), the loop below
+// would otherwise pay a call for every read of one, for every field written.
+const {
   decodePlan,
+  BOOL_FIELD,
   INTEGER_FIELD,
   JSON_FIELD,
   NUMBER_FIELD,
   RECORD_FIELD,
   RECORD_LIST_FIELD,
-  recordCodecOf,
   TEXT_FIELD,
-} from './record_codec';
-import type { PlimoSerializers } from './registry';
-import type { FullType, ListType } from './types';
+} = codecs;
+const { PlimoRecord } = records;
+const { BuiltList } = lists;
+
+const TRUE = utf8Bytes('true');
+const FALSE = utf8Bytes('false');
 
 /**
- * JSON text of a record written straight from its values, byte for byte what serializing and
+ * Writes the JSON text of a record straight from its values, byte for byte what serializing and
  * then writing the JSON-ready value gives, without building that value.
  */
-function writeRecord(registry: PlimoSerializers, d: RecordDef, record: unknown): string {
+function writeRecord(out: JsonWriter, registry: PlimoSerializers, d: RecordDef, record: unknown): void {
   if (!(record instanceof PlimoRecord) || record._d !== d) {
     throw new PlimoEncodeError(d.name, `expected a ${d.name}`);
   }
   const plan = decodePlan(registry, d);
-  const keys = plan.keyTexts;
+  const keys = plan.keyBytes;
+  const kinds = plan.kinds;
   const n = d.fields.length;
   const values = record._v;
   const reals = record._r;
-  let out = '{';
+  let first = true;
+  out.byte(123);
   for (let i = 0; i < n; i++) {
     const x = values[i];
     if (x === undefined) continue;
-    out += out.length === 1 ? keys[i] : keys[i + n];
-    switch (plan.kinds[i]) {
+    out.bytes(first ? keys[i] : keys[i + n]);
+    first = false;
+    switch (kinds[i]) {
       case TEXT_FIELD:
+        out.quoted(x as string);
+        break;
       case NUMBER_FIELD:
-        out += plan.writtenText(i, x, (reals >> i) & 1);
+        out.json(plan.writtenNumber(i, x as number, (reals >> i) & 1));
         break;
       case INTEGER_FIELD:
-        out += String(x);
+        out.json(String(x));
         break;
       case BOOL_FIELD:
-        out += x ? 'true' : 'false';
+        out.bytes(x ? TRUE : FALSE);
         break;
       case JSON_FIELD:
-        out += jsonValueText(x);
+        out.json(jsonValueText(x));
         break;
       default:
         try {
-          out +=
-            plan.kinds[i] === RECORD_FIELD
-              ? writeRecord(registry, plan.inner[i]!, x)
-              : plan.kinds[i] === RECORD_LIST_FIELD
-                ? writeRecordList(registry, plan.inner[i]!, x, d.fields[i].type)
-                : writeValue(registry, d.fields[i].type, x);
+          if (kinds[i] === RECORD_FIELD) writeRecord(out, registry, plan.inner[i]!, x);
+          else if (kinds[i] === RECORD_LIST_FIELD)
+            writeRecordList(out, registry, plan.inner[i]!, x, d.fields[i].type);
+          else writeValue(out, registry, d.fields[i].type, x);
         } catch (e) {
           throw e instanceof PlimoEncodeError
             ? new PlimoEncodeError(d.name, `field "${d.fields[i].name}": ${e.message}`)
@@ -63,46 +77,50 @@ function writeRecord(registry: PlimoSerializers, d: RecordDef, record: unknown):
         }
     }
   }
-  return `${out}}`;
+  out.byte(125);
 }
 
-function writeRecordList(registry: PlimoSerializers, d: RecordDef, x: unknown, type: FullType): string {
+function writeRecordList(
+  out: JsonWriter,
+  registry: PlimoSerializers,
+  d: RecordDef,
+  x: unknown,
+  type: FullType,
+): void {
   if (!(x instanceof BuiltList)) throw new PlimoEncodeError(type.name, 'expected an immutable list');
   const items = x.toArray();
-  let out = '[';
+  out.byte(91);
   for (let i = 0; i < items.length; i++) {
-    const item = writeRecord(registry, d, items[i]);
-    // A long list's items are flattened while young: its text is then a short chain of flat
-    // pieces, not one deep tree of pieces that lives until the end and costs the collector
-    // dearly. A short list's text is flattened with its record's, sparing a copy.
-    if (items.length > 16) item.charCodeAt(0);
-    out += i === 0 ? item : `,${item}`;
+    if (i > 0) out.byte(44);
+    writeRecord(out, registry, d, items[i]);
   }
-  return `${out}]`;
+  out.byte(93);
 }
 
-function writeValue(registry: PlimoSerializers, type: FullType, x: unknown): string {
+function writeValue(out: JsonWriter, registry: PlimoSerializers, type: FullType, x: unknown): void {
   if (type.kind === 'list') {
     if (!(x instanceof BuiltList)) throw new PlimoEncodeError(type.name, 'expected an immutable list');
     const element = (type as ListType<unknown>).element;
     const items = x.toArray();
-    let out = '[';
+    out.byte(91);
     for (let i = 0; i < items.length; i++) {
-      const item = writeValue(registry, element, items[i]);
-      // Flattened while young: a long list's text is then a short chain of flat pieces, not one
-      // deep tree of pieces that lives until the end and costs the collector dearly.
-      item.charCodeAt(0);
-      out += i === 0 ? item : `,${item}`;
+      if (i > 0) out.byte(44);
+      writeValue(out, registry, element, items[i]);
     }
-    return `${out}]`;
+    out.byte(93);
+    return;
   }
   if (type.kind === 'record') {
     const codec = recordCodecOf(registry, type);
-    if (codec !== undefined) return writeRecord(registry, codec.d, x);
+    if (codec !== undefined) {
+      writeRecord(out, registry, codec.d, x);
+      return;
+    }
   }
   const json = registry._encode(x, type);
   // An enumeration member, a date: a text, which JSON.stringify writes alike and far faster.
-  return typeof json === 'string' ? JSON.stringify(json) : stringifyJson(json);
+  if (typeof json === 'string') out.quoted(json);
+  else out.json(stringifyJson(json));
 }
 
 /**
@@ -116,7 +134,7 @@ export function recordJsonText(
 ): string | undefined {
   const codec = registry.writesJsonObjects ? recordCodecOf(registry, type) : undefined;
   if (codec === undefined) return undefined;
-  const text = writeRecord(registry, codec.d, value);
-  text.charCodeAt(0); // one flat string, as JSON.stringify gives
-  return text;
+  const out = new JsonWriter();
+  writeRecord(out, registry, codec.d, value);
+  return out.finish();
 }
