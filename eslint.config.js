@@ -28,6 +28,19 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
+      // the icon package's index is every icon: the dev server would hand all of them to the browser
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@phosphor-icons/react',
+              message: "Import each icon from '@phosphor-icons/react/dist/csr/<Name>'.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
 );

@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { buildSettings } from '@/app/build_settings';
 import { providerOfPackageInfo, providerOfSystemProxy, type PackageInfo } from '@/app/start_providers';
 import { clearDeliveredNotifications } from '@/app/platform/delivered_notifications';
+import { getIdentity } from '@/app/platform/identity';
 import { readPackageInfo } from '@/app/platform/package_info';
 import { setUpSystemChrome } from '@/app/platform/system_chrome';
 import { initErrorReporting } from '@/app/util/error_reporting';
@@ -77,6 +78,9 @@ export async function main(options: StartOptions = {}): Promise<void> {
   // The app itself (router, pages, services, API client) is a chunk of its own, fetched from here on while
   // index.html's splash page shows: the start path holds only what runs before the first render.
   const app = import('@/app/plimo_app');
+  // The sign-in state picks the page after the splash page: the identity service's code is fetched once the
+  // app's has arrived, not after the app's first frame. A failure is met again, and shown, where it is used.
+  app.then(() => getIdentity()).catch(() => undefined);
   await setUpSystemChrome();
   const systemProxy: Record<string, unknown> = {};
   Log.plant(new SentryTree());

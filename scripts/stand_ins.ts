@@ -219,6 +219,38 @@ async function withEnv<T>(vars: Record<string, string>, step: () => Promise<T>):
   }
 }
 
+/**
+ * What the first page load asks for: the entry and the modules behind start-up's dynamic imports (the app,
+ * the pages after the splash page, the identity service).
+ */
+const START_PATH = [
+  '/app/main.tsx',
+  '/app/plimo_app.tsx',
+  '/app/views/home/home_view.tsx',
+  '/app/views/login/login_view.tsx',
+  '/app/platform/identity_web.ts',
+];
+
+/**
+ * Compiles `entries` and all they import statically, so a first page load finds them ready instead of
+ * waiting for each module's compilation on its way down the import tree.
+ */
+async function warmUp(vite: ViteDevServer, entries: string[]): Promise<void> {
+  const client = vite.environments.client;
+  const seen = new Set<string>();
+  const visit = async (url: string): Promise<void> => {
+    if (seen.has(url)) return;
+    seen.add(url);
+    await client.warmupRequest(url);
+    // Vite keeps a module's static imports apart from its dynamic ones, outside its published types; without
+    // them only the entries are compiled ahead
+    const module = (await client.moduleGraph.getModuleByUrl(url)) as
+      { staticImportedUrls?: Set<string> } | undefined;
+    await Promise.all([...(module?.staticImportedUrls ?? [])].map(visit));
+  };
+  await Promise.all(entries.map(visit));
+}
+
 function listen(server: Server, port: number): Promise<void> {
   return new Promise((resolveListen, reject) => {
     server.once('error', reject);
@@ -334,6 +366,7 @@ export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns
       );
       stops.push(() => vite.close());
       http.on('request', vite.middlewares);
+      await warmUp(vite, START_PATH);
     }
 
     return {

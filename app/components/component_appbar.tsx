@@ -1,4 +1,5 @@
-import { ArrowLeft, List } from '@phosphor-icons/react';
+import { ArrowLeft } from '@phosphor-icons/react/dist/csr/ArrowLeft';
+import { List } from '@phosphor-icons/react/dist/csr/List';
 import { useEffect, type ReactNode } from 'react';
 import { setSystemBarIcons } from '@/app/platform/system_chrome';
 import { argbToCss } from '@/app/themes/theme_types';

@@ -87,6 +87,20 @@ describe('MarkerSync', () => {
     expect(sync.size).toBe(0);
   });
 
+  it('hides and shows a kept marker in place: a change of its own, not a removal', () => {
+    const surface = new RecordingSurface();
+    const sync = new MarkerSync(surface);
+    sync.apply([marker('a'), marker('b')]);
+    surface.take();
+    sync.apply([marker('a'), { ...marker('b'), hidden: true }]);
+    expect(surface.take()).toEqual(['update b']);
+    expect(surface.shown.get('b')?.hidden).toBe(true);
+    // shown again, and an absent flag is the same as not hidden
+    sync.apply([{ ...marker('a'), hidden: false }, marker('b')]);
+    expect(surface.take()).toEqual(['update b']);
+    expect(sync.size).toBe(2);
+  });
+
   it('draws a repeated id once, as its first entry', () => {
     const surface = new RecordingSurface();
     const sync = new MarkerSync(surface);

@@ -31,6 +31,11 @@ export interface MapMarker {
   readonly image: MapMarkerImage;
   /** The marker's accessible name. */
   readonly label?: string;
+  /**
+   * Kept on the map but not shown (a filter leaves it out): showing it again costs far less than adding
+   * it anew, which matters when a chip tap hides and shows hundreds of markers.
+   */
+  readonly hidden?: boolean;
 }
 
 /** One Google Maps styling rule; an absent element type styles every element of the feature. */
@@ -119,6 +124,7 @@ export function sameMarker(a: MapMarker, b: MapMarker): boolean {
   return (
     a.id === b.id &&
     a.label === b.label &&
+    (a.hidden ?? false) === (b.hidden ?? false) &&
     samePosition(a.position, b.position) &&
     sameImage(a.image, b.image)
   );

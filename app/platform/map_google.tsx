@@ -64,6 +64,7 @@ class GoogleMarkers implements MarkerSurface<google.maps.Marker> {
       draggable: false,
       clickable: true,
       zIndex: 0,
+      visible: !marker.hidden,
     });
     handle.addListener('click', () => this.onTap(marker.id));
     return handle;
@@ -73,6 +74,7 @@ class GoogleMarkers implements MarkerSurface<google.maps.Marker> {
     if (!samePosition(marker.position, previous.position)) handle.setPosition(toGoogle(marker.position));
     if (!sameImage(marker.image, previous.image)) handle.setIcon(this.#icon(marker.image));
     if (marker.label !== previous.label) handle.setTitle(marker.label ?? '');
+    if ((marker.hidden ?? false) !== (previous.hidden ?? false)) handle.setVisible(!marker.hidden);
   }
 
   remove(handle: google.maps.Marker): void {

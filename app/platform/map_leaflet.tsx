@@ -2,7 +2,7 @@
 // outline of New Zealand on a sea-coloured background; markers are the page's PNG images.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import outlineText from './map_nz_outline.geojson?raw';
 import {
@@ -23,8 +23,14 @@ import {
 } from './map';
 import styles from './map_view.module.css';
 
-/** A change that adds or takes away more markers than this waits for the frame after the page's own. */
+/** A change that shows or hides more markers than this waits for the frame after the page's own. */
 const manyMarkers = 100;
+
+function shownCount(markers: readonly MapMarker[]): number {
+  let count = 0;
+  for (const marker of markers) if (!marker.hidden) count += 1;
+  return count;
+}
 
 /** Camera moves take this long, about what a phone's map takes. */
 const CAMERA_MOVE_SECONDS = 0.6;
@@ -58,62 +64,175 @@ function newZealand(): GeoJSON.GeoJsonObject {
   return outline;
 }
 
-/** Leaflet markers; icons are shared by image, since a thousand sites use two images between them. */
-class LeafletMarkers implements MarkerSurface<L.Marker> {
-  readonly #icons = new Map<string, L.Icon>();
+/** A site marker: an image in Leaflet's marker pane, kept while its site stays on the map. */
+interface LeafletMarker {
+  readonly id: string;
+  readonly element: HTMLImageElement;
+  latLng: L.LatLng;
+  image: MapMarkerImage;
+  shown: boolean;
+}
+
+/** What a marker's image keeps of Leaflet's zoom animation, which its typings leave out. */
+interface ZoomAnimatedMap {
+  readonly _zoomAnimated?: boolean;
+  _latLngToNewLayerPoint(latLng: L.LatLng, zoom: number, center: L.LatLng): L.Point;
+}
+
+/**
+ * The markers as plain images in the marker pane, drawn as Leaflet draws its own (same classes, sizes,
+ * anchor, stacking and names) but without a layer, an icon and listeners per marker: one set of map
+ * listeners places them all and one listener on the pane hears their taps. A thousand sites come in one
+ * batch, and a hidden marker keeps its image out of the page until it shows again.
+ */
+class LeafletMarkers implements MarkerSurface<LeafletMarker> {
+  readonly #pane: HTMLElement;
+  readonly #animated: boolean;
+  readonly #templates = new Map<string, HTMLImageElement>();
+  readonly #byElement = new WeakMap<Element, LeafletMarker>();
+  readonly #shown = new Set<LeafletMarker>();
+  readonly #place = () => {
+    for (const marker of this.#shown) this.#setPosition(marker, this.map.latLngToLayerPoint(marker.latLng));
+  };
+  readonly #animateZoom = (event: L.ZoomAnimEvent) => {
+    const map = this.map as unknown as ZoomAnimatedMap;
+    for (const marker of this.#shown) {
+      this.#setPosition(marker, map._latLngToNewLayerPoint(marker.latLng, event.zoom, event.center));
+    }
+  };
+  readonly #onClick = (event: MouseEvent) => {
+    const marker = this.#markerOf(event.target);
+    if (!marker) return;
+    // A drag of the map that ends on a marker is no tap, as for Leaflet's own markers.
+    const moved = (handler: L.Handler | undefined) =>
+      (handler as { moved?: () => boolean } | undefined)?.moved?.();
+    if (moved(this.map.dragging) || moved(this.map.boxZoom)) return;
+    this.onTap(marker.id);
+  };
+  readonly #onFocus = (event: FocusEvent) => {
+    const marker = this.#markerOf(event.target);
+    if (!marker) return;
+    // A marker reached by the keyboard is brought into view.
+    const { width, height } = marker.image;
+    this.map.panInside(marker.latLng, {
+      paddingTopLeft: L.point(width / 2, height),
+      paddingBottomRight: L.point(width / 2, 0),
+    });
+  };
 
   constructor(
     private readonly map: L.Map,
     private readonly onTap: (id: string) => void,
-  ) {}
-
-  #icon(image: MapMarkerImage): L.Icon {
-    const key = `${image.width}x${image.height} ${image.url}`;
-    let icon = this.#icons.get(key);
-    if (!icon) {
-      icon = L.icon({
-        iconUrl: image.url,
-        iconSize: [image.width, image.height],
-        iconAnchor: [image.width / 2, image.height],
-      });
-      this.#icons.set(key, icon);
-    }
-    return icon;
+  ) {
+    this.#pane = map.getPane('markerPane') ?? map.getPanes().markerPane;
+    this.#animated =
+      (map as unknown as ZoomAnimatedMap)._zoomAnimated === true && map.options.markerZoomAnimation !== false;
+    map.on('zoom viewreset', this.#place);
+    if (this.#animated) map.on('zoomanim', this.#animateZoom);
+    this.#pane.addEventListener('click', this.#onClick);
+    this.#pane.addEventListener('focusin', this.#onFocus);
   }
 
-  add(marker: MapMarker): L.Marker {
-    const handle = L.marker(toLeaflet(marker.position), {
-      icon: this.#icon(marker.image),
-      alt: marker.label ?? '',
-      title: marker.label ?? '',
-      draggable: false,
-      opacity: 1,
-      zIndexOffset: 0,
-    });
-    handle.on('click', () => this.onTap(marker.id));
-    handle.addTo(this.map);
+  /** How many markers show. */
+  get shown(): number {
+    return this.#shown.size;
+  }
+
+  #markerOf(target: EventTarget | null): LeafletMarker | undefined {
+    return target instanceof Element ? this.#byElement.get(target) : undefined;
+  }
+
+  /** One image per marker image, cloned for each marker: the address is parsed once, not per marker. */
+  #template(image: MapMarkerImage): HTMLImageElement {
+    const key = `${image.width}x${image.height} ${image.url}`;
+    let template = this.#templates.get(key);
+    if (!template) {
+      template = document.createElement('img');
+      template.src = image.url;
+      this.#style(template, image);
+      template.className = `leaflet-marker-icon leaflet-zoom-${this.#animated ? 'animated' : 'hide'} leaflet-interactive`;
+      template.tabIndex = 0;
+      template.setAttribute('role', 'button');
+      this.#templates.set(key, template);
+    }
+    return template;
+  }
+
+  #style(element: HTMLImageElement, image: MapMarkerImage): void {
+    // anchored at the bottom centre
+    element.style.marginLeft = `${-image.width / 2}px`;
+    element.style.marginTop = `${-image.height}px`;
+    element.style.width = `${image.width}px`;
+    element.style.height = `${image.height}px`;
+  }
+
+  #setPosition(marker: LeafletMarker, point: L.Point): void {
+    const at = point.round();
+    L.DomUtil.setPosition(marker.element, at);
+    // the nearer the bottom of the screen, the further in front, as Leaflet stacks its markers
+    marker.element.style.zIndex = String(at.y);
+  }
+
+  #show(marker: LeafletMarker): void {
+    marker.shown = true;
+    this.#shown.add(marker);
+    this.#setPosition(marker, this.map.latLngToLayerPoint(marker.latLng));
+    this.#pane.appendChild(marker.element);
+  }
+
+  #hide(marker: LeafletMarker): void {
+    marker.shown = false;
+    this.#shown.delete(marker);
+    marker.element.remove();
+  }
+
+  add(marker: MapMarker): LeafletMarker {
+    const element = this.#template(marker.image).cloneNode() as HTMLImageElement;
+    const label = marker.label ?? '';
+    element.alt = label;
+    element.title = label;
+    const handle: LeafletMarker = {
+      id: marker.id,
+      element,
+      latLng: toLeaflet(marker.position),
+      image: marker.image,
+      shown: false,
+    };
+    this.#byElement.set(element, handle);
+    if (!marker.hidden) this.#show(handle);
     return handle;
   }
 
-  update(handle: L.Marker, marker: MapMarker, previous: MapMarker): void {
-    if (!samePosition(marker.position, previous.position)) handle.setLatLng(toLeaflet(marker.position));
+  update(handle: LeafletMarker, marker: MapMarker, previous: MapMarker): void {
+    if (!samePosition(marker.position, previous.position)) handle.latLng = toLeaflet(marker.position);
     if (marker.label !== previous.label) {
-      // Leaflet names a marker's element only when it makes one, so a new name is written here.
       const label = marker.label ?? '';
-      handle.options.alt = label;
-      handle.options.title = label;
-      const element = handle.getElement();
-      if (element instanceof HTMLImageElement) {
-        element.alt = label;
-        element.title = label;
-      }
+      handle.element.alt = label;
+      handle.element.title = label;
     }
-    if (!sameImage(marker.image, previous.image)) handle.setIcon(this.#icon(marker.image));
+    if (!sameImage(marker.image, previous.image)) {
+      // the same element, so a focused marker keeps the focus
+      handle.image = marker.image;
+      handle.element.src = marker.image.url;
+      this.#style(handle.element, marker.image);
+    }
+    if (marker.hidden && handle.shown) this.#hide(handle);
+    else if (!marker.hidden && !handle.shown) this.#show(handle);
+    else if (handle.shown && !samePosition(marker.position, previous.position)) {
+      this.#setPosition(handle, this.map.latLngToLayerPoint(handle.latLng));
+    }
   }
 
-  remove(handle: L.Marker): void {
-    handle.off();
-    handle.remove();
+  remove(handle: LeafletMarker): void {
+    this.#hide(handle);
+    this.#byElement.delete(handle.element);
+  }
+
+  dispose(): void {
+    this.map.off('zoom viewreset', this.#place);
+    this.map.off('zoomanim', this.#animateZoom);
+    this.#pane.removeEventListener('click', this.#onClick);
+    this.#pane.removeEventListener('focusin', this.#onFocus);
   }
 }
 
@@ -135,7 +254,8 @@ function leafletController(map: L.Map): MapController {
 
 export default function LeafletMap(props: PlimoMapProps) {
   const element = useRef<HTMLDivElement>(null);
-  const markers = useRef<MarkerSync<L.Marker> | undefined>(undefined);
+  const markers = useRef<MarkerSync<LeafletMarker> | undefined>(undefined);
+  const surface = useRef<LeafletMarkers | undefined>(undefined);
   const deviceDot = useRef<L.CircleMarker | undefined>(undefined);
   const map = useRef<L.Map | undefined>(undefined);
   // Handlers are read when they fire, so a new handler from the page needs no new map.
@@ -144,7 +264,8 @@ export default function LeafletMap(props: PlimoMapProps) {
     latest.current = props;
   });
 
-  useEffect(() => {
+  // A layout effect like the markers' below, which it must come before.
+  useLayoutEffect(() => {
     const container = element.current;
     if (!container) return;
     const { initialCamera, bounds = finderMapBounds } = latest.current;
@@ -172,9 +293,13 @@ export default function LeafletMap(props: PlimoMapProps) {
       coordsToLatLng: (coordinates) => toLeaflet({ latitude: coordinates[1], longitude: coordinates[0] }),
     }).addTo(created);
     map.current = created;
-    markers.current = new MarkerSync(new LeafletMarkers(created, (id) => latest.current.onMarkerTap(id)));
+    const drawn = new LeafletMarkers(created, (id) => latest.current.onMarkerTap(id));
+    surface.current = drawn;
+    markers.current = new MarkerSync(drawn);
     latest.current.onMapCreated(leafletController(created));
     return () => {
+      drawn.dispose();
+      surface.current = undefined;
       markers.current = undefined;
       deviceDot.current = undefined;
       map.current = undefined;
@@ -182,20 +307,16 @@ export default function LeafletMap(props: PlimoMapProps) {
     };
   }, []);
 
-  useEffect(() => {
+  // Before the browser paints, so the markers come in the same frame as the page's change.
+  useLayoutEffect(() => {
     const sync = markers.current;
-    const created = map.current;
-    if (!sync || !created) return;
+    if (!sync) return;
     const next = props.markers;
-    if (Math.abs(next.length - sync.size) <= manyMarkers) {
+    // The first draw goes in one batch, at once. Later a change that shows or hides many markers (a filter)
+    // waits for the frame after the page's own, so the chip and the carousel answer the tap first.
+    if (sync.size === 0 || Math.abs(shownCount(next) - (surface.current?.shown ?? 0)) <= manyMarkers) {
       sync.apply(next);
       return;
-    }
-    // Many markers come or go (the first draw, a filter): the rest of the page, and on a first draw the
-    // markers in view, paint first; the others change in the task after that frame.
-    if (sync.size === 0) {
-      const view = created.getBounds().pad(0.5);
-      sync.apply(next.filter((marker) => view.contains(toLeaflet(marker.position))));
     }
     let rest: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {

@@ -3,7 +3,7 @@
 // The view model holds the state and the fetch cycle; this page draws it and wires the map and carousel.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import useEmblaCarousel from 'embla-carousel-react';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { PlimoAppBar } from '@/app/components/component_appbar';
 import { PlimoGradientButton } from '@/app/components/component_gradient_button';
 import { PlimoIcon } from '@/app/components/component_icon';
@@ -29,6 +29,8 @@ import { useProviderRef, useWatch, type ProviderRef } from '@/app/util/provider_
 import { generateBitmapDescriptorFromSvgAsset } from '@/app/util/util_svg';
 import { useRetailerAssets } from '@/app/util/util_theme';
 import {
+  carouselNeedsRecentre,
+  carouselPages,
   finderInitialCamera,
   finderMarkers,
   FinderViewState,
@@ -49,12 +51,6 @@ const TAG = 'PlimoPageFinder';
 
 const searchMaxLength = 20;
 const iconBlue = 0xff2d5698;
-/**
- * Carousel pages this far from the selected one hold their card; the others stay empty slides, so a
- * thousand sites draw a dozen cards and the carousel still snaps to every page.
- */
-const carouselReach = 6;
-
 /** What the view model needs of the app: the position, the site service, and when a refresh may run. */
 export function finderDependencies(ref: ProviderRef): FinderDependencies {
   return {
@@ -96,48 +92,50 @@ function useMarkerImages(): FinderMarkerImages | undefined {
   return images;
 }
 
-/** One carousel page; pages keep their card or their emptiness while other pages change. */
+/** One carousel page; pages keep their card while other pages change. */
 const SiteSlide = memo(function SiteSlide({
   site,
   selected,
-  withCard,
   onSite,
 }: {
   site: PlimoSite;
   selected: boolean;
-  withCard: boolean;
   onSite: (site: PlimoSite) => void;
 }) {
   return (
     <div className={styles.slide} aria-current={selected ? 'true' : undefined}>
-      {withCard && <PlimoMapTile site={site} onTap={() => onSite(site)} />}
+      <PlimoMapTile site={site} onTap={() => onSite(site)} />
     </div>
   );
 });
 
 function SiteCarousel({
   model,
+  start,
+  end,
   onSite,
   emblaRef,
 }: {
   model: FinderViewModel;
+  start: number;
+  end: number;
   onSite: (site: PlimoSite) => void;
   emblaRef: (node: HTMLElement | null) => void;
 }) {
+  const pages = model.mapSites.slice(start, end);
   return (
     <div className={styles.carousel} ref={emblaRef} aria-label="Sites" role="region">
       <div className={styles.carouselTrack}>
-        {model.mapSites.length === 0 ? (
+        {pages.length === 0 ? (
           <div className={styles.slide}>
             <PlimoMapTileEmpty />
           </div>
         ) : (
-          model.mapSites.map((site, i) => (
+          pages.map((site, i) => (
             <SiteSlide
               key={site.key}
               site={site}
-              selected={i === model.selectedSiteIndex}
-              withCard={Math.abs(i - model.selectedSiteIndex) <= carouselReach}
+              selected={start + i === model.selectedSiteIndex}
               onSite={onSite}
             />
           ))
@@ -289,7 +287,19 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
     // Every page is as wide as the carousel allows: a change of the carousel's own width is the one
     // resize to measure again for, not one per page (see below).
     watchResize: false,
+    // The pages change with the window of sites it holds, which the page measures again itself.
+    watchSlides: false,
   });
+  const count = model.mapSites.length;
+  const selectedSiteIndex = model.selectedSiteIndex;
+  const [centre, setCentre] = useState(0);
+  // The map sites the carousel holds pages for; kept while the customer swipes within them.
+  const held = carouselPages(centre, count);
+  const { start, end } = carouselNeedsRecentre(held, Math.min(selectedSiteIndex, count - 1), count)
+    ? carouselPages(selectedSiteIndex, count)
+    : held;
+  const startRef = useRef(start);
+  const shown = useRef<{ start: number; end: number; sites: readonly PlimoSite[] } | undefined>(undefined);
   const started = useRef(false);
 
   useEffect(() => {
@@ -313,16 +323,35 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
     return () => observer.disconnect();
   }, [embla]);
 
-  // A page change of the carousel selects its site and moves the camera there.
+  // The carousel follows the selection: new pages are measured once, on the selected one; a selection
+  // from elsewhere (a marker, a chip) jumps to its page.
+  useLayoutEffect(() => {
+    startRef.current = start;
+    if (!embla) return;
+    const page = Math.max(0, Math.min(selectedSiteIndex, count - 1) - start);
+    const before = shown.current;
+    shown.current = { start, end, sites: model.mapSites };
+    if (before && (before.start !== start || before.end !== end || before.sites !== model.mapSites)) {
+      embla.reInit({ startIndex: page });
+    } else if (embla.selectedScrollSnap() !== page && selectedSiteIndex < count) {
+      embla.scrollTo(page, true);
+    }
+  }, [embla, start, end, selectedSiteIndex, count, model.mapSites]);
+
+  // A page change of the carousel selects its site and moves the camera there; once it rests, the pages
+  // are centred on it again if it neared their edge.
   useEffect(() => {
     if (!embla) return;
     const onSelect = () => {
-      const index = embla.selectedScrollSnap();
-      if (index !== model.selectedSiteIndex) model.selectSite(index);
+      const index = startRef.current + embla.selectedScrollSnap();
+      if (index !== model.selectedSiteIndex && index < model.mapSites.length) model.selectSite(index);
     };
+    const onSettle = () => setCentre(startRef.current + embla.selectedScrollSnap());
     embla.on('select', onSelect);
+    embla.on('settle', onSettle);
     return () => {
       embla.off('select', onSelect);
+      embla.off('settle', onSettle);
     };
   }, [embla, model]);
 
@@ -337,28 +366,29 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
     (id: string) => {
       const page = model.markerTapPage(id);
       if (page === undefined) return;
-      if (embla) embla.scrollTo(page, true);
-      // The jump brings the carousel's page change, which selects; without a carousel select here.
-      if (model.selectedSiteIndex !== page) model.selectSite(page);
+      // The carousel jumps to the page with the selection (above).
+      setCentre(page);
+      model.selectSite(page);
     },
-    [embla, model],
+    [model],
   );
 
   const onFilterTap = (index: number) => {
     const filter = model.filters[index];
     if (!filter) return;
-    embla?.scrollTo(0, true);
+    // back to the first page, which the carousel follows
+    setCentre(0);
     model.tapFilter(filter.key);
   };
 
   const onSite = useCallback((site: PlimoSite) => pushSiteModal(router, ref, site), [router, ref]);
   const onBack = goHome(ref);
   const mapSites = model.mapSites;
-  const selectedSiteIndex = model.selectedSiteIndex;
+  const allSites = model.allSites;
   // The same markers while the sites and the selection stay: the map has nothing to compare then.
   const markers = useMemo(
-    () => finderMarkers(mapSites, selectedSiteIndex, images),
-    [mapSites, selectedSiteIndex, images],
+    () => finderMarkers(mapSites, selectedSiteIndex, images, allSites),
+    [mapSites, selectedSiteIndex, images, allSites],
   );
   const position = global.lastStreamPosition;
 
@@ -447,7 +477,7 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
             />
             <FilterChips model={model} onTap={onFilterTap} />
           </div>
-          <SiteCarousel model={model} onSite={onSite} emblaRef={emblaRef} />
+          <SiteCarousel model={model} start={start} end={end} onSite={onSite} emblaRef={emblaRef} />
         </div>
         {overlay}
       </main>

@@ -8,6 +8,8 @@ import type { MapCamera, MapMarkerImage } from '@/app/platform/map';
 import { decode } from '@/plimo_api/runtime/testing';
 import { SitesResponse } from '@/plimo_api/model/sites_response';
 import {
+  carouselNeedsRecentre,
+  carouselPages,
   FinderViewModel,
   FinderViewState,
   finderInitialCamera,
@@ -187,6 +189,20 @@ describe('FinderViewModel: selection, markers and camera', () => {
       [sites[0].key, 'small', 'A'],
       [sites[1].key, 'big', 'B'],
     ]);
+  });
+
+  it('given all the sites, keeps the markers a filter leaves out, hidden, and selects by site', () => {
+    const sites = [site('A'), site('B', ['wash']), site('C', ['wash'])];
+    const filtered = [sites[1], sites[2]];
+    const markers = finderMarkers(filtered, 1, images, sites);
+    expect(markers.map((m) => [m.label, m.image.url, m.hidden ?? false])).toEqual([
+      ['A', 'small', true],
+      ['B', 'small', false],
+      ['C', 'big', false],
+    ]);
+    // unfiltered: nothing hidden, the same markers as without the whole list
+    expect(finderMarkers(sites, 0, images, sites)).toEqual(finderMarkers(sites, 0, images));
+    expect(finderMarkers(filtered, 0, undefined, sites)).toEqual([]);
   });
 
   it('after a refresh with fewer sites, selects no site and leaves the camera until the next tap', () => {
@@ -392,5 +408,40 @@ describe('FinderViewModel: the fetch cycle', () => {
     release(devicePosition(-36.8, 174.7));
     await fetching;
     expect(s.requests).toEqual([]);
+  });
+});
+
+describe('the site carousel holds the pages around the selection', () => {
+  it.each([
+    // centre, sites, pages held
+    [0, 1000, [0, 7]],
+    [3, 1000, [0, 10]],
+    [6, 1000, [0, 13]],
+    [7, 1000, [1, 14]],
+    [500, 1000, [494, 507]],
+    [999, 1000, [993, 1000]],
+    [2000, 1000, [993, 1000]],
+    [4, 5, [0, 5]],
+    [0, 0, [0, 0]],
+  ])('centred on %i of %i: %j', (centre, count, [start, end]) => {
+    expect(carouselPages(centre, count)).toEqual({ start, end });
+  });
+
+  it.each([
+    // pages held, selected, sites, centred again
+    [[494, 507], 500, 1000, false],
+    [[494, 507], 503, 1000, false],
+    [[494, 507], 504, 1000, true],
+    [[494, 507], 497, 1000, false],
+    [[494, 507], 496, 1000, true],
+    [[494, 507], 493, 1000, true],
+    [[494, 507], 507, 1000, true],
+    // near an end of the sites there is nothing further to hold
+    [[0, 7], 0, 1000, false],
+    [[0, 7], 4, 1000, true],
+    [[993, 1000], 999, 1000, false],
+    [[0, 5], 4, 5, false],
+  ])('pages %j, selected %i of %i: %s', ([start, end], selected, count, again) => {
+    expect(carouselNeedsRecentre({ start, end }, selected, count)).toBe(again);
   });
 });

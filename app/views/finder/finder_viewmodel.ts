@@ -75,20 +75,62 @@ export interface FinderMarkerImages {
 
 /**
  * One marker per map site, the selected one bigger; none until both images are drawn. A selected index
- * past the end of the list selects no marker.
+ * past the end of the list selects no marker. Given all the sites, the markers of those a filter leaves
+ * out are kept hidden, so a chip tap shows and hides markers instead of making them again.
  */
 export function finderMarkers(
   mapSites: readonly PlimoSite[],
   selectedSiteIndex: number,
   images: FinderMarkerImages | undefined,
+  allSites: readonly PlimoSite[] = mapSites,
 ): MapMarker[] {
   if (!images) return [];
-  return mapSites.map((site, i) => ({
-    id: site.key,
-    position: site.position,
-    image: i === selectedSiteIndex ? images.selected : images.unselected,
-    label: site.siteName,
-  }));
+  const selected = mapSites[selectedSiteIndex];
+  const shown = allSites === mapSites ? undefined : new Set(mapSites);
+  return allSites.map((site) => {
+    const marker: MapMarker = {
+      id: site.key,
+      position: site.position,
+      image: site === selected ? images.selected : images.unselected,
+      label: site.siteName,
+    };
+    return shown && !shown.has(site) ? { ...marker, hidden: true } : marker;
+  });
+}
+
+/**
+ * The carousel holds the pages this far either side of the selected one, not one page per site: a
+ * thousand sites draw a dozen cards, and a filter's change is measured over those alone.
+ */
+export const carouselReach = 6;
+
+/** The map sites the carousel holds pages for, centred on `centre`: from `start`, up to but not `end`. */
+export interface CarouselPages {
+  readonly start: number;
+  readonly end: number;
+}
+
+export function carouselPages(centre: number, count: number): CarouselPages {
+  const at = Math.max(0, Math.min(centre, count - 1));
+  return { start: Math.max(0, at - carouselReach), end: Math.min(count, at + carouselReach + 1) };
+}
+
+/**
+ * Whether the pages must be centred again on `selected`: it lies outside them or nears one of their
+ * edges that is not an end of the sites.
+ */
+export function carouselNeedsRecentre(
+  { start, end }: CarouselPages,
+  selected: number,
+  count: number,
+): boolean {
+  const margin = carouselReach / 2;
+  return (
+    selected < start ||
+    selected >= end ||
+    (start > 0 && selected - start < margin) ||
+    (end < count && end - 1 - selected < margin)
+  );
 }
 
 /** The compact JSON text of a site's search record, which a search's words are looked for in. */
