@@ -22,8 +22,6 @@ const config: KnipConfig = {
     'plimo_api/runtime/index.ts': ['exports', 'types'],
     // the hook names React's rules need, beside the names the rest of the app reads
     'app/util/util_theme.tsx': ['duplicates'],
-    // Pending: the order and cancellation providers that the order page is to read its services from.
-    'app/dependencies.ts': ['exports'],
   },
   // the Auth emulator's CLI is started by path; ffmpeg is a system tool of the video maker
   ignoreDependencies: ['firebase-tools'],

@@ -235,6 +235,24 @@ test.describe('without location access', () => {
   });
 });
 
+test("another pump clears the grade: its carousel is back at the icon, with that pump's grades", async ({
+  page,
+  session,
+}) => {
+  const order = await atPumpSelector(session);
+  await order.choose(1, 'Premium 95');
+  await order.tapEntry('Pump', 'Pump 2');
+  await expect(page.getByText('Which grade do you need?')).toBeVisible();
+  const grades = order.carousel('Grade');
+  await expect(grades.getByRole('button', { pressed: true })).toHaveCount(0);
+  const carousel = (await grades.boundingBox())!;
+  const icon = (await grades.locator('img').first().boundingBox())!;
+  expect(Math.abs(icon.x + icon.width / 2 - (carousel.x + carousel.width / 2))).toBeLessThan(4);
+  await order.tapEntry('Grade', 'Diesel');
+  await expect(page.getByText('Diesel selected')).toBeVisible();
+  await expect(page.getByText('Please complete the above selections')).toBeHidden();
+});
+
 test('the 10 s refresh keeps the choices at the same site and resets them at another', async ({
   page,
   context,

@@ -20,7 +20,10 @@ export class PlimoInterfaceOrder {
     private readonly api: PlimoApi,
   ) {}
 
-  /** Creates an order; the caller reads the envelope's result code. Null after a failure. */
+  /**
+   * Creates an order; the caller reads the envelope's result code. Null after a failure, whose error
+   * page shows with the order no longer counted as in progress.
+   */
   async postOrder(order: OrderRequest): Promise<PlimoResponse<OrderResponse> | null> {
     try {
       const createOrder = CreateOrder.build((b) => {
@@ -32,6 +35,8 @@ export class PlimoInterfaceOrder {
       });
       return await this.api.getOrderApi().postOrder({ createOrder });
     } catch (error) {
+      // The error page may never return (it is left by routing home), so the order ends first.
+      this.ref.globalModel().setIsOrderInProgress(false);
       await serviceFailure(this.ref, TAG, '', error, 'routeHome');
       return null;
     }

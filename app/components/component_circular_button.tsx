@@ -1,6 +1,7 @@
 import { useOptionalInputModel } from '@/app/models/model_input';
 import type { PlimoIconData } from '@/app/themes/theme_types';
 import { PlimoIcon } from './component_icon';
+import { PlimoBusyButton } from './component_busy_button';
 import { PlimoSpinner } from './component_progress_indicator';
 import styles from './component_circular_button.module.css';
 
@@ -23,19 +24,14 @@ export function PlimoCircularButton({
   const model = useOptionalInputModel();
   const busy = isBusy ?? model?.isBusy ?? false;
   return (
-    <button
-      type="button"
+    <PlimoBusyButton
       className={styles.button}
-      onClick={busy ? undefined : onPressed}
-      aria-label={label}
-      aria-busy={busy}
-      aria-disabled={onPressed ? undefined : true}
+      label={label}
+      busy={busy}
+      onPressed={onPressed}
+      spinner={<PlimoSpinner size={20} height={18} stroke={2} tone="white" />}
     >
-      {busy ? (
-        <PlimoSpinner size={20} height={18} stroke={2} tone="white" />
-      ) : (
-        <PlimoIcon icon={icon} size={20} color={0xffffffff} />
-      )}
-    </button>
+      <PlimoIcon icon={icon} size={20} color={0xffffffff} />
+    </PlimoBusyButton>
   );
 }

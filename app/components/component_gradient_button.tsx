@@ -1,4 +1,5 @@
 import { useOptionalInputModel } from '@/app/models/model_input';
+import { PlimoBusyButton } from './component_busy_button';
 import { PlimoSpinner } from './component_progress_indicator';
 import styles from './component_gradient_button.module.css';
 
@@ -21,19 +22,14 @@ export function PlimoGradientButton({
   const model = useOptionalInputModel();
   const busy = followsInputModel ? (model?.isBusy ?? false) : isBusy;
   return (
-    <button
-      type="button"
+    <PlimoBusyButton
       className={styles.button}
-      onClick={busy ? undefined : onPressed}
-      aria-label={label}
-      aria-busy={busy}
-      aria-disabled={onPressed ? undefined : true}
+      label={label}
+      busy={busy}
+      onPressed={onPressed}
+      spinner={<PlimoSpinner size={20} stroke={3} tone="white" />}
     >
-      {busy ? (
-        <PlimoSpinner size={20} stroke={3} tone="white" />
-      ) : (
-        <span className={styles.label}>{label}</span>
-      )}
-    </button>
+      <span className={styles.label}>{label}</span>
+    </PlimoBusyButton>
   );
 }

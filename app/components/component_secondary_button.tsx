@@ -1,4 +1,5 @@
 import { useInputModel } from '@/app/models/model_input';
+import { PlimoBusyButton } from './component_busy_button';
 import { PlimoSpinner } from './component_progress_indicator';
 import styles from './component_secondary_button.module.css';
 
@@ -19,19 +20,14 @@ export function PlimoSecondaryButton({
   const model = useInputModel();
   const busy = followsInputModel && model.isBusy;
   return (
-    <button
-      type="button"
+    <PlimoBusyButton
       className={styles.button}
-      onClick={busy ? undefined : onPressed}
-      aria-label={label}
-      aria-busy={busy}
-      aria-disabled={onPressed ? undefined : true}
+      label={label}
+      busy={busy}
+      onPressed={onPressed}
+      spinner={<PlimoSpinner size={20} stroke={2} tone="blue" />}
     >
-      {busy ? (
-        <PlimoSpinner size={20} stroke={2} tone="blue" />
-      ) : (
-        <span className={styles.label}>{label}</span>
-      )}
-    </button>
+      <span className={styles.label}>{label}</span>
+    </PlimoBusyButton>
   );
 }

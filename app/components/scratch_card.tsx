@@ -242,7 +242,11 @@ export function ScratchCard({
         if (grid.reveal(x, y)) crossed = true;
       });
       painter.clear(coordinates);
-      if (crossed) latest.current.onThreshold?.();
+      // The page answers the threshold by rendering; that waits until this move's frame is on screen.
+      if (crossed)
+        afterFrame(() => {
+          if (!isGone) latest.current.onThreshold?.();
+        });
     };
 
     const toCard = (event: PointerEvent, rect: DOMRect): ScratchPoint => ({

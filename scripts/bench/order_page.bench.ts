@@ -1,6 +1,6 @@
 // The order page on a slow phone: the built app on the stand-ins in Chromium at 4x CPU slowdown, the
 // customer at a site, reaching the page from home's "Pay from your vehicle". It prints the interaction to
-// next paint of pump, grade and value taps (median and worst of 20, target under 200 ms), and, for an order
+// next paint of pump, grade and value taps (median and worst of 20, targets 100 and 150 ms), and, for an order
 // held while pumping, the heap after a forced collection and the DOM node and listener counts after 10 and
 // after 60 poll answers (target: flat).
 import type { Page } from '@playwright/test';
@@ -19,7 +19,8 @@ import {
 import type { Measure, Measurement } from './harness';
 
 const TAPS = 20;
-const TARGET_MS = 200;
+const TARGET_MEDIAN_MS = 100;
+const TARGET_WORST_MS = 150;
 
 /** The interaction's duration for one tap on the button of `group`. */
 function tapMs(page: Page, group: string, name: string): Promise<number> {
@@ -60,12 +61,12 @@ async function run(): Promise<Measurement[]> {
         {
           label: `${label}, interaction to next paint, median of ${TAPS}`,
           valueMs: median,
-          targetMs: TARGET_MS,
+          targetMs: TARGET_MEDIAN_MS,
         },
         {
           label: `${label}, interaction to next paint, worst of ${TAPS}`,
           valueMs: worst,
-          targetMs: TARGET_MS,
+          targetMs: TARGET_WORST_MS,
         },
       );
     }

@@ -2,6 +2,7 @@
 // when offered, the deletion of all account data.
 import { useState } from 'react';
 import { PlimoAppBar } from '@/app/components/component_appbar';
+import { PlimoHiddenHeading } from '@/app/components/component_hidden_heading';
 import { PlimoIcon, PlimoIcons } from '@/app/components/component_icon';
 import { PlimoMenuItem, PlimoMenuItemType } from '@/app/components/component_menu_item';
 import { PlimoTitleText } from '@/app/components/component_title';
@@ -84,7 +85,7 @@ export function PlimoPageAccount({ argument: _argument }: { argument?: string })
         }}
       />
       <main className={styles.body}>
-        <h1 className={styles.srOnly}>My account</h1>
+        <PlimoHiddenHeading text="My account" />
         <ul className={styles.list} aria-label="Profile">
           <li>
             <PlimoMenuItem

@@ -2,29 +2,21 @@
 import { stackOf } from '@/app/api/service_support';
 import { providerOfAccountApi } from '@/app/dependencies';
 import { providerOfRouter } from '@/app/views/navigation/router';
-import { providerOfInputModel, type InputModel } from '@/app/models/model_input';
 import { Log } from '@/app/util/log';
 import type { ProviderRef } from '@/app/util/provider_registry';
 import { PlimoPopAction, pushErrorModal } from '../modals/error_modal';
+import { showPageFailure } from '../modals/page_failure';
 import { runBusy } from '../navigation/busy';
 import { popModal } from '../navigation/router';
-import type { ViewContext } from '../navigation/view_context';
+import { inputModelOf, type ViewContext } from '../navigation/view_context';
 
 const TAG = 'Account';
 
 /** The name page's spinner shows at least this long. */
 export const minimumUpdateMs = 500;
 
-function inputModelOf(context: ViewContext, ref: ProviderRef): InputModel {
-  return context.inputModel ?? ref.read(providerOfInputModel);
-}
-
-async function showFailure(ref: ProviderRef, error: unknown): Promise<void> {
-  Log.e(TAG, 'Error', error, stackOf(error));
-  await pushErrorModal(PlimoPopAction.routeHome, ref.read(providerOfRouter), {
-    throwable: error,
-    stackTrace: stackOf(error),
-  });
+function showFailure(ref: ProviderRef, error: unknown): Promise<void> {
+  return showPageFailure(TAG, ref.read(providerOfRouter), error);
 }
 
 /** Saves the two names of the name page; closes it once the backend has taken them. */

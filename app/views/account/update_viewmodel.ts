@@ -1,6 +1,5 @@
 // The change of mobile number: the page's state, and the two submits that request the code for the new
 // number and move the account to it.
-import { stackOf } from '@/app/api/service_support';
 import { providerOfAccountApi, providerOfAuth, providerOfGlobalModel } from '@/app/dependencies';
 import { InputType, type InputModel } from '@/app/models/model_input';
 import type { TimerModel } from '@/app/models/model_timer';
@@ -18,14 +17,13 @@ import { SafeChangeNotifier } from '@/app/util/safe_notifier';
 import { handleVerifyPhoneNumberErrorScenarios } from '@/app/views/modals/phone_sign_in_error_modal';
 import { standardisePhoneNumber } from '@/app/util/util_formatter';
 import { validateNZMobile } from '@/app/util/util_validate';
-import { PlimoPopAction, pushErrorModal } from '../modals/error_modal';
+import { showPageFailure } from '../modals/page_failure';
+import { minimumRequestMs, requestPhoneCode } from '../modals/phone_code_request';
+import { runBusy } from '../navigation/busy';
 import { popModal } from '../navigation/router';
 import type { ViewContext } from '../navigation/view_context';
 
 const TAG = 'UpdateViewModel';
-
-export const minimumRequestMs = 500;
-export const autoRetrievalTimeoutSeconds = 30;
 
 export enum UpdateViewState {
   explainer = 'explainer',
@@ -117,12 +115,8 @@ export function transitionToConfirmState(context: UpdateContext, verificationId:
   context.viewModel.setViewState(UpdateViewState.confirm);
 }
 
-async function showFailure(context: UpdateContext, error: unknown): Promise<void> {
-  Log.e(TAG, 'Error', error, stackOf(error));
-  await pushErrorModal(PlimoPopAction.routeHome, context.router, {
-    throwable: error,
-    stackTrace: stackOf(error),
-  });
+function showFailure(context: UpdateContext, error: unknown): Promise<void> {
+  return showPageFailure(TAG, context.router, error);
 }
 
 /**
@@ -164,44 +158,35 @@ export async function handleSubmitUpdate(
   inputModel.setBusyFlag(true);
   const minimum = deps.wait(minimumRequestMs);
   viewModel.setUpdateMobileNumber(api);
-  const later = (action: () => Promise<void> | void) => {
-    minimum
-      .then(async () => {
-        if (viewModel.isAlive) await action();
-      })
-      .catch((error: unknown) => {
-        Log.e(TAG, 'Error', error, stackOf(error));
-        ErrorReporting.captureException(error);
-      });
-  };
   try {
     const port = await deps.phoneIdentity();
-    await port.verifyPhoneNumber(`+${api}`, autoRetrievalTimeoutSeconds, {
-      codeSent: (id) => later(() => transitionToConfirmState(context, id)),
-      codeAutoRetrievalTimeout: (id) => later(() => transitionToConfirmState(context, id)),
-      verificationCompleted: (credential) =>
-        later(async () => {
-          if (!viewModel.beginConfirm()) return;
-          try {
-            await changeNumber(context, ref, port, credential);
-            inputModel.setBusyFlag(false);
-            popModal(context.router);
-          } catch (error) {
-            inputModel.setBusyFlag(false);
-            if (error instanceof IdentityError) await handleVerifyPhoneNumberErrorScenarios(error, (p) => ref.read(p));
-            else await showFailure(context, error);
-          } finally {
-            viewModel.endConfirm();
-          }
-        }),
-      verificationFailed: (error) =>
-        later(async () => {
-          await ErrorReporting.captureMessage(
-            `Update mobile failed, code: ${codeOf(error)}, message: ${error.message}.`,
-          );
+    await requestPhoneCode({
+      tag: TAG,
+      port,
+      phoneNumber: `+${api}`,
+      minimum,
+      isAlive: () => viewModel.isAlive,
+      setBusy: (flag) => inputModel.setBusyFlag(flag),
+      read: (p) => ref.read(p),
+      failureText: 'Update mobile failed',
+      onCodeSent: (id) => transitionToConfirmState(context, id),
+      onVerified: async (credential) => {
+        if (!viewModel.beginConfirm()) return;
+        try {
+          await changeNumber(context, ref, port, credential);
           inputModel.setBusyFlag(false);
-          await handleVerifyPhoneNumberErrorScenarios(error, (p) => ref.read(p));
-        }),
+          popModal(context.router);
+        } catch (error) {
+          inputModel.setBusyFlag(false);
+          if (error instanceof IdentityError) {
+            await handleVerifyPhoneNumberErrorScenarios(error, (p) => ref.read(p));
+          } else {
+            await showFailure(context, error);
+          }
+        } finally {
+          viewModel.endConfirm();
+        }
+      },
     });
   } catch (error) {
     await showFailure(context, error);
@@ -222,24 +207,33 @@ export async function handleSubmitConfirm(
   const { viewModel, inputModel } = context;
   if (!viewModel.beginConfirm()) return;
   try {
-    inputModel.setBusyFlag(true);
-    const credential = phoneCredential(viewModel.verificationId, inputModel.inputFields[0]?.inputValue ?? '');
-    Log.d(TAG, 'UDATING FROM the account number TO the verified number');
-    const port = await deps.phoneIdentity();
-    await changeNumber(context, ref, port, credential);
-    inputModel.clearInputValue();
-    inputModel.setInputType(0, InputType.other);
-    popModal(context.router);
-  } catch (error) {
-    if (error instanceof IdentityError) {
-      await ErrorReporting.captureMessage(
-        `verification failed, code: ${codeOf(error)}, message: ${error.message}.`,
-      );
-      inputModel.setBusyFlag(false);
-      await handleVerifyPhoneNumberErrorScenarios(error, (p) => ref.read(p));
-    } else {
-      await showFailure(context, error);
-    }
+    await runBusy({
+      busy: inputModel,
+      // the error page leaves by routing home, over the spinner; an identity refusal clears it
+      isBusyKeptOnError: true,
+      work: async () => {
+        const credential = phoneCredential(
+          viewModel.verificationId,
+          inputModel.inputFields[0]?.inputValue ?? '',
+        );
+        Log.d(TAG, 'UDATING FROM the account number TO the verified number');
+        const port = await deps.phoneIdentity();
+        await changeNumber(context, ref, port, credential);
+      },
+      then: () => {
+        inputModel.clearInputValue();
+        inputModel.setInputType(0, InputType.other);
+        popModal(context.router);
+      },
+      onError: async (error) => {
+        if (!(error instanceof IdentityError)) return showFailure(context, error);
+        await ErrorReporting.captureMessage(
+          `verification failed, code: ${codeOf(error)}, message: ${error.message}.`,
+        );
+        inputModel.setBusyFlag(false);
+        await handleVerifyPhoneNumberErrorScenarios(error, (p) => ref.read(p));
+      },
+    });
   } finally {
     viewModel.endConfirm();
   }

@@ -203,26 +203,27 @@ export class GiftingViewModel extends SafeChangeNotifier {
     // One gift per tap: a second tap before the screen has changed must not charge the card twice.
     if (this.#isPosting) return;
     this.#isPosting = true;
-    let isBusy = true;
-    ref.inputModel.setBusyFlag(true);
-    this.setState(GiftingViewState.inProgress);
     try {
-      const mobile = this.giftingContactMobile;
-      const name = this.giftingContactName;
-      if (!validateNZMobile(mobile)) throw new Error('Invalid NZ mobile');
-      const response = await ref.giftService.postGift({
-        cardUid,
-        giftValue: this.giftingValue,
-        recipientFirstName: name,
-        recipientMobile: standardisePhoneNumber(mobile, { isApiParameter: true }),
+      await runBusy({
+        busy: ref.inputModel,
+        work: () => {
+          this.setState(GiftingViewState.inProgress);
+          const mobile = this.giftingContactMobile;
+          const name = this.giftingContactName;
+          if (!validateNZMobile(mobile)) throw new Error('Invalid NZ mobile');
+          return ref.giftService.postGift({
+            cardUid,
+            giftValue: this.giftingValue,
+            recipientFirstName: name,
+            recipientMobile: standardisePhoneNumber(mobile, { isApiParameter: true }),
+          });
+        },
+        then: (response) => this.#readAnswer(response, ref.globalModel),
+        onError: async (error) => {
+          Log.e(TAG, '', error, stackOf(error));
+          await ref.pushErrorModal({ popAction: 'routeHome', throwable: error, stackTrace: stackOf(error) });
+        },
       });
-      isBusy = false;
-      ref.inputModel.setBusyFlag(false);
-      this.#readAnswer(response, ref.globalModel);
-    } catch (error) {
-      if (isBusy) ref.inputModel.setBusyFlag(false);
-      Log.e(TAG, '', error, stackOf(error));
-      await ref.pushErrorModal({ popAction: 'routeHome', throwable: error, stackTrace: stackOf(error) });
     } finally {
       this.#isPosting = false;
     }

@@ -1,6 +1,6 @@
 // The page "history": the customer's transactions, newest first, paged as the list reaches its end and
 // refreshed on a pull. Fuel and gift purchases open their receipt.
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { PlimoAppBar } from '@/app/components/component_appbar';
 import { PlimoHiddenHeading } from '@/app/components/component_hidden_heading';
@@ -29,6 +29,7 @@ import { PlimoPullToRefresh } from './history_pull_refresh';
 import {
   historyRowView,
   HistoryViewModel,
+  isShownInHistory,
   HistoryViewState,
   providerOfHistoryViewModel,
 } from './history_viewmodel';
@@ -61,6 +62,24 @@ const scope = [overrideWith(providerOfHistoryViewModel, makeViewModel)];
 
 /** A row's height when its title takes one line; a longer title is measured once drawn. */
 const rowHeight = 86;
+
+/**
+ * A row's height as the resize observer reports it, after the frame's own layout. Asked while the row is
+ * being put in, it answers the height known so far: reading the element then would lay the page out an
+ * extra time on every scroll step.
+ */
+function measureRow(
+  element: HTMLDivElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
 
 // Rows stay as they are while the list scrolls or grows: only rows coming into view are drawn.
 const HistoryListItem = memo(function HistoryListItem({
@@ -130,14 +149,22 @@ function TransactionList({
   onRefresh: () => Promise<void>;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  // Stable for a given list: the virtualiser works out every row's place again whenever one changes.
+  const estimateSize = useCallback(
+    (i: number) => (isShownInHistory(transactions[i]) ? rowHeight : 0),
+    [transactions],
+  );
+  const getItemKey = useCallback((i: number) => transactions[i]?.uniqueId ?? i, [transactions]);
+  const getScrollElement = useCallback(() => scroller.current, []);
   // The virtualiser's functions change with every scroll; nothing here memoises them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: transactions.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (i) => (historyRowView(transactions[i]).row ? rowHeight : 0),
+    getScrollElement,
+    estimateSize,
+    measureElement: measureRow,
     overscan: 6,
-    getItemKey: (i) => transactions[i]?.uniqueId ?? i,
+    getItemKey,
   });
   const items = virtualizer.getVirtualItems();
   const lastDrawn = items.length > 0 && items[items.length - 1].index === transactions.length - 1;

@@ -6,6 +6,7 @@ import {
   escapeStyledText,
   historyRow,
   historyRowView,
+  isShownInHistory,
   HistoryViewModel,
   HistoryViewState,
   type HistoryGlobal,
@@ -172,10 +173,12 @@ describe('history rows', () => {
     ['reward credit', gift({}, 'app_rewardEarn'), 'Pellix gift', '+$20.00', true, false],
   ])('%s', (_name, t, title, amount, isCredit, hasReceipt) => {
     expect(historyRow(t)).toMatchObject({ title, amount, isCredit, hasReceipt });
+    expect(isShownInHistory(t)).toBe(true);
   });
 
   it.each([['pos_fuelPurchase'], ['app_unknown'], ['APP_FUELPURCHASE']])('%s makes no row', (type) => {
     expect(historyRow(transaction({ transactionType: type }))).toBeUndefined();
+    expect(isShownInHistory(transaction({ transactionType: type }))).toBe(false);
   });
 
   it('names holding tags reach the styled-text parser as text', () => {

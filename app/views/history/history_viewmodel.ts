@@ -122,6 +122,19 @@ export function firstSaleItem(transaction: Transaction) {
   return Array.from(transaction.receiptData.saleItems ?? [])[0];
 }
 
+const shownTypes: ReadonlySet<string> = new Set([
+  'app_fuelPurchase',
+  'app_giftPurchase',
+  'app_giftEarn',
+  'app_adminEarn',
+  'app_rewardEarn',
+]);
+
+/** Whether the transaction has a row: what the list needs to place it, without working the row out. */
+export function isShownInHistory(transaction: Transaction | undefined): boolean {
+  return transaction?.transactionType !== undefined && shownTypes.has(transaction.transactionType);
+}
+
 /** The row of a transaction; undefined for a type the history does not show. */
 export function historyRow(transaction: Transaction): HistoryRow | undefined {
   const receipt = transaction.receiptData;

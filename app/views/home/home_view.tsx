@@ -4,6 +4,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef } from 'react';
 import { PlimoAppBar, PlimoAppBarStyle } from '@/app/components/component_appbar';
+import { PlimoHiddenHeading } from '@/app/components/component_hidden_heading';
 import { PlimoHomeCardInfo, PlimoHomeCardPrimary } from '@/app/components/component_home_card';
 import { PlimoIcon } from '@/app/components/component_icon';
 import { PlimoTitleLogo } from '@/app/components/component_title';
@@ -160,7 +161,7 @@ export function PlimoPageHome() {
             ]}
           />
           <main className={styles.main}>
-            <h1 className={styles.hidden}>Home</h1>
+            <PlimoHiddenHeading text="Home" />
             <section className={styles.carousel} aria-roledescription="carousel" aria-label="Your cards">
               <div className={styles.viewport} ref={viewportRef}>
                 <div className={styles.track}>

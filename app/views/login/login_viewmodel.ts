@@ -24,13 +24,10 @@ import { providerOfRouter } from '@/app/views/navigation/router';
 import { handleVerifyPhoneNumberErrorScenarios } from '@/app/views/modals/phone_sign_in_error_modal';
 import { PhoneNumberUtil } from '@/app/util/util_phone_number';
 import { PlimoPopAction, pushErrorModal } from '../modals/error_modal';
+import { delay } from '../navigation/busy';
+import { minimumRequestMs, requestPhoneCode } from '../modals/phone_code_request';
 
 const TAG = 'LoginViewModel';
-
-/** No step changes sooner than this after a code request, so the busy look never flickers. */
-export const minimumRequestMs = 500;
-/** How long Android keeps trying to read the SMS itself. */
-export const autoRetrievalTimeoutSeconds = 30;
 
 export enum LoginViewState {
   welcome = 'welcome',
@@ -42,10 +39,6 @@ export enum LoginViewState {
 export interface LoginRef {
   read<T>(p: ProviderBase<T>): T;
   setState<T>(p: StateProvider<T>, value: T): void;
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 function codeOf(error: unknown): string {
@@ -106,40 +99,23 @@ export class LoginViewModel extends SafeChangeNotifier {
     const minimum = delay(minimumRequestMs);
     const value = this.ref.read(providerOfLoginPhoneInput).inputValue ?? '';
     this.setLoginMobileNumber(value);
-    // Every event waits out the minimum, and none acts once the page has gone.
-    const later = (action: () => Promise<void> | void) => {
-      minimum
-        .then(async () => {
-          if (this.isAlive) await action();
-        })
-        .catch((error: unknown) => {
-          Log.e(TAG, 'Error', error, stackOf(error));
-          ErrorReporting.captureException(error);
-        });
-    };
     try {
       const port = await this.phoneIdentity();
-      await port.verifyPhoneNumber(
-        PhoneNumberUtil.sanitizePhoneNumber(value, isoCode),
-        autoRetrievalTimeoutSeconds,
-        {
-          codeSent: (id) => later(() => this.transitionToVerifyState(id)),
-          codeAutoRetrievalTimeout: (id) => later(() => this.transitionToVerifyState(id)),
-          verificationCompleted: (credential) =>
-            later(async () => {
-              this.setBusy(false);
-              await this.signIn(port, credential);
-            }),
-          verificationFailed: (error) =>
-            later(async () => {
-              await ErrorReporting.captureMessage(
-                `Login failed, code: ${codeOf(error)}, message: ${error.message}.`,
-              );
-              this.setBusy(false);
-              await handleVerifyPhoneNumberErrorScenarios(error, (p) => this.ref.read(p));
-            }),
+      await requestPhoneCode({
+        tag: TAG,
+        port,
+        phoneNumber: PhoneNumberUtil.sanitizePhoneNumber(value, isoCode),
+        minimum,
+        isAlive: () => this.isAlive,
+        setBusy: (flag) => this.setBusy(flag),
+        read: (p) => this.ref.read(p),
+        failureText: 'Login failed',
+        onCodeSent: (id) => this.transitionToVerifyState(id),
+        onVerified: async (credential) => {
+          this.setBusy(false);
+          await this.signIn(port, credential);
         },
-      );
+      });
     } catch (error) {
       Log.e(TAG, '', error, stackOf(error));
       // Cleared first: the error page may leave by routing, and then nothing here runs again.

@@ -199,9 +199,41 @@ export function isInput1Valid(inputType: InputType, value: string): boolean {
   }
 }
 
-export function PlimoModalInput1({
+/** What both one-input pages give their frame: all but how the field is read and written. */
+interface Input1FrameProps extends PlimoModalInput1Props {
+  readonly isValid: boolean;
+  readonly onChanged: (text: string) => void;
+  readonly onEditingComplete: (submit: () => void) => () => void;
+}
+
+/** The submits of a one-input page; with a `reference`, the e-mail submit re-sends that receipt. */
+function useInput1Submits(onSubmit: (() => void) | undefined, reference: string | undefined): Input1Submits {
+  const context = useViewContext();
+  const ref = useProviderRef();
+  return {
+    given: () => onSubmit?.(),
+    email: () =>
+      reference === undefined
+        ? runSubmit('handleSubmitEmail', () => handleSubmitEmail(context, ref))
+        : runSubmit('handleSubmitResend', () => handleSubmitResend(context, ref, reference)),
+    contact: () =>
+      runSubmit('handleSubmitEnquiry', () =>
+        reference === undefined
+          ? handleSubmitEnquiry(context, ref)
+          : handleSubmitEnquiry(context, ref, reference),
+      ),
+    feedback: () => runSubmit('handleSubmitFeedback', () => handleSubmitFeedback(context, ref)),
+    birthdate: () => runSubmit('handleSubmitBirthdate', () => handleSubmitBirthdate(context, ref)),
+  };
+}
+
+/** The frame of a one-input page with the field and bottom row of its type. */
+export function Input1Frame({
   titleView,
   inputType,
+  isValid,
+  onChanged,
+  onEditingComplete,
   backHandler,
   heading,
   onSubmit,
@@ -210,43 +242,20 @@ export function PlimoModalInput1({
   body,
   bottomView,
   reference,
-}: PlimoModalInput1Props) {
-  const model = useInputModel();
+}: Input1FrameProps) {
   const global = useWatch(providerOfGlobalModel);
   const router = useAppRouter();
-  const context = useViewContext();
-  const ref = useProviderRef();
-  const value = model.inputFields[0].inputValue;
-  const isValid = isInput1Valid(inputType, value);
-  const onChanged = (text: string) => model.setInputValue(0, text);
-  const whenValid = (action: () => void) => () => {
-    if (isInput1Valid(inputType, model.inputFields[0].inputValue)) action();
-  };
-
-  const submitEmail = () =>
-    reference === undefined
-      ? runSubmit('handleSubmitEmail', () => handleSubmitEmail(context, ref))
-      : runSubmit('handleSubmitResend', () => handleSubmitResend(context, ref, reference));
-  const submitContact = () =>
-    runSubmit('handleSubmitEnquiry', () => handleSubmitEnquiry(context, ref, reference));
-
+  const submits = useInput1Submits(onSubmit, reference);
   const { field, bottom } = input1Parts({
     inputType,
     isValid,
     onChanged,
-    onEditingComplete: (submit) => whenValid(submit),
-    submits: {
-      given: () => onSubmit?.(),
-      email: submitEmail,
-      contact: submitContact,
-      feedback: () => runSubmit('handleSubmitFeedback', () => handleSubmitFeedback(context, ref)),
-      birthdate: () => runSubmit('handleSubmitBirthdate', () => handleSubmitBirthdate(context, ref)),
-    },
+    onEditingComplete,
+    submits,
     global,
     page: router.delegate.currentConfiguration.page,
     bottomView,
   });
-
   return (
     <InputPageFrame
       titleView={titleView}
@@ -257,6 +266,23 @@ export function PlimoModalInput1({
       field={field}
       body={body}
       bottom={bottom}
+    />
+  );
+}
+
+export function PlimoModalInput1(props: PlimoModalInput1Props) {
+  const { inputType } = props;
+  const model = useInputModel();
+  const value = model.inputFields[0].inputValue;
+  const whenValid = (action: () => void) => () => {
+    if (isInput1Valid(inputType, model.inputFields[0].inputValue)) action();
+  };
+  return (
+    <Input1Frame
+      {...props}
+      isValid={isInput1Valid(inputType, value)}
+      onChanged={(text) => model.setInputValue(0, text)}
+      onEditingComplete={whenValid}
     />
   );
 }

@@ -18,7 +18,8 @@ export interface BusyAction<T> {
   readonly busy: BusyFlag | undefined;
   /** The least time the flag stays up; without it the flag drops as soon as the work ends. */
   readonly minimumMs?: number;
-  readonly work: () => Promise<T>;
+  /** Work that returns at once (no promise) only starts something: the flag drops as it returns. */
+  readonly work: () => Promise<T> | T;
   /** Runs once the flag is down; its failures reach `onError` as well. */
   readonly then?: (value: T) => Promise<void> | void;
   /** Shows the error page for a failure. */
@@ -34,8 +35,9 @@ export async function runBusy<T>(action: BusyAction<T>): Promise<void> {
   busy?.setBusyFlag(true);
   try {
     const minimum = action.minimumMs === undefined ? undefined : delay(action.minimumMs);
-    const value = await action.work();
-    await minimum;
+    const started = action.work();
+    const value = started instanceof Promise ? await started : started;
+    if (minimum) await minimum;
     isBusy = false;
     busy?.setBusyFlag(false);
     await action.then?.(value);

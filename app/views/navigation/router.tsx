@@ -9,6 +9,7 @@ import { provider, useProviderRef, useWatch, type ProviderRef } from '@/app/util
 import { SafeChangeNotifier } from '@/app/util/safe_notifier';
 import { shellParts } from '@/app/service/page_registry';
 import { useRetailerScope } from '@/app/util/util_theme';
+import { runBusy } from './busy';
 import { NavigatorView, PlimoNavigator, type ModalRouteOptions } from './navigator';
 
 const TAG = 'Router';
@@ -226,13 +227,12 @@ export async function routeToHome(
   } = {},
 ): Promise<void> {
   if (options.isAccountDataRefreshRequired) {
-    options.inputModel?.setBusyFlag(true);
-    try {
-      await ref.read(providerOfAccountApi).getAccount({ isRefreshRequired: true });
-    } catch (error) {
-      Log.e(TAG, 'Error refreshing the account', error);
-    }
-    options.inputModel?.setBusyFlag(false);
+    await runBusy({
+      busy: options.inputModel,
+      work: () => ref.read(providerOfAccountApi).getAccount({ isRefreshRequired: true }),
+      // home still shows, with the account as it was
+      onError: (error) => Log.e(TAG, 'Error refreshing the account', error),
+    });
   }
   const page = homePage(ref, options.isProfileConfirmed ?? false);
   await ref.read(providerOfRouter).delegate.setNewRoutePath(new PlimoRoutePath(page, ''));

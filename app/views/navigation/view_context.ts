@@ -1,7 +1,8 @@
 // What a page's handlers are given of the view that calls them: the router of its scope and the
 // nearest InputModel above it (the one whose busy flag the page's buttons follow).
 import { useMemo } from 'react';
-import { useOptionalInputModel, type InputModel } from '@/app/models/model_input';
+import { providerOfInputModel, useOptionalInputModel, type InputModel } from '@/app/models/model_input';
+import type { ProviderRef } from '@/app/util/provider_registry';
 import type { LaunchRef } from '@/app/util/util_launch';
 import type { StyledTextRef } from '@/app/util/util_styled_text';
 import { useRetailerScope } from '@/app/util/util_theme';
@@ -18,6 +19,11 @@ export function useViewContext(): ViewContext {
   const router = useAppRouter();
   const inputModel = useOptionalInputModel();
   return useMemo(() => ({ router, inputModel }), [router, inputModel]);
+}
+
+/** The calling view's InputModel, else the page's. */
+export function inputModelOf(context: ViewContext, ref: ProviderRef): InputModel {
+  return context.inputModel ?? ref.read(providerOfInputModel);
 }
 
 /** What launching an address needs: its failures go to the error page through `router`. */

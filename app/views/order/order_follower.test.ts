@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { PlimoInterfaceCancellation } from '@/app/api/api_cancellation';
+import { PlimoInterfaceOrder } from '@/app/api/api_order';
 import type { ServiceRef } from '@/app/api/service_support';
-import { OrderValueType } from '@/app/models/class_order_value';
+import { providerOfCancellationApi, providerOfGlobalModel, providerOfOrderApi } from '@/app/dependencies';
 import { GlobalModel } from '@/app/models/model_global';
 import { InputModel } from '@/app/models/model_input';
 import { memoryKeyValueStore } from '@/app/platform/key_value_memory';
@@ -17,13 +19,7 @@ import { VelmoraAssets } from '@/retailer_velmora/velmora_assets';
 
 import { providerOfInputModel } from '@/app/models/model_input';
 import { overrideWithValue, ProviderContainer } from '@/app/util/provider_registry';
-import {
-  makeOrderFollower,
-  OrderFollower,
-  providerOfOrderFollower,
-  readOrderPageContext,
-  type OrderFollowerServices,
-} from './order_follower';
+import { OrderFollower, providerOfOrderFollower, type OrderFollowerServices } from './order_follower';
 import { providerOfOrderViewModel } from '../navigation/page_providers';
 import {
   handleActionNavigate,
@@ -38,6 +34,8 @@ import {
   OrderViewState,
   type OrderPageContext,
 } from './order_viewmodel';
+import { orderPageServices } from './order_services';
+import { pageServices, testOrderViewModel } from './order_test_utils';
 import { PlimoRoutePath } from '../navigation/router';
 
 type Answer = PlimoResponse<OrderResponse>;
@@ -80,17 +78,14 @@ function setup() {
     captureMessage: vi.fn<OrderFollowerServices['captureMessage']>(async () => {}),
   };
   const follower = new OrderFollower(services);
-  const viewModel = new OrderViewModel(new VelmoraAssets(), {
-    mostRecentOrderValueCustom: 0,
-    mostRecentOrderValueFixed: 60,
-    mostRecentOrderValueType: OrderValueType.fixed,
-  });
+  const inputModel = InputModel.empty();
+  const viewModel = testOrderViewModel(pageServices({ follower, inputModel }));
   viewModel.siteId = 's1';
   viewModel.orderPump = 3;
   viewModel.orderGradeCode = 1;
   viewModel.viewState = OrderViewState.pumpSelector;
-  const inputModel = InputModel.empty();
-  const page: OrderPageContext = { viewModel, inputModel, follower };
+  // the context the order actions take, with what the tests reach through it
+  const page = { viewModel, inputModel, follower };
   return { globalModel, services, follower, viewModel, inputModel, page };
 }
 
@@ -224,7 +219,7 @@ describe('placing the order', () => {
   });
 });
 
-function follower(page: OrderPageContext): OrderFollower {
+function follower(page: { follower: OrderFollower }): OrderFollower {
   return page.follower;
 }
 
@@ -483,7 +478,7 @@ describe('a restart mid-order', () => {
   });
 });
 
-/** A follower over the real services, whose error pages never return (left by routing home). */
+/** The app's follower over the real services, whose error pages never return (left by routing home). */
 function wired() {
   const { store } = memoryKeyValueStore();
   const globalModel = new GlobalModel('4.2.3', { keyValueStore: async () => store });
@@ -502,14 +497,13 @@ function wired() {
     getOrderApi: () => ({ postOrder: vi.fn().mockRejectedValue(failure), getOrder: vi.fn() }),
     getCancellationApi: () => ({ postCancellation: vi.fn().mockRejectedValue(failure) }),
   } as unknown as PlimoApi;
-  const follower = makeOrderFollower({
-    api,
-    base,
-    globalModel: () => globalModel,
-    getAccount: async () => true,
-    setNewRoutePath: async () => {},
-    captureMessage: async () => {},
-  });
+  // the app's services over a failing API, their error pages shown by `base`
+  const app = new ProviderContainer([
+    overrideWithValue(providerOfGlobalModel, globalModel),
+    overrideWithValue(providerOfOrderApi, new PlimoInterfaceOrder(base, api)),
+    overrideWithValue(providerOfCancellationApi, new PlimoInterfaceCancellation(base, api)),
+  ]);
+  const follower = app.read(providerOfOrderFollower);
   return { follower, globalModel, shown };
 }
 
@@ -529,10 +523,14 @@ describe('the progress screen buttons', () => {
 
   it('a cancellation whose request failed (its page shown by the service) still hides Cancel after 2.5 s', async () => {
     const { follower, globalModel, shown } = wired();
-    const viewModel = new OrderViewModel(new VelmoraAssets(), globalModel);
     const inputModel = InputModel.empty();
+    const viewModel = new OrderViewModel(
+      new VelmoraAssets(),
+      globalModel,
+      pageServices({ follower, inputModel }),
+    );
     viewModel.orderId = 'o1';
-    const done = handlePostCancellation({ viewModel, inputModel, follower });
+    const done = handlePostCancellation({ viewModel });
     await vi.advanceTimersByTimeAsync(2499);
     expect(shown.map((s) => s.popAction)).toEqual(['routeHome']);
     expect(viewModel.isCancellationSubmitted).toBe(false);
@@ -585,11 +583,11 @@ describe('the progress screen buttons', () => {
   });
 });
 
-describe('makeOrderFollower', () => {
+describe('the follower over the order and cancellation services', () => {
   it('an order request without an answer ends the order before its error page shows', async () => {
     const { follower, globalModel, shown } = wired();
-    const viewModel = new OrderViewModel(new VelmoraAssets(), globalModel);
-    void handlePostOrder({ viewModel, inputModel: InputModel.empty(), follower });
+    const viewModel = new OrderViewModel(new VelmoraAssets(), globalModel, pageServices({ follower }));
+    void handlePostOrder({ viewModel });
     expect(globalModel.isOrderInProgress).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(shown).toEqual([{ popAction: 'routeHome', inProgress: false }]);
@@ -615,10 +613,10 @@ describe('providerOfOrderFollower', () => {
         overrideWithValue(providerOfInputModel, inputModel),
       ]);
     const first = scope();
-    const context = readOrderPageContext(first);
-    expect(context).toEqual({ viewModel, inputModel, follower });
+    expect(first.read(providerOfOrderViewModel)).toBe(viewModel);
+    expect(orderPageServices(first)).toMatchObject({ inputModel, follower });
     first.dispose();
-    expect(readOrderPageContext(scope()).follower).toBe(follower);
+    expect(orderPageServices(scope()).follower).toBe(follower);
     expect(follower.isDisposed).toBe(false);
     app.dispose();
     expect(follower.isDisposed).toBe(true);

@@ -1,36 +1,33 @@
 // Follows one fuel order at a time, for the whole app: the order page may come and go (the poll goes on
 // without it), while a whole-app restart disposes the follower with its scope and nothing follows on.
-import { PlimoInterfaceCancellation } from '@/app/api/api_cancellation';
-import { PlimoInterfaceOrder, type OrderRequest } from '@/app/api/api_order';
-import type { ServicePopAction, ServiceRef } from '@/app/api/service_support';
+import type { OrderRequest } from '@/app/api/api_order';
+import type { ServicePopAction } from '@/app/api/service_support';
 import {
   providerOfAccountApi,
+  providerOfCancellationApi,
   providerOfGlobalModel,
-  providerOfPlimoApi,
+  providerOfOrderApi,
   serviceRef,
 } from '@/app/dependencies';
 import { providerOfRouter } from '@/app/views/navigation/router';
 import type { GlobalModel } from '@/app/models/model_global';
-import { providerOfInputModel, type InputModel } from '@/app/models/model_input';
+import type { InputModel } from '@/app/models/model_input';
 import { ErrorReporting } from '@/app/util/error_reporting';
 import { Log } from '@/app/util/log';
 import { handleUncaughtError } from '@/app/util/uncaught_errors';
 import { provider, type ProviderRef } from '@/app/util/provider_registry';
-import type { PlimoApi } from '@/plimo_api/api';
 import type { PlimoResponse } from '@/plimo_api/http/response';
 import { Order } from '@/plimo_api/model/order';
 import type { OrderResponse } from '@/plimo_api/model/order_response';
 import { OrderStateStateNameEnum } from '@/plimo_api/model/order_state';
 import type { PlimoRoutePath } from '../navigation/router';
-import { providerOfOrderViewModel } from '../navigation/page_providers';
 import {
   isFinalOrderState,
   orderDeadlineMs,
   orderPollIntervalMs,
   OrderTimeoutException,
-  type OrderPageContext,
-  type OrderViewModel,
-} from './order_viewmodel';
+} from './order_types';
+import type { OrderViewModel } from './order_viewmodel';
 
 const TAG = 'OrderFollower';
 
@@ -79,8 +76,6 @@ interface Poll {
 export class OrderFollower {
   #poll: Poll | undefined;
   #disposed = false;
-  /** Set while an order request is out, so its failure can clear the in-progress flag at once. */
-  #placement: GlobalModel | undefined;
 
   constructor(
     readonly services: OrderFollowerServices,
@@ -96,22 +91,9 @@ export class OrderFollower {
     return this.#poll?.orderId ?? '';
   }
 
-  /** Sends the order request. */
-  async postOrder(order: OrderRequest): Promise<PlimoResponse<OrderResponse> | null> {
-    this.#placement = this.services.globalModel();
-    try {
-      return await this.services.postOrder(order);
-    } finally {
-      this.#placement = undefined;
-    }
-  }
-
-  /**
-   * The order request failed and its error page is about to show. That page may never return (it is
-   * left by routing home), so the order stops counting as in progress now.
-   */
-  orderRequestFailed(): void {
-    this.#placement?.setIsOrderInProgress(false);
+  /** Sends the order request; after a failure its error page shows with the order ended. */
+  postOrder(order: OrderRequest): Promise<PlimoResponse<OrderResponse> | null> {
+    return this.services.postOrder(order);
   }
 
   postCancellation(orderId: string): Promise<void> {
@@ -150,7 +132,6 @@ export class OrderFollower {
 
   dispose(): void {
     this.#disposed = true;
-    this.#placement = undefined;
     this.stop();
   }
 
@@ -240,67 +221,21 @@ export class OrderFollower {
   }
 }
 
-/** The parts of the app the follower's services are made from. */
-export interface OrderFollowerParts {
-  readonly api: PlimoApi;
-  readonly base: ServiceRef;
-  globalModel(): GlobalModel;
-  getAccount(): Promise<boolean>;
-  setNewRoutePath(path: PlimoRoutePath): Promise<void>;
-  captureMessage(message: string): Promise<void>;
-}
-
-/**
- * The follower over its own order and cancellation services. A failed order request clears the
- * in-progress flag before its error page shows.
- */
-export function makeOrderFollower(parts: OrderFollowerParts): OrderFollower {
-  const { api, base } = parts;
-  // The services are reached only once the follower exists, so each may name the other.
-  const follower: OrderFollower = new OrderFollower({
-    globalModel: () => parts.globalModel(),
-    postOrder: (order) => orders.postOrder(order),
-    getOrder: (orderId) => orders.getOrder(orderId),
-    postCancellation: (orderId) => cancellations.postCancellation(orderId),
-    getAccount: () => parts.getAccount(),
-    setNewRoutePath: (path) => parts.setNewRoutePath(path),
-    pushErrorModal: (popAction, throwable, stackTrace) =>
-      base.pushErrorModal(popAction, throwable, stackTrace),
-    captureMessage: (message) => parts.captureMessage(message),
-  });
-  const orders = new PlimoInterfaceOrder(
-    {
-      ...base,
-      pushErrorModal: (popAction, throwable, stackTrace) => {
-        follower.orderRequestFailed();
-        return base.pushErrorModal(popAction, throwable, stackTrace);
-      },
-    },
-    api,
-  );
-  const cancellations = new PlimoInterfaceCancellation(base, api);
-  return follower;
-}
-
 /** App-scoped: one follower per provider scope, disposed (its poll stopped) with it. */
 export const providerOfOrderFollower = provider<OrderFollower>(
   'providerOfOrderFollower',
-  (ref: ProviderRef) =>
-    makeOrderFollower({
-      api: ref.read(providerOfPlimoApi),
-      base: serviceRef(ref),
+  (ref: ProviderRef) => {
+    const base = serviceRef(ref);
+    return new OrderFollower({
       globalModel: () => ref.read(providerOfGlobalModel),
+      postOrder: (order) => ref.read(providerOfOrderApi).postOrder(order),
+      getOrder: (orderId) => ref.read(providerOfOrderApi).getOrder(orderId),
+      postCancellation: (orderId) => ref.read(providerOfCancellationApi).postCancellation(orderId),
       getAccount: () => ref.read(providerOfAccountApi).getAccount({ isRefreshRequired: true }),
       setNewRoutePath: (path) => ref.read(providerOfRouter).delegate.setNewRoutePath(path),
+      pushErrorModal: (popAction, throwable, stackTrace) =>
+        base.pushErrorModal(popAction, throwable, stackTrace),
       captureMessage: (message) => ErrorReporting.captureMessage(message),
-    }),
+    });
+  },
 );
-
-/** The order page's handlers' context, read from within the page's scope. */
-export function readOrderPageContext(ref: ProviderRef): OrderPageContext {
-  return {
-    viewModel: ref.read(providerOfOrderViewModel),
-    inputModel: ref.read(providerOfInputModel),
-    follower: ref.read(providerOfOrderFollower),
-  };
-}

@@ -1,5 +1,5 @@
 // The two rows of pay buttons, shared by the pump selector and the note on pre-authorisation.
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { PlimoGradientButton } from '@/app/components/component_gradient_button';
 import { PlimoSecondaryButton } from '@/app/components/component_secondary_button';
 import { ErrorReporting } from '@/app/util/error_reporting';
@@ -30,15 +30,28 @@ export function payActionsFor(snapshot: OrderSnapshot, global: GlobalModel): Pum
 
 export type PayHandler = (button: PayButton, disabled: boolean, cardUid: string) => void;
 
-export function PayButtons({
-  actions,
-  disabled,
-  onPay,
-}: {
+interface PayButtonsProps {
   actions: PumpSelectorActions;
   disabled: boolean;
   onPay: PayHandler;
-}) {
+}
+
+const sameButton = (a: PayButton | undefined, b: PayButton | undefined) =>
+  a?.label === b?.label && a?.action === b?.action;
+
+/** The same buttons for the same card: the actions are made afresh at every render of the page. */
+function isSameRender(a: PayButtonsProps, b: PayButtonsProps): boolean {
+  return (
+    a.disabled === b.disabled &&
+    a.onPay === b.onPay &&
+    a.actions.row === b.actions.row &&
+    a.actions.payCard?.cardUid === b.actions.payCard?.cardUid &&
+    sameButton(a.actions.primary, b.actions.primary) &&
+    sameButton(a.actions.secondary, b.actions.secondary)
+  );
+}
+
+export const PayButtons = memo(function PayButtons({ actions, disabled, onPay }: PayButtonsProps) {
   const isUnreachable = actions.row === 7;
   useEffect(() => {
     if (!isUnreachable) return;
@@ -71,4 +84,4 @@ export function PayButtons({
       </div>
     </div>
   );
-}
+}, isSameRender);

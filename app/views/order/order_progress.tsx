@@ -8,7 +8,7 @@ import { argbToCss } from '@/app/themes/theme_types';
 import type { ProviderRef } from '@/app/util/provider_registry';
 import { PlimoModalStandard } from '../modals/modal_standard';
 import { PlimoRoutePath } from '../navigation/router';
-import { readOrderPageContext } from './order_follower';
+import { providerOfOrderViewModel } from '../navigation/page_providers';
 import { BusyButton } from './order_result';
 import {
   handleActionNavigate,
@@ -79,7 +79,7 @@ function FiguresBox({ viewModel }: { viewModel: OrderSnapshot }) {
 }
 
 function ProgressButton({ viewModel, providers: ref }: { viewModel: OrderSnapshot; providers: ProviderRef }) {
-  const page = () => readOrderPageContext(ref);
+  const page = () => ({ viewModel: ref.read(providerOfOrderViewModel) });
   const next = (game: 'spin' | 'scratch') => {
     const reward = ref.read(providerOfGlobalModel).getNextReward(`app_${game}`);
     void handleActionNavigate(page(), new PlimoRoutePath(game, reward?.token ?? ''));

@@ -2,7 +2,7 @@
 // A tap changes one or two slides, so the carousels and their slides are memoised and take only what
 // they show: the rest of the page is not rendered again for it.
 import useEmblaCarousel from 'embla-carousel-react';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { PlimoAppBar } from '@/app/components/component_appbar';
 import { PlimoHiddenHeading } from '@/app/components/component_hidden_heading';
 import { PlimoTitleText } from '@/app/components/component_title';
@@ -47,7 +47,8 @@ export function isValueMoveAcrossEnds(current: number, tapped: number, count: nu
   return (nearEnd(current) && nearStart(tapped)) || (nearStart(current) && nearEnd(tapped));
 }
 
-type Scroll = (index: number, jump: boolean) => void;
+/** Moves a carousel; a quiet move does not report the new index back. */
+type Scroll = (index: number, jump: boolean, quiet?: boolean) => void;
 
 interface CarouselProps {
   readonly label: string;
@@ -76,9 +77,19 @@ function OrderCarousel({ label, startIndex, loop, height, onSelect, onApi, child
   });
   useEffect(() => {
     if (!api) return;
-    const onChange = () => select.current(api.selectedScrollSnap());
+    let isQuiet = false;
+    const onChange = () => {
+      if (!isQuiet) select.current(api.selectedScrollSnap());
+    };
     api.on('select', onChange);
-    onApi((index, jump) => api.scrollTo(index, jump));
+    onApi((index, jump, quiet = false) => {
+      isQuiet = quiet;
+      try {
+        api.scrollTo(index, jump);
+      } finally {
+        isQuiet = false;
+      }
+    });
     return () => {
       api.off('select', onChange);
       onApi(undefined);
@@ -194,6 +205,14 @@ const GradeCarousel = memo(function GradeCarousel(props: {
   const { grades, gradeIndex, isPumpChosen, iconUrl, onSelect } = props;
   const [scroll, setScroll] = useScroll();
   const onTap = useCallback((i: number) => scroll.current?.(i, false), [scroll]);
+  // Another pump's grades: back to entry 0 at once. The view model has chosen no grade already, so
+  // the move is not reported back. Kept mounted, the carousel is not set up again for every pump.
+  const shown = useRef(grades);
+  useLayoutEffect(() => {
+    if (shown.current === grades) return;
+    shown.current = grades;
+    scroll.current?.(0, true, true);
+  }, [grades, scroll]);
   return (
     <OrderCarousel
       label="Grade"
@@ -290,6 +309,11 @@ const ValueCarousel = memo(function ValueCarousel(props: {
   );
 });
 
+/** The app bar does not change with the choices: a tap does not render it again. */
+const SelectorAppBar = memo(function SelectorAppBar({ providers: ref }: { providers: ProviderRef }) {
+  return <PlimoAppBar title={<PlimoTitleText title="Fuel purchase" />} backHandler={() => goHome(ref)} />;
+});
+
 export function PumpSelector({
   viewModel,
   snapshot,
@@ -342,7 +366,7 @@ export function PumpSelector({
 
   return (
     <div className={styles.page}>
-      <PlimoAppBar title={<PlimoTitleText title="Fuel purchase" />} backHandler={() => goHome(ref)} />
+      <SelectorAppBar providers={ref} />
       <main className={styles.selector}>
         <PlimoHiddenHeading text="Fuel purchase" />
         <p className={styles.welcome}>
@@ -373,7 +397,7 @@ export function PumpSelector({
                 : `${chosenGrade.description} selected`}
           </p>
           <GradeCarousel
-            key={`${snapshot.siteId}:${pumpIndex}`}
+            key={snapshot.siteId}
             grades={grades}
             gradeIndex={gradeIndex}
             isPumpChosen={isPumpChosen}

@@ -31,6 +31,7 @@ import {
   processingAnimation,
   type PayInputs,
 } from './order_viewmodel';
+import { pageServices } from './order_test_utils';
 
 const assets = new VelmoraAssets();
 
@@ -39,11 +40,15 @@ function model(
   fixedValue = 60,
   customValue = 0,
 ): OrderViewModel {
-  return new OrderViewModel(assets, {
-    mostRecentOrderValueCustom: customValue,
-    mostRecentOrderValueFixed: fixedValue,
-    mostRecentOrderValueType: valueType,
-  });
+  return new OrderViewModel(
+    assets,
+    {
+      mostRecentOrderValueCustom: customValue,
+      mostRecentOrderValueFixed: fixedValue,
+      mostRecentOrderValueType: valueType,
+    },
+    pageServices(),
+  );
 }
 
 function counted(vm: OrderViewModel) {

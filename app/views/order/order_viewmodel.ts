@@ -1,21 +1,26 @@
-// The fuel-purchase page's state: the view model the page renders, with the order flow, the screens'
-// rules and the page's enumerations that it re-exports, so the page imports one module.
-import { OrderValueType, PlimoOrderValue } from '@/app/models/class_order_value';
-import { PlimoGrade, PlimoPump } from '@/app/models/class_pump';
+// The fuel-purchase page's view model: the page's state (`OrderFields`) with the actions that reach the
+// backend: finding the site, paying, placing and following the order, cancelling it and leaving the
+// page. It re-exports the page's enumerations and screen rules, so the page imports one module.
+import type { InputModel } from '@/app/models/model_input';
 import { Log } from '@/app/util/log';
+import type { PlimoResponse } from '@/plimo_api/http/response';
 import { Order } from '@/plimo_api/model/order';
+import type { OrderResponse } from '@/plimo_api/model/order_response';
 import { OrderStateStateNameEnum } from '@/plimo_api/model/order_state';
-import type { Sites } from '@/plimo_api/model/sites';
+import type { SitesResponse } from '@/plimo_api/model/sites_response';
 import type { RetailerAssets } from '@/retailer/retailer_assets';
-import { ViewModel } from '../navigation/view_model';
+import { delay, runBusy } from '../navigation/busy';
+import type { PlimoRoutePath } from '../navigation/router';
+import { OrderFields } from './order_fields';
+import type { OrderFollower } from './order_follower';
+import { PayAction, type PayButton } from './order_pay';
 import {
-  _dummyPump,
-  assignValueCarouselInitialIndex,
-  fillOrderValue,
-  fixedOrderValues,
-  orderEnumText,
+  cancellationMinimumWaitMs,
+  orderSettleMs,
   OrderState,
   OrderStateButtonAction,
+  OrderTimeoutException,
+  orderTimeoutReport,
   OrderViewState,
   processingAnimation,
   type MostRecentOrderValues,
@@ -23,435 +28,364 @@ import {
 
 export * from './order_types';
 export * from './order_pay';
-export * from './order_flow';
+export type { OrderSnapshot } from './order_fields';
+export { orderPageServices } from './order_services';
 
 const TAG = 'OrderViewModel';
+const refreshIntervalMs = 10_000;
+const deniedRetryMs = 2000;
 
-/** What the order page renders: the view model's fields at one moment. */
-export interface OrderSnapshot {
-  readonly viewState: OrderViewState;
-  readonly siteId: string;
-  readonly siteName: string;
-  readonly sitePumps: readonly PlimoPump[];
-  readonly selectedPumpGrades: readonly PlimoGrade[];
-  readonly orderValues: readonly PlimoOrderValue[];
-  readonly pumpCarouselCurrentIndex: number;
-  readonly gradeCarouselCurrentIndex: number;
-  readonly valueCarouselCurrentIndex: number;
-  readonly orderPump: number;
-  readonly orderGradeCode: number;
-  readonly orderMaxValue: number;
-  readonly orderId: string;
-  readonly orderActivatedPumpNumber: number;
-  readonly orderActivatedGradeShort: string;
-  readonly orderActivatedValueMaximum: number;
-  readonly orderFulfilledGradeName: string;
-  readonly orderFulfilledVolume: number;
-  readonly orderFulfilledAmount: number;
-  readonly orderFulfilledDiscountAmount: number;
-  readonly orderState: OrderState;
-  readonly orderStateName: OrderStateStateNameEnum;
-  readonly orderStateHeading: string;
-  readonly orderStateSubheading: string;
-  readonly orderStateIcon: string;
-  readonly orderStateButtonAction: OrderStateButtonAction;
-  readonly orderStateStep: number;
-  readonly orderStateStepCount: number;
-  readonly isCancellationSubmitted: boolean;
+/** What the order page's view model works with, handed in by the page's scope. */
+export interface OrderPageServices {
+  /** The app-wide follower: it sends, polls and cancels orders, and holds the app's services. */
+  readonly follower: OrderFollower;
+  /** The page's busy flag. */
+  readonly inputModel: InputModel;
+  /** The backend's answer on the site at a position; null once its error page shows. */
+  getSites(latitude: number, longitude: number): Promise<PlimoResponse<SitesResponse> | null>;
+  /** Whether the 10 s refresh may run now: the app in front and no error page showing. */
+  isRefreshAllowed(): boolean;
+  openAddCard(): Promise<void>;
+  openPaymentOptions(): Promise<void>;
 }
 
-/**
- * The whole state of the fuel-purchase page. It lives exactly as long as the page; every setter
- * notifies once at its end.
- */
-export class OrderViewModel extends ViewModel<OrderSnapshot> {
-  readonly assets: RetailerAssets;
-  viewState: OrderViewState = OrderViewState.locationCheck;
-  siteId = '';
-  siteName = '';
-  sitePumps: readonly PlimoPump[] = [_dummyPump];
-  selectedPumpGrades: readonly PlimoGrade[];
-  readonly orderValues: readonly PlimoOrderValue[];
-  pumpCarouselCurrentIndex = 0;
-  gradeCarouselCurrentIndex = 0;
-  valueCarouselCurrentIndex: number;
-  orderPump = 0;
-  orderGradeCode = 0;
-  orderMaxValue: number;
-  orderId = '';
-  orderActivatedPumpNumber = 0;
-  orderActivatedGradeShort = '';
-  orderActivatedValueMaximum = 0;
-  orderFulfilledGradeName = '';
-  orderFulfilledVolume = 0;
-  orderFulfilledAmount = 0;
-  orderFulfilledDiscountAmount = 0;
-  orderState: OrderState = OrderState.idle;
-  orderStateName: OrderStateStateNameEnum = OrderStateStateNameEnum.UNKNOWN;
-  orderStateHeading = 'Authorising payment...';
-  orderStateSubheading = 'This should only take a moment.';
-  #orderStateIcon: string;
-  orderStateButtonAction: OrderStateButtonAction = OrderStateButtonAction.none;
-  orderStateStep = 1;
-  readonly orderStateStepCount = 5;
-  isCancellationSubmitted = false;
+/** What the thin order actions below are given: the page's view model. */
+export interface OrderPageContext {
+  readonly viewModel: OrderViewModel;
+}
 
-  constructor(assets: RetailerAssets, mostRecent: MostRecentOrderValues) {
-    super();
-    const {
-      mostRecentOrderValueCustom: customValue,
-      mostRecentOrderValueFixed: fixedValue,
-      mostRecentOrderValueType: valueType,
-    } = mostRecent;
-    this.assets = assets;
-    this.selectedPumpGrades = [new PlimoGrade(0, '')];
-    this.#orderStateIcon = processingAnimation;
-    this.valueCarouselCurrentIndex = assignValueCarouselInitialIndex(fixedValue, valueType);
-    this.orderMaxValue =
-      valueType === OrderValueType.fixed
-        ? fixedValue
-        : valueType === OrderValueType.fill
-          ? fillOrderValue
-          : customValue;
-    this.orderValues = [
-      ...fixedOrderValues.map((value) => new PlimoOrderValue(value, OrderValueType.fixed)),
-      new PlimoOrderValue(customValue, OrderValueType.custom),
-      new PlimoOrderValue(fillOrderValue, OrderValueType.fill),
-    ];
+function stackText(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+/** The request's answer as the decision table reads it. */
+class InvalidOrderAnswer extends Error {
+  constructor(readonly data: PlimoResponse<OrderResponse> | null) {
+    super('Response from orderPOST call was not valid.');
+    this.name = 'InvalidOrderAnswer';
+  }
+}
+
+const refusals: ReadonlyMap<string, OrderViewState> = new Map([
+  ['FAIL_EXPIRED_CARD', OrderViewState.expiredCard],
+  ['FAIL_INSUFFICIENT_FUNDS', OrderViewState.insufficientFunds],
+  ['FAIL_FRAUD_LIMIT', OrderViewState.fraudLimit],
+  ['FAIL_DECLINED', OrderViewState.failed],
+  ['FAIL_DEFAULT', OrderViewState.failed],
+]);
+
+export class OrderViewModel extends OrderFields {
+  readonly #services: OrderPageServices;
+  /** An order request is out and not yet answered: further taps send nothing. */
+  #isPlacing = false;
+
+  constructor(assets: RetailerAssets, mostRecent: MostRecentOrderValues, services: OrderPageServices) {
+    super(assets, mostRecent);
+    this.#services = services;
   }
 
-  protected readSnapshot(): OrderSnapshot {
-    // the base's own members are not page state
-    const { assets: _assets, subscribe: _subscribe, getSnapshot: _getSnapshot, ...fields } = this;
-    return { ...fields, orderStateIcon: this.#orderStateIcon };
+  get #follower(): OrderFollower {
+    return this.#services.follower;
   }
 
-  get orderStateIcon(): string {
-    return this.#orderStateIcon;
+  get #inputModel(): InputModel {
+    return this.#services.inputModel;
   }
 
-  setState(viewState: OrderViewState): void {
-    Log.d(TAG, `setting viewState = ${orderEnumText('OrderViewState', viewState)}`);
-    this.merge({ viewState });
-  }
-
-  /** Appends the pumps behind what is there: callers clear the site first. */
-  setSiteInfo(siteId: string, siteName: string, pumps: readonly PlimoPump[]): void {
-    Log.d(TAG, `setting siteId = ${siteId}`);
-    Log.d(TAG, `setting siteName = ${siteName}`);
-    Log.d(TAG, `setting sitePumps = ${describePumps(pumps)}`);
-    this.merge({ siteId, siteName, sitePumps: [...this.sitePumps, ...pumps] });
-  }
-
-  clearSiteInfo(): void {
-    this.merge({ siteId: '', siteName: '', sitePumps: [_dummyPump] });
-  }
-
-  /** The placeholder grade stays at index 0, ahead of the pump's grades. */
-  setSelectedPumpInfo(pump: PlimoPump): void {
-    this.merge({ selectedPumpGrades: [this.#placeholderGrade, ...pump.grades] });
-  }
-
-  clearSelectedPumpInfo(): void {
-    this.merge({ pumpCarouselCurrentIndex: 0, selectedPumpGrades: [this.#placeholderGrade] });
-  }
-
-  get #placeholderGrade(): PlimoGrade {
-    return this.selectedPumpGrades[0] ?? new PlimoGrade(0, '');
-  }
-
-  setPumpCarouselCurrentIndex(index: number): void {
-    this.merge({ pumpCarouselCurrentIndex: index });
-  }
-
-  setGradeCarouselCurrentIndex(index: number): void {
-    this.merge({ gradeCarouselCurrentIndex: index });
-  }
-
-  setValueCarouselCurrentIndex(index: number): void {
-    this.merge({ valueCarouselCurrentIndex: index });
-  }
-
-  setOrderPump(pump: number): void {
-    this.merge({ orderPump: pump });
-  }
-
-  setOrderGradeCode(code: number): void {
-    this.merge({ orderGradeCode: code });
-  }
-
-  async setOrderMaxValue(value: number): Promise<void> {
-    this.merge({ orderMaxValue: value });
-  }
-
-  /** The custom entry and the maximum take `value`. */
-  async updateOrderValueCustom(value: number): Promise<void> {
-    this.orderValues.find((entry) => entry.type === OrderValueType.custom)?.updateOrderValue(value);
-    await this.setOrderMaxValue(value);
-  }
+  // -------------------------------------------------------------------------------------------------
+  // the site in range
+  // -------------------------------------------------------------------------------------------------
 
   /**
-   * A pump chosen on the carousel (0: none): its grades replace the last pump's, no grade is chosen yet.
-   * One notification, so a tap renders once.
+   * The first look-up after the first frame, and the 10 s refresh while the pump selector shows. The
+   * returned function stops them; so does disposing the view model.
    */
-  selectPump(index: number): void {
-    const pump = index !== 0 ? this.sitePumps[index] : undefined;
-    this.merge({
-      pumpCarouselCurrentIndex: pump ? index : 0,
-      gradeCarouselCurrentIndex: 0,
-      selectedPumpGrades: [this.#placeholderGrade, ...(pump?.grades ?? [])],
-      orderPump: this.sitePumps[index]?.number ?? 0,
-    });
+  startSiteUpdates(): () => void {
+    let isActive = true;
+    const isLive = () => isActive && this.isAlive;
+    const frame = requestAnimationFrame(() => void this.updateLocation(isLive));
+    const timer = setInterval(() => {
+      if (!isLive()) return;
+      if (!this.#services.isRefreshAllowed()) return;
+      if (this.viewState !== OrderViewState.pumpSelector) return;
+      void Promise.all([this.updateLocation(isLive), this.#follower.services.getAccount()]).catch(
+        (error: unknown) => Log.e(TAG, 'Error refreshing the order page', error),
+      );
+    }, refreshIntervalMs);
+    const stop = () => {
+      isActive = false;
+      cancelAnimationFrame(frame);
+      clearInterval(timer);
+    };
+    this.addDisposable(stop);
+    return stop;
   }
 
-  /** A grade chosen on the carousel (0: none). */
-  selectGrade(index: number): void {
-    this.merge({
-      gradeCarouselCurrentIndex: index,
-      orderGradeCode: this.selectedPumpGrades[index]?.code ?? 0,
-    });
+  /** Asks for the position (prompting when allowed) and the backend for the site there. */
+  async updateLocation(isLive: () => boolean = () => this.isAlive): Promise<boolean> {
+    try {
+      const position = await this.#follower.services.globalModel().getDevicePosition(true);
+      if (position) {
+        await this.#askSites(isLive, position.latitude, position.longitude);
+      } else if (isLive() && this.handleLocationDenied()) {
+        this.#startDeniedRetry(isLive);
+      }
+    } catch (error) {
+      Log.e(TAG, 'Error updating the location', error);
+    }
+    return true;
   }
 
-  /** A value chosen on the carousel: it becomes the maximum. */
-  selectValue(index: number): PlimoOrderValue | undefined {
-    const entry = this.orderValues[index];
-    if (entry) this.merge({ valueCarouselCurrentIndex: index, orderMaxValue: entry.value });
-    return entry;
+  async #askSites(isLive: () => boolean, latitude: number, longitude: number): Promise<void> {
+    const answer = await this.#services.getSites(latitude, longitude);
+    Log.d(TAG, String(answer?.data ?? null));
+    if (answer && isLive()) this.applySiteDecision(answer.data?.data);
   }
 
-  setOrderId(orderId: string): void {
-    this.merge({ orderId });
+  /** While the position is denied: asks every 2 s, never prompting, until the backend has answered once. */
+  #startDeniedRetry(isLive: () => boolean): void {
+    const global = this.#follower.services.globalModel();
+    let isAsking = false;
+    const timer = setInterval(() => {
+      if (!isLive()) {
+        clearInterval(timer);
+        return;
+      }
+      if (isAsking) return;
+      isAsking = true;
+      void (async () => {
+        try {
+          const position = await global.getDevicePosition(false);
+          if (!position) return;
+          clearInterval(timer);
+          await this.#askSites(isLive, position.latitude, position.longitude);
+        } catch (error) {
+          Log.e(TAG, 'Error retrying the location', error);
+        } finally {
+          isAsking = false;
+        }
+      })();
+    }, deniedRetryMs);
+    this.addDisposable(() => clearInterval(timer));
   }
 
-  setOrderState(
-    state: OrderState,
-    buttonAction: OrderStateButtonAction,
-    heading: string,
-    iconPath: string,
-    stateName: OrderStateStateNameEnum,
-    subheading: string,
-    step: number,
-  ): void {
-    // Kept when unchanged, so the animation does not restart.
-    if (iconPath !== this.#orderStateIcon) this.#orderStateIcon = iconPath;
-    this.merge({
-      orderState: state,
-      orderStateName: stateName,
-      orderStateHeading: heading,
-      orderStateSubheading: subheading,
-      orderStateButtonAction: buttonAction,
-      orderStateStep: step,
-    });
+  // -------------------------------------------------------------------------------------------------
+  // paying
+  // -------------------------------------------------------------------------------------------------
+
+  /** A tap on a pay button; `cardUid` is the pay card's. */
+  pay(button: PayButton, disabled: boolean, cardUid: string): void {
+    // One order per tap: nothing while the selection is incomplete or a request is out.
+    if (disabled || this.#inputModel.isBusy || this.viewState === OrderViewState.inProgress) return;
+    switch (button.action) {
+      case PayAction.acceptFirstTimeFill:
+        this.#follower.services
+          .globalModel()
+          .setFirstTimeFillPromptedAt(Date.now())
+          .catch((error: unknown) => Log.e(TAG, 'Error storing the pre-auth note', error));
+        void this.postOrder({ cardUid });
+        return;
+      case PayAction.payWithWallet:
+        void this.postOrder();
+        return;
+      case PayAction.payWithCard:
+        void this.postOrder({ cardUid });
+        return;
+      case PayAction.showFirstTimeFill:
+        this.setState(OrderViewState.firstTimeFill);
+        return;
+      case PayAction.addCard:
+        this.#services
+          .openAddCard()
+          .catch((error: unknown) => Log.e(TAG, 'Error opening the add-card page', error));
+        return;
+      case PayAction.paymentOptions:
+        this.#services
+          .openPaymentOptions()
+          .catch((error: unknown) => Log.e(TAG, 'Error opening the payment options', error));
+        return;
+    }
   }
 
-  setOrderActivatedValues(gradeShort: string, pumpNumber: number, valueMaximum: number): void {
-    this.merge({
-      orderActivatedGradeShort: gradeShort,
-      orderActivatedPumpNumber: pumpNumber,
-      orderActivatedValueMaximum: valueMaximum,
-    });
-  }
+  // -------------------------------------------------------------------------------------------------
+  // the order
+  // -------------------------------------------------------------------------------------------------
 
-  setOrderFulfilledValues(amount: number, discountAmount: number, gradeName: string, volume: number): void {
-    this.merge({
-      orderFulfilledAmount: amount,
-      orderFulfilledDiscountAmount: discountAmount,
-      orderFulfilledGradeName: gradeName,
-      orderFulfilledVolume: volume,
-    });
-  }
-
-  setIsCancellationSubmitted(flag: boolean): void {
-    this.merge({ isCancellationSubmitted: flag });
-  }
-
-  /** Resets the progress fields; the view state, order id, cancellation flag and site stay. */
-  clearOrderState(isPumpAndGradeCleared: boolean): void {
-    this.#orderStateIcon = processingAnimation;
-    this.merge({
-      ...(isPumpAndGradeCleared ? { orderPump: 0, orderGradeCode: 0 } : {}),
-      orderState: OrderState.idle,
-      orderStateName: OrderStateStateNameEnum.UNKNOWN,
-      orderStateHeading: '',
-      orderStateSubheading: '',
-      orderStateButtonAction: OrderStateButtonAction.none,
-      orderStateStep: 1,
-      orderActivatedPumpNumber: 0,
-      orderActivatedValueMaximum: 0,
-      orderActivatedGradeShort: '',
-      orderFulfilledGradeName: '',
-      orderFulfilledVolume: 0,
-      orderFulfilledAmount: 0,
-      orderFulfilledDiscountAmount: 0,
-    });
-  }
-
-  /** Shows the backend's order state on the progress screen. */
-  handleOrderStateTransitions(order: Order): void {
-    const state = order.orderState;
-    Log.d(TAG, order.toString());
-    Log.d(TAG, state === undefined ? 'null' : state.toString());
-    Log.d(TAG, state?.stateName?.toString() ?? '');
-    const n = String(this.orderPump);
-    const stateName = state?.stateName;
-    const success = this.assets.animationSuccess;
-    const error = this.assets.animationError;
-    const nozzleReplaced = 'Check that the nozzle is replaced before trying again.';
-    switch (stateName) {
-      case OrderStateStateNameEnum.INITIATED:
+  /**
+   * Sends the order (empty `cardUid`: pay from the wallet), shows its progress and follows it to its
+   * end. The callers do not wait for it.
+   */
+  async postOrder({ cardUid = '' }: { cardUid?: string } = {}): Promise<void> {
+    const follower = this.#follower;
+    const inputModel = this.#inputModel;
+    if (this.#isPlacing || follower.isDisposed) return;
+    this.#isPlacing = true;
+    const globalModel = follower.services.globalModel();
+    let orderId: string | undefined;
+    // A new order ends the following of any earlier one, so its answers cannot reach this screen.
+    follower.stop();
+    await runBusy({
+      busy: inputModel,
+      // The flag is up only while the request starts: the progress screen shows at once.
+      work: () => ({
+        answer: follower.postOrder({
+          cardUid,
+          gradeCode: this.orderGradeCode,
+          pumpNumber: this.orderPump,
+          siteId: this.siteId,
+          valueMaximum: this.orderMaxValue,
+        }),
+      }),
+      then: async ({ answer }) => {
+        globalModel.setIsOrderInProgress(true);
+        this.setState(OrderViewState.inProgress);
         this.setOrderState(
           OrderState.initiated,
           OrderStateButtonAction.none,
           'Authorising payment...',
           processingAnimation,
-          stateName,
+          OrderStateStateNameEnum.INITIATED,
           'This should only take a moment.',
           1,
         );
-        return;
-      case OrderStateStateNameEnum.AUTHORIZED:
-      case OrderStateStateNameEnum.PENDING:
-        this.setOrderState(
-          stateName === OrderStateStateNameEnum.PENDING ? OrderState.pending : OrderState.authorized,
-          OrderStateButtonAction.none,
-          `Activating pump ${n}...`,
-          processingAnimation,
-          stateName,
-          'Wait for the green tick before you lift the pump nozzle.',
-          2,
-        );
-        return;
-      case OrderStateStateNameEnum.ACTIVATED:
-        this.setOrderState(
-          OrderState.activated,
-          OrderStateButtonAction.cancel,
-          `Pump ${n} is ready`,
-          success,
-          stateName,
-          "You're ready to start pumping. Please leave your phone in your vehicle for safety.",
-          3,
-        );
-        return;
-      case OrderStateStateNameEnum.PUMPING:
-        this.setOrderState(
-          OrderState.pumping,
-          OrderStateButtonAction.none,
-          "We're busy filling you up...",
-          processingAnimation,
-          stateName,
-          "Hang up the nozzle once you're done filling to complete the transaction.",
-          4,
-        );
-        return;
-      case OrderStateStateNameEnum.FULFILLED:
-        this.setOrderState(
-          OrderState.fulfilled,
-          this.assessNextPage(order),
-          'Sweet! All done',
-          success,
-          stateName,
-          'Cheers for filling up at Velmora.',
-          5,
-        );
-        this.setOrderId('');
-        return;
-      case OrderStateStateNameEnum.CANCELLED:
-        this.setOrderState(
-          OrderState.cancelled,
-          OrderStateButtonAction.pumpSelector,
-          "OK, we've cancelled that",
-          error,
-          stateName,
-          nozzleReplaced,
-          0,
-        );
-        this.setOrderId('');
-        return;
-      case OrderStateStateNameEnum.FAILED: {
-        const message = state?.stateMetadata?.message;
-        const isPumpAtFault = message === 'FAIL_PUMP_IN_USE' || message === 'FAIL_PUMP_UNAVAILABLE';
-        this.setOrderState(
-          OrderState.failed,
-          OrderStateButtonAction.pumpSelector,
-          isPumpAtFault ? `Pump ${n} is unavailable` : 'Something went wrong',
-          error,
-          stateName,
-          nozzleReplaced,
-          0,
-        );
-        this.setOrderId('');
+        const response = await answer;
+        await delay(orderSettleMs);
+        orderId = this.#acceptedOrderId(response);
+      },
+      // No error page of its own: a failed request has shown the service's.
+      onError: (failure) => {
+        Log.d(TAG, String(failure));
+        Log.d(TAG, String(stackText(failure)));
+        Log.e(TAG, 'Error', failure, stackText(failure));
+      },
+    });
+    this.#isPlacing = false;
+    if (orderId === undefined) return;
+    try {
+      await follower.follow(orderId, { viewModel: this, inputModel });
+    } catch (failure) {
+      if (!(failure instanceof OrderTimeoutException)) {
+        Log.e(TAG, 'Error', failure, stackText(failure));
         return;
       }
-      default:
-        // UNKNOWN, CAPTURED or no state: shown as a failure while the poll goes on; the id is kept.
-        this.setOrderState(
-          OrderState.failed,
-          OrderStateButtonAction.pumpSelector,
-          'Something went wrong',
-          error,
-          stateName ?? OrderStateStateNameEnum.UNKNOWN,
-          'Please check that the pump nozzles are replaced, and try again.',
-          0,
-        );
+      await this.#handleOrderTimeout(failure);
     }
-  }
-
-  /** The game the order earned, spin before scratch; home when it earned none. */
-  assessNextPage(order: Order): OrderStateButtonAction {
-    const rewards = [...(order.orderState?.stateMetadata?.rewards ?? [])];
-    const earned = (identifier: string) =>
-      rewards.some((reward) => reward.promoChannel === 'app' && reward.promoIdentifier === identifier);
-    if (earned('app_spin')) return OrderStateButtonAction.spin;
-    if (earned('app_scratch')) return OrderStateButtonAction.scratch;
-    return OrderStateButtonAction.home;
   }
 
   /**
-   * Applies the backend's answer on whether the device is at a site. Nothing changes while an order is
-   * in progress; the same site again keeps the customer's choices, and brings a denied screen back to
-   * the pump selector.
+   * Reads the order request's answer: the order's id once accepted; undefined for a refusal, which
+   * shows its screen, or after a whole-app restart. Throws for an answer no row reads.
    */
-  applySiteDecision(sites: Sites | undefined): void {
-    if (sites === undefined || this.viewState === OrderViewState.inProgress) return;
-    if (sites.isInRange === false) {
-      this.setState(OrderViewState.locationOutOfRange);
-      return;
+  #acceptedOrderId(response: PlimoResponse<OrderResponse> | null): string | undefined {
+    // A whole-app restart meanwhile: the new app knows nothing of this order, and nothing follows it.
+    if (this.#follower.isDisposed) return undefined;
+    const globalModel = this.#follower.services.globalModel();
+    const status = response?.statusCode;
+    const message = response?.data?.message;
+    const order = response?.data?.data ?? Order.build();
+    const orderId = order.orderId ?? '';
+    const isAccepted = status === 201 && message === 'PENDING' && orderId !== '';
+    if (!isAccepted) globalModel.setIsOrderInProgress(false);
+    if (status === 200 && message !== undefined && refusals.has(message)) {
+      this.setState(refusals.get(message) ?? OrderViewState.failed);
+      return undefined;
     }
-    if (sites.isInRange !== true) return;
-    const site = sites.siteInRange;
-    const siteId = site?.siteId ?? '';
-    if (siteId === this.siteId) {
-      if (this.viewState === OrderViewState.locationDenied) this.setState(OrderViewState.pumpSelector);
-      return;
+    if (!isAccepted) {
+      // An answer no row reads gives the customer the way back to the pump selector; without an
+      // answer the error page has already taken over.
+      if (response !== null) this.setState(OrderViewState.failed);
+      throw new InvalidOrderAnswer(response);
     }
-    this.clearOrderState(true);
-    this.setPumpCarouselCurrentIndex(0);
-    this.clearSelectedPumpInfo();
-    this.clearSiteInfo();
-    this.setSiteInfo(
-      siteId,
-      site?.siteName ?? '',
-      Array.from(site?.sitePumps ?? [], (pump) => PlimoPump.fromSitePump(pump)),
-    );
-    this.setState(OrderViewState.pumpSelector);
+    this.handleOrderStateTransitions(order);
+    this.setOrderId(orderId);
+    return orderId;
   }
 
-  /** No device position: the denied screen, unless it shows already or an order is on. True: retry. */
-  handleLocationDenied(): boolean {
-    if (this.viewState === OrderViewState.locationDenied || this.viewState === OrderViewState.inProgress) {
-      return false;
+  async #handleOrderTimeout(timeout: OrderTimeoutException): Promise<void> {
+    Log.d(TAG, 'Order timed out');
+    const { services } = this.#follower;
+    services.globalModel().setIsOrderInProgress(false);
+    // Not awaited: the page is left by routing home, which never resolves the wait, and the report
+    // must go out however the customer leaves it.
+    services.pushErrorModal('routeHome', timeout, timeout.stack).catch((error: unknown) => {
+      Log.e(TAG, 'Error showing the error page', error);
+    });
+    try {
+      await services.captureMessage(orderTimeoutReport);
+    } catch (error) {
+      Log.e(TAG, 'Error reporting the order time-out', error);
     }
-    this.setState(OrderViewState.locationDenied);
-    return true;
+  }
+
+  /** The order page's error page for a failure of one of its actions: it leads home. */
+  #showFailure(failure: unknown): Promise<void> {
+    Log.e(TAG, 'Error', failure, stackText(failure));
+    return this.#follower.services.pushErrorModal('routeHome', failure, stackText(failure));
+  }
+
+  /**
+   * Asks the backend to cancel the followed order. The order ends only through the poll; the Cancel
+   * button goes after 2.5 s, also when the request failed (its error page then leads home).
+   */
+  postCancellation(): Promise<void> {
+    return runBusy({
+      busy: this.#inputModel,
+      minimumMs: cancellationMinimumWaitMs,
+      work: () => this.#follower.postCancellation(this.orderId),
+      then: () => this.setIsCancellationSubmitted(true),
+      onError: (failure) => this.#showFailure(failure),
+    });
+  }
+
+  /** Back to the pump selector after an order's end, keeping pump and grade chosen. */
+  backToPumpSelector(): Promise<void> {
+    return runBusy({
+      busy: this.#inputModel,
+      minimumMs: orderSettleMs,
+      work: async () => undefined,
+      then: () => {
+        this.setIsCancellationSubmitted(false);
+        this.clearOrderState(false);
+        this.setOrderId('');
+        this.setState(OrderViewState.pumpSelector);
+      },
+      onError: (failure) => this.#showFailure(failure),
+    });
+  }
+
+  /** Leaves the page for home or a game, with the account fresh. */
+  navigate(path: PlimoRoutePath): Promise<void> {
+    const { services } = this.#follower;
+    return runBusy({
+      busy: this.#inputModel,
+      minimumMs: orderSettleMs,
+      work: () => services.getAccount(),
+      then: async () => {
+        services.globalModel().setIsOrderInProgress(false);
+        this.clearOrderState(true);
+        this.clearSiteInfo();
+        this.clearSelectedPumpInfo();
+        await services.setNewRoutePath(path);
+      },
+      onError: (failure) => this.#showFailure(failure),
+    });
   }
 }
 
-function describePumps(pumps: readonly PlimoPump[]): string {
-  const list = pumps.map(
-    (pump) =>
-      `PlimoPump(number: ${pump.number}, grades: [${pump.grades
-        .map((grade) => `PlimoGrade(code: ${grade.code}, description: ${grade.description})`)
-        .join(', ')}])`,
-  );
-  return `[${list.join(', ')}]`;
+// The order actions under the names the pay and progress buttons know them by.
+
+export function handlePostOrder(page: OrderPageContext, options?: { cardUid?: string }): Promise<void> {
+  return page.viewModel.postOrder(options);
+}
+
+export function handlePostCancellation(page: OrderPageContext): Promise<void> {
+  return page.viewModel.postCancellation();
+}
+
+export function handleActionPumpSelector(page: OrderPageContext): Promise<void> {
+  return page.viewModel.backToPumpSelector();
+}
+
+export function handleActionNavigate(page: OrderPageContext, path: PlimoRoutePath): Promise<void> {
+  return page.viewModel.navigate(path);
 }

@@ -1,18 +1,17 @@
 // The registration wizard's step and the eight functions that enter and send its steps. The e-mail and
 // birthdate submits also serve the account page's edit pages.
 import type { AccountUpdate } from '@/app/api/api_account';
-import { stackOf } from '@/app/api/service_support';
 import { providerOfAccountApi, providerOfGlobalModel } from '@/app/dependencies';
 import { providerOfRouter } from '@/app/views/navigation/router';
-import { InputType, providerOfInputModel, type InputModel } from '@/app/models/model_input';
-import { Log } from '@/app/util/log';
+import { InputType, type InputModel } from '@/app/models/model_input';
 import type { ProviderRef } from '@/app/util/provider_registry';
 import { SafeChangeNotifier } from '@/app/util/safe_notifier';
 import { standardiseBirthdate, standardiseBirthdateInput } from '@/app/util/util_formatter';
-import { PlimoPopAction, pushErrorModal } from '../modals/error_modal';
+import { showPageFailure } from '../modals/page_failure';
+import { runBusy } from '../navigation/busy';
 import { providerOfRegistrationViewModel } from '../navigation/page_providers';
 import { popModal, routeToHome, type AppRouter } from '../navigation/router';
-import type { ViewContext } from '../navigation/view_context';
+import { inputModelOf, type ViewContext } from '../navigation/view_context';
 
 const TAG = 'RegistrationViewModel';
 
@@ -42,20 +41,8 @@ export class RegistrationViewModel extends SafeChangeNotifier {
   }
 }
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function inputModelOf(context: ViewContext, ref: ProviderRef): InputModel {
-  return context.inputModel ?? ref.read(providerOfInputModel);
-}
-
-async function showFailure(ref: ProviderRef, error: unknown): Promise<void> {
-  Log.e(TAG, 'Error', error, stackOf(error));
-  await pushErrorModal(PlimoPopAction.routeHome, ref.read(providerOfRouter), {
-    throwable: error,
-    stackTrace: stackOf(error),
-  });
+function showFailure(ref: ProviderRef, error: unknown): Promise<void> {
+  return showPageFailure(TAG, ref.read(providerOfRouter), error);
 }
 
 /**
@@ -143,22 +130,24 @@ async function submitStep(
 ): Promise<void> {
   const input = inputModelOf(context, ref);
   let stopWatching = () => {};
-  try {
-    const values = update(input);
-    input.setBusyFlag(true);
-    stopWatching = clearBusyOnErrorPage(context.router, input);
-    const minimum = delay(minimumSubmitMs);
-    const sent = await ref.read(providerOfAccountApi).putAccount(values);
-    await minimum;
-    stopWatching();
-    input.setBusyFlag(false);
-    if (sent) await followUp();
-  } catch (error) {
-    stopWatching();
-    // Cleared first: the error page leaves by routing, and nothing here runs after it.
-    input.setBusyFlag(false);
-    await showFailure(ref, error);
-  }
+  await runBusy({
+    busy: input,
+    minimumMs: minimumSubmitMs,
+    work: () => {
+      const values = update(input);
+      stopWatching = clearBusyOnErrorPage(context.router, input);
+      return ref.read(providerOfAccountApi).putAccount(values);
+    },
+    then: async (sent) => {
+      stopWatching();
+      if (sent) await followUp();
+    },
+    // The flag is down first: the error page leaves by routing, and nothing here runs after it.
+    onError: (error) => {
+      stopWatching();
+      return showFailure(ref, error);
+    },
+  });
 }
 
 function field(input: InputModel, index: number): string {

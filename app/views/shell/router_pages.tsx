@@ -93,8 +93,7 @@ const PlimoPageLogin = preloadedPage(loginModule, (m) => m.PlimoPageLogin);
  * slow phone to hold the splash page's first frame back.
  */
 export function preloadStartPages(): void {
-  for (const module of [homeModule, loginModule])
-    setTimeout(() => void module.load().catch(() => undefined));
+  for (const module of [homeModule, loginModule]) setTimeout(() => void module.load().catch(() => undefined));
 }
 
 const finderModel = lazyModule(() => import('../finder/finder_viewmodel'));
@@ -276,11 +275,16 @@ export function pageEntry(
             // Read, not watched: the page starts from the choices held at this moment.
             const model = r.read(providerOfGlobalModel);
             if (!retailer) throw new Error('The order page needs the retailer');
-            return new (orderModel.get().OrderViewModel)(retailer.assets, {
-              mostRecentOrderValueCustom: model.mostRecentOrderValueCustom,
-              mostRecentOrderValueFixed: model.mostRecentOrderValueFixed,
-              mostRecentOrderValueType: model.mostRecentOrderValueType,
-            });
+            const { OrderViewModel, orderPageServices } = orderModel.get();
+            return new OrderViewModel(
+              retailer.assets,
+              {
+                mostRecentOrderValueCustom: model.mostRecentOrderValueCustom,
+                mostRecentOrderValueFixed: model.mostRecentOrderValueFixed,
+                mostRecentOrderValueType: model.mostRecentOrderValueType,
+              },
+              orderPageServices(r),
+            );
           }),
           emptyInputModel,
         ],

@@ -1,6 +1,7 @@
 // The configured rating questions, one tile each, and the row that opens the comment page.
 import { PlimoAppBar } from '@/app/components/component_appbar';
 import { PlimoFeedbackTile } from '@/app/components/component_feedback';
+import { PlimoHiddenHeading } from '@/app/components/component_hidden_heading';
 import { PlimoIcon, PlimoIcons } from '@/app/components/component_icon';
 import { PlimoMenuItem, PlimoMenuItemType } from '@/app/components/component_menu_item';
 import { PlimoTitleText } from '@/app/components/component_title';
@@ -25,7 +26,7 @@ export function PlimoPageFeedback({ argument: _argument }: { argument?: string }
         }}
       />
       <main className={styles.body}>
-        <h1 className={styles.srOnly}>Your feedback</h1>
+        <PlimoHiddenHeading text="Your feedback" />
         <ul className={own.tiles} aria-label="Rating questions">
           {model.ratingConfigItems.map((item) => (
             <PlimoFeedbackTile

@@ -1,5 +1,6 @@
 // The help rows and the installed app version.
 import { PlimoAppBar } from '@/app/components/component_appbar';
+import { PlimoHiddenHeading } from '@/app/components/component_hidden_heading';
 import { PlimoIcon } from '@/app/components/component_icon';
 import { PlimoMenuItem } from '@/app/components/component_menu_item';
 import { PlimoTitleText } from '@/app/components/component_title';
@@ -22,7 +23,7 @@ export function PlimoPageHelp({ argument: _argument }: { argument?: string }) {
         }}
       />
       <main className={styles.body}>
-        <h1 className={styles.srOnly}>Help</h1>
+        <PlimoHiddenHeading text="Help" />
         <ul className={styles.list} aria-label="Help">
           {CustomThemeData.helpMenuItems.map((item) => (
             <li key={item.title}>

@@ -7,6 +7,7 @@ import { useRetailerAssets } from '@/app/util/util_theme';
 import { ConfirmationType, pushConfirmationModal } from '../modals/confirmation_modal';
 import { defaultErrorHeading, defaultErrorSubheading, PlimoPopAction } from '../modals/error_modal';
 import { PlimoModalStandard } from '../modals/modal_standard';
+import { runBusy } from '../navigation/busy';
 import { popModal, pushModalRoute, type AppRouter } from '../navigation/router';
 import type { ViewContext } from '../navigation/view_context';
 import styles from './resend_receipt.module.css';
@@ -63,25 +64,36 @@ export async function handleSubmitResend(
 ): Promise<void> {
   const model = context.inputModel;
   if (!model) throw new Error('The re-send page has no InputModel');
-  model.setBusyFlag(true);
-  const minimum = new Promise<void>((resolve) => setTimeout(resolve, resendMinimumMs));
-  let sent = false;
   let failure: unknown;
-  try {
-    sent = await ref.read(providerOfResendApi).postResend(model.inputFields[0].inputValue, uuid);
-  } catch (error) {
-    failure = error;
-  }
-  await minimum;
-  model.setBusyFlag(false);
-  if (!sent) {
-    const error = failure ?? new Error('The receipt could not be sent');
-    Log.e(TAG, 'Error', error, error instanceof Error ? error.stack : undefined);
-    await pushResendFailure(context.router);
-    return;
-  }
+  await runBusy({
+    busy: model,
+    minimumMs: resendMinimumMs,
+    // A failure waits out the spinner as a refusal does, so the work itself never throws.
+    work: async () => {
+      try {
+        return await ref.read(providerOfResendApi).postResend(model.inputFields[0].inputValue, uuid);
+      } catch (error) {
+        failure = error;
+        return false;
+      }
+    },
+    then: (sent) => (sent ? showSent(context.router) : showNotSent(context.router, failure)),
+    // a page that could not open is the caller's to log
+    onError: (error) => {
+      throw error;
+    },
+  });
+}
+
+async function showNotSent(router: AppRouter, failure: unknown): Promise<void> {
+  const error = failure ?? new Error('The receipt could not be sent');
+  Log.e(TAG, 'Error', error, error instanceof Error ? error.stack : undefined);
+  await pushResendFailure(router);
+}
+
+function showSent(router: AppRouter): void {
   void pushConfirmationModal({
-    router: context.router,
+    router,
     type: ConfirmationType.resendSent,
     icon: 'assets/target/modal_icon_feedback.png',
     heading: 'Receipt sent',
