@@ -69,6 +69,16 @@ test('two chips keep only the sites holding both, and a chip tap returns to the 
   await expect.poll(async () => (await finder.cardNames()).length).toBeGreaterThan(2);
 });
 
+test('the map opens on the selected site, also when its code arrives after the sites', async ({
+  page,
+  session,
+}) => {
+  const finder = await openFinder(page, session);
+  const names = await finder.cardNames();
+  await expect(finder.selectedCard()).toHaveAccessibleName(names[0]);
+  await expect(finder.marker(names[0])).toBeInViewport();
+});
+
 test('a marker tap selects its card', async ({ page, session }) => {
   const finder = await openFinder(page, session);
   const names = await finder.cardNames();

@@ -283,7 +283,12 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
   const router = useAppRouter();
   const images = useMarkerImages();
   const [searchText, setSearchText] = useState('');
-  const [initialCamera] = useState(() => finderInitialCamera(model.mapSites, global.lastStreamPosition));
+  // Read by the map only when it is created, which can be after the first sites arrived (its code loads
+  // lazily): it then opens on the first site, since a camera move before it existed went nowhere.
+  const initialCamera = useMemo(
+    () => finderInitialCamera(model.mapSites, global.lastStreamPosition),
+    [model.mapSites, global.lastStreamPosition],
+  );
   const [emblaRef, embla] = useEmblaCarousel({
     align: 'start',
     containScroll: false,
