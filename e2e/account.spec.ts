@@ -175,9 +175,10 @@ test('a number change whose body names another number than the verified one: 403
   });
   const update = new UpdateMobilePage(page);
   await update.start('+64 21 123 4567');
-  await update.requestCode('021 777 8888');
+  // a number no other test verifies: the identity service keeps verified numbers across backend resets
+  await update.requestCode('021 555 6666');
   const answer = page.waitForResponse((r) => r.request().method() === 'PUT' && /\/account$/.test(r.url()));
-  await update.typeCode(await readSmsCode('+64217778888'));
+  await update.typeCode(await readSmsCode('+64215556666'));
   expect((await answer).status()).toBe(403);
   await expect(page.getByRole('alertdialog')).toBeVisible({ timeout: 20_000 });
   const numbers = await accountNumbers(backend);
