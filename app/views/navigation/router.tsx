@@ -246,10 +246,10 @@ export async function routeToHome(
 }
 
 /**
- * The route changes the router's view follows. Leaving the splash page is a transition: the first page
- * after it is the largest render of a start, and rendered in slices it leaves the main thread free
- * between them while the splash page stays on screen until the new page is whole. Every other change
- * renders at once.
+ * The route changes the router's view follows. While the splash page is on screen every change is a
+ * transition: the first routing and the first page after the splash page are the largest renders of a
+ * start, and rendered in slices they leave the main thread free between them while the splash page stays
+ * on screen until the new page is whole. Every later change renders at once.
  */
 class RouteChanges {
   #version = 0;
@@ -262,7 +262,7 @@ class RouteChanges {
 
   readonly subscribe = (onChange: () => void): (() => void) => {
     const listener = () => {
-      if (this.#shownPage === 'splash' && this.delegate.page !== 'splash') {
+      if (this.#shownPage === 'splash') {
         startTransition(this.leaveSplash);
       } else {
         this.#version += 1;
