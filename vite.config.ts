@@ -25,5 +25,5 @@ export default defineConfig({
   server: { host: '127.0.0.1', strictPort: true },
   preview: { host: '127.0.0.1' },
   // maps for the error reports, named by no bundle file and kept out of what ships
-  build: { outDir: 'dist', sourcemap: 'hidden', chunkSizeWarningLimit: 1024 },
+  build: { outDir: 'dist', sourcemap: 'hidden', chunkSizeWarningLimit: 1024, modulePreload: false },
 });

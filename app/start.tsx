@@ -1,6 +1,6 @@
 // The app's entry point: system chrome, the logging tree, package information, then, with uncaught
 // errors guarded, error reporting and the view tree.
-import { StrictMode, type ReactNode } from 'react';
+import { startTransition, StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildSettings } from '@/app/build_settings';
 import { providerOfPackageInfo, providerOfSystemProxy, type PackageInfo } from '@/app/start_providers';
@@ -31,20 +31,25 @@ function renderApp(
   packageInfo: PackageInfo,
   inScope: ReactNode,
 ): void {
-  createRoot(root).render(
-    <StrictMode>
-      <Phoenix>
-        <ProviderScope
-          overrides={[
-            overrideWithValue(providerOfSystemProxy, systemProxy),
-            overrideWithValue(providerOfPackageInfo, packageInfo),
-          ]}
-        >
-          <PlimoApp />
-          {inScope}
-        </ProviderScope>
-      </Phoenix>
-    </StrictMode>,
+  const reactRoot = createRoot(root);
+  // Rendered in slices, so the first render, one of the start's longest pieces of work, never holds the
+  // main thread for long; index.html's splash page stays on screen until the app's own is whole.
+  startTransition(() =>
+    reactRoot.render(
+      <StrictMode>
+        <Phoenix>
+          <ProviderScope
+            overrides={[
+              overrideWithValue(providerOfSystemProxy, systemProxy),
+              overrideWithValue(providerOfPackageInfo, packageInfo),
+            ]}
+          >
+            <PlimoApp />
+            {inScope}
+          </ProviderScope>
+        </Phoenix>
+      </StrictMode>,
+    ),
   );
 }
 

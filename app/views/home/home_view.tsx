@@ -2,7 +2,7 @@
 // balance and the button that opens the order page. After every frame it decides between the one-time
 // card-migration notice and the store-rating prompt.
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { PlimoAppBar, PlimoAppBarStyle } from '@/app/components/component_appbar';
 import { PlimoHiddenHeading } from '@/app/components/component_hidden_heading';
 import { PlimoHomeCardInfo, PlimoHomeCardPrimary } from '@/app/components/component_home_card';
@@ -66,6 +66,29 @@ function markHomeReady(): void {
   if (performance.getEntriesByName('home-ready', 'mark').length === 0) performance.mark('home-ready');
 }
 
+/**
+ * Hands the carousel's viewport to Embla in a task after home's first paint: Embla measures the slides as
+ * it starts, and on the first frame that would lay the whole new page out inside the task that put it on
+ * screen. Until then the slides are hidden, so they never show unplaced.
+ */
+function useViewportAfterPaint(attach: (node: HTMLElement | null) => void) {
+  return useCallback(
+    (node: HTMLDivElement | null) => {
+      if (!node) return;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => attach(node));
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+        attach(null);
+      };
+    },
+    [attach],
+  );
+}
+
 /** The notice when due, else the rating chain. Failures go to the app's error reporting. */
 function afterFrame(router: AppRouter, ref: ProviderRef): void {
   const model = ref.read(providerOfGlobalModel);
@@ -88,7 +111,8 @@ export function PlimoPageHome() {
   const animation = firebaseRemoteConfig.getString('homeBackgroundAnimation');
   const cards = homeCardList(model, giftingIsEnabled);
   const last = cards.length - 1;
-  const [viewportRef, embla] = useEmblaCarousel({ loop: true, startIndex: last, duration: 60 });
+  const [emblaRef, embla] = useEmblaCarousel({ loop: true, startIndex: last, duration: 60 });
+  const viewportRef = useViewportAfterPaint(emblaRef);
   const started = useRef(false);
 
   // First frame: warm the caches, then run the carousel back from the last card to the first.
@@ -99,16 +123,14 @@ export function PlimoPageHome() {
     embla.scrollTo(0);
   }, [embla, router, ref]);
 
-  // After the first frame: mark the cards' first paint once per load (the Lighthouse benchmark reads it),
-  // and ask for the push permission two seconds on, unless the page has gone by then.
+  // Once the carousel has placed its cards: mark their first paint once per load (the Lighthouse benchmark
+  // reads it). From the first frame: ask for the push permission two seconds on, unless the page has gone.
   useEffect(() => {
+    if (!embla) return;
     const frame = requestAnimationFrame(() => setTimeout(markHomeReady));
-    const cancelPermission = requestPushPermissionLater();
-    return () => {
-      cancelAnimationFrame(frame);
-      cancelPermission();
-    };
-  }, []);
+    return () => cancelAnimationFrame(frame);
+  }, [embla]);
+  useEffect(() => requestPushPermissionLater(), []);
 
   // After every frame of a build.
   useEffect(() => {
@@ -163,7 +185,10 @@ export function PlimoPageHome() {
           <main className={styles.main}>
             <PlimoHiddenHeading text="Home" />
             <section className={styles.carousel} aria-roledescription="carousel" aria-label="Your cards">
-              <div className={styles.viewport} ref={viewportRef}>
+              <div
+                className={embla ? styles.viewport : `${styles.viewport} ${styles.placing}`}
+                ref={viewportRef}
+              >
                 <div className={styles.track}>
                   {slides.map((slide, i) => (
                     <div

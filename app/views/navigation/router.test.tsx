@@ -65,6 +65,20 @@ describe('the routed app', () => {
     expect(window.location.pathname).toBe('/splash');
   });
 
+  it('leaves the splash page for the last page routed while the first one after it renders', async () => {
+    const { router } = await renderApp();
+    await act(async () => {
+      await router.delegate.setNewRoutePath(new PlimoRoutePath('account', ''));
+      await router.delegate.setNewRoutePath(new PlimoRoutePath('error', ''));
+    });
+    expect(await screen.findByRole('heading', { name: 'Something went wrong' })).toBeInTheDocument();
+    expect(screen.queryByRole('main', { name: 'Velmora' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'My account' })).not.toBeInTheDocument();
+    // later changes render at once
+    await route(router, 'inactive');
+    expect(await screen.findByRole('heading', { name: 'Account is not active' })).toBeInTheDocument();
+  });
+
   it('routes every page name to a view that says which page it is', async () => {
     const { router } = await renderApp();
     const cases: [string, string][] = [

@@ -1,7 +1,14 @@
 // One page at a time, chosen by a page name and one text argument, with full-screen modal routes above
 // it. Any code changes the page through `PlimoRouterDelegate.setNewRoutePath` or `routeToHome`.
 import { Capacitor } from '@capacitor/core';
-import { useEffect, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { providerOfAccountApi, providerOfAuth, providerOfGlobalModel } from '@/app/dependencies';
 import type { InputModel } from '@/app/models/model_input';
 import { Log } from '@/app/util/log';
@@ -238,15 +245,48 @@ export async function routeToHome(
   await ref.read(providerOfRouter).delegate.setNewRoutePath(new PlimoRoutePath(page, ''));
 }
 
+/**
+ * The route changes the router's view follows. While the splash page is on screen every change is a
+ * transition: the first routing and the first page after the splash page are the largest renders of a
+ * start, and rendered in slices they leave the main thread free between them while the splash page stays
+ * on screen until the new page is whole. Every later change renders at once.
+ */
+class RouteChanges {
+  #version = 0;
+  #shownPage = 'splash';
+
+  constructor(
+    private readonly delegate: PlimoRouterDelegate,
+    private readonly leaveSplash: () => void,
+  ) {}
+
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    const listener = () => {
+      if (this.#shownPage === 'splash') {
+        startTransition(this.leaveSplash);
+      } else {
+        this.#version += 1;
+        onChange();
+      }
+    };
+    this.delegate.addListener(listener);
+    return () => this.delegate.removeListener(listener);
+  };
+
+  readonly version = (): number => this.#version;
+
+  /** The page the last commit put on screen. */
+  shown(page: string): void {
+    this.#shownPage = page;
+  }
+}
+
 function useDelegateVersion(delegate: PlimoRouterDelegate): void {
-  useSyncExternalStore(
-    (onChange) => {
-      delegate.addListener(onChange);
-      return () => delegate.removeListener(onChange);
-    },
-    () => delegate.version,
-    () => delegate.version,
-  );
+  const [, setLeftSplash] = useState(0);
+  const [changes] = useState(() => new RouteChanges(delegate, () => setLeftSplash((n) => n + 1)));
+  useSyncExternalStore(changes.subscribe, changes.version, changes.version);
+  const page = delegate.isRouted ? delegate.page : 'splash';
+  useLayoutEffect(() => changes.shown(page), [changes, page]);
 }
 
 /** Puts `location` in the address bar in place of the current entry's address. */
