@@ -54,6 +54,18 @@ const TAG = 'PlimoPageFinder';
 
 const searchMaxLength = 20;
 const iconBlue = 0xff2d5698;
+/** Runs `work` in a task after the next frame; answers a function that cancels it. */
+function afterNextPaint(work: () => void): () => void {
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    task = setTimeout(work);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(task);
+  };
+}
+
 /** What the view model needs of the app: the position, the site service, and when a refresh may run. */
 export function finderDependencies(ref: ProviderRef): FinderDependencies {
   return {
@@ -336,6 +348,8 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
   const startRef = useRef(start);
   // How many frames the carousel measured (none: the one "no site" frame).
   const measured = useRef<number | undefined>(undefined);
+  // Cancels a measuring put off until the frames are drawn.
+  const cancelRemeasure = useRef<(() => void) | undefined>(undefined);
   const started = useRef(false);
 
   useEffect(() => {
@@ -367,12 +381,23 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
     const page = Math.max(0, Math.min(selectedSiteIndex, count - 1) - start);
     const before = measured.current;
     measured.current = end - start;
-    if (before !== undefined && before !== end - start) {
+    const stale = cancelRemeasure.current !== undefined || (before !== undefined && before !== end - start);
+    cancelRemeasure.current?.();
+    cancelRemeasure.current = undefined;
+    if (stale && page === 0 && embla.selectedScrollSnap() === 0) {
+      // The first page stays where it is, so the frames are measured after the frame that draws them
+      // (the first sites, a filter), when their layout is done, not in the middle of it.
+      cancelRemeasure.current = afterNextPaint(() => {
+        cancelRemeasure.current = undefined;
+        embla.reInit({ startIndex: 0 });
+      });
+    } else if (stale) {
       embla.reInit({ startIndex: page });
     } else if (embla.selectedScrollSnap() !== page && selectedSiteIndex < count) {
       embla.scrollTo(page, true);
     }
   }, [embla, start, end, selectedSiteIndex, count]);
+  useEffect(() => () => cancelRemeasure.current?.(), []);
 
   // A page change of the carousel selects its site and moves the camera there; once it rests, the pages
   // are centred on it again (a fling never meets their edge before it rests).
