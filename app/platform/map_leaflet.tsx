@@ -240,11 +240,18 @@ class LeafletMarkers implements MarkerSurface<LeafletMarker> {
 }
 
 function leafletController(map: L.Map): MapController {
+  // Whether the camera is moving (an animation, a drag): a move then always goes ahead, to stop that one.
+  let moving = false;
+  map.on('movestart', () => (moving = true));
+  map.on('moveend', () => (moving = false));
   return {
     animateCamera(camera: MapCamera) {
       // Either move stops one still under way, so the later move wins.
       const target = toLeaflet(camera.target);
       if (Math.abs(map.getZoom() - camera.zoom) < 1e-6) {
+        // Already there: Leaflet's pan by nothing still ends a move, on which the land is drawn again.
+        const offset = map.latLngToContainerPoint(target).subtract(map.latLngToContainerPoint(map.getCenter()));
+        if (!moving && Math.abs(offset.x) < 1 && Math.abs(offset.y) < 1) return;
         // At the same zoom a pan moves only the map's pane; a flight's zoom would place every marker
         // again in each of its frames.
         map.setView(target, camera.zoom, { animate: true, duration: CAMERA_MOVE_SECONDS });

@@ -13,10 +13,13 @@ export function mapAdapterKind(mapsKey: string): MapAdapterKind {
   return mapsKey.trim() === '' ? 'offline' : 'google';
 }
 
-// Each adapter is its own chunk, loaded when the first map shows.
-const Adapter = lazy(() =>
-  mapAdapterKind(buildSettings.mapsKey) === 'google' ? import('./map_google') : import('./map_leaflet'),
-);
+// Each adapter is its own chunk. It is fetched as soon as the page with the map loads this module, not
+// once that page has rendered, so the map's code is on its way while the page itself is made.
+const adapter =
+  mapAdapterKind(buildSettings.mapsKey) === 'google' ? import('./map_google') : import('./map_leaflet');
+// A failed fetch is the map's to report when it renders, not a stray rejection before then.
+adapter.catch(() => undefined);
+const Adapter = lazy(() => adapter);
 
 export function PlimoMap(props: PlimoMapProps) {
   const fallback = (

@@ -28,7 +28,9 @@ import { Log } from '@/app/util/log';
 import { useProviderRef, useWatch, type ProviderRef } from '@/app/util/provider_registry';
 import { generateBitmapDescriptorFromSvgAsset } from '@/app/util/util_svg';
 import { useRetailerAssets } from '@/app/util/util_theme';
+import type { RetailerAssets } from '@/retailer/retailer_assets';
 import {
+  carouselFrames,
   carouselNeedsRecentre,
   carouselPages,
   carouselShowsCard,
@@ -52,6 +54,18 @@ const TAG = 'PlimoPageFinder';
 
 const searchMaxLength = 20;
 const iconBlue = 0xff2d5698;
+/** Runs `work` in a task after the next frame; answers a function that cancels it. */
+function afterNextPaint(work: () => void): () => void {
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    task = setTimeout(work);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(task);
+  };
+}
+
 /** What the view model needs of the app: the position, the site service, and when a refresh may run. */
 export function finderDependencies(ref: ProviderRef): FinderDependencies {
   return {
@@ -72,28 +86,47 @@ function goHome(ref: ProviderRef): () => void {
   };
 }
 
+/**
+ * The two marker images of each retailer's assets, drawn once. The drawing starts with the page's first
+ * render, so the images are ready when the sites arrive instead of being drawn after the map is made; a
+ * failed drawing is not kept, so the next visit tries again.
+ */
+const markerImageDrawings = new WeakMap<RetailerAssets, Promise<FinderMarkerImages>>();
+
+function drawMarkerImages(assets: RetailerAssets): Promise<FinderMarkerImages> {
+  let drawing = markerImageDrawings.get(assets);
+  if (!drawing) {
+    const context = { assets };
+    drawing = Promise.all([
+      generateBitmapDescriptorFromSvgAsset(context, 29, 34),
+      generateBitmapDescriptorFromSvgAsset(context, 42, 48),
+    ]).then(([unselected, selected]) => ({ unselected, selected }));
+    drawing.catch(() => markerImageDrawings.delete(assets));
+    markerImageDrawings.set(assets, drawing);
+  }
+  return drawing;
+}
+
 /** The two marker images, both or none: the markers show only once both are drawn. */
 function useMarkerImages(): FinderMarkerImages | undefined {
   const assets = useRetailerAssets();
+  const drawing = drawMarkerImages(assets);
   const [images, setImages] = useState<FinderMarkerImages>();
   useEffect(() => {
     let live = true;
-    const context = { assets };
-    const unselected = generateBitmapDescriptorFromSvgAsset(context, 29, 34);
-    const selected = generateBitmapDescriptorFromSvgAsset(context, 42, 48);
-    Promise.all([unselected, selected])
-      .then(([u, s]) => {
-        if (live) setImages({ unselected: u, selected: s });
+    drawing
+      .then((drawn) => {
+        if (live) setImages(drawn);
       })
       .catch((error: unknown) => Log.e(TAG, 'Error drawing the map markers', error));
     return () => {
       live = false;
     };
-  }, [assets]);
+  }, [drawing]);
   return images;
 }
 
-/** One carousel page; pages keep their card while other pages change. */
+/** One carousel frame; frames keep their card while other frames change. */
 const SiteSlide = memo(function SiteSlide({
   site,
   selected,
@@ -135,9 +168,10 @@ function SiteCarousel({
             <PlimoMapTileEmpty />
           </div>
         ) : (
+          // keyed by place, so a new window of sites changes what the frames show and keeps the frames
           pages.map((site, i) => (
             <SiteSlide
-              key={site.key}
+              key={i}
               site={site}
               selected={start + i === model.selectedSiteIndex}
               card={carouselShowsCard(start + i, model.selectedSiteIndex)}
@@ -305,11 +339,17 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
   const [centre, setCentre] = useState(0);
   // The map sites the carousel holds pages for; kept while the customer swipes within them.
   const held = carouselPages(centre, count);
-  const { start, end } = carouselNeedsRecentre(held, Math.min(selectedSiteIndex, count - 1))
-    ? carouselPages(selectedSiteIndex, count)
-    : held;
+  const { start, end } = carouselFrames(
+    carouselNeedsRecentre(held, Math.min(selectedSiteIndex, count - 1))
+      ? carouselPages(selectedSiteIndex, count)
+      : held,
+    count,
+  );
   const startRef = useRef(start);
-  const shown = useRef<{ start: number; end: number; sites: readonly PlimoSite[] } | undefined>(undefined);
+  // How many frames the carousel measured (none: the one "no site" frame).
+  const measured = useRef<number | undefined>(undefined);
+  // Cancels a measuring put off until the frames are drawn.
+  const cancelRemeasure = useRef<(() => void) | undefined>(undefined);
   const started = useRef(false);
 
   useEffect(() => {
@@ -333,20 +373,31 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
     return () => observer.disconnect();
   }, [embla]);
 
-  // The carousel follows the selection: new pages are measured once, on the selected one; a selection
-  // from elsewhere (a marker, a chip) jumps to its page.
+  // The carousel follows the selection: a new number of frames is measured once, on the selected page;
+  // otherwise the frames are as they were and a selection from elsewhere (a marker, a chip) jumps to its page.
   useLayoutEffect(() => {
     startRef.current = start;
     if (!embla) return;
     const page = Math.max(0, Math.min(selectedSiteIndex, count - 1) - start);
-    const before = shown.current;
-    shown.current = { start, end, sites: model.mapSites };
-    if (before && (before.start !== start || before.end !== end || before.sites !== model.mapSites)) {
+    const before = measured.current;
+    measured.current = end - start;
+    const stale = cancelRemeasure.current !== undefined || (before !== undefined && before !== end - start);
+    cancelRemeasure.current?.();
+    cancelRemeasure.current = undefined;
+    if (stale && page === 0 && embla.selectedScrollSnap() === 0) {
+      // The first page stays where it is, so the frames are measured after the frame that draws them
+      // (the first sites, a filter), when their layout is done, not in the middle of it.
+      cancelRemeasure.current = afterNextPaint(() => {
+        cancelRemeasure.current = undefined;
+        embla.reInit({ startIndex: 0 });
+      });
+    } else if (stale) {
       embla.reInit({ startIndex: page });
     } else if (embla.selectedScrollSnap() !== page && selectedSiteIndex < count) {
       embla.scrollTo(page, true);
     }
-  }, [embla, start, end, selectedSiteIndex, count, model.mapSites]);
+  }, [embla, start, end, selectedSiteIndex, count]);
+  useEffect(() => () => cancelRemeasure.current?.(), []);
 
   // A page change of the carousel selects its site and moves the camera there; once it rests, the pages
   // are centred on it again (a fling never meets their edge before it rests).

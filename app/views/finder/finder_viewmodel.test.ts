@@ -8,8 +8,10 @@ import type { MapCamera, MapMarkerImage } from '@/app/platform/map';
 import { decode } from '@/plimo_api/runtime/testing';
 import { SitesResponse } from '@/plimo_api/model/sites_response';
 import {
+  carouselFrames,
   carouselNeedsRecentre,
   carouselPages,
+  carouselReach,
   carouselShowsCard,
   FinderViewModel,
   FinderViewState,
@@ -452,6 +454,30 @@ describe('the site carousel holds the pages around the selection', () => {
     [24, 0, false],
   ])('page %i with %i selected shows its card: %s', (page, selected, card) => {
     expect(carouselShowsCard(page, selected)).toBe(card);
+  });
+
+  it.each([
+    // pages held, sites, frames
+    [[0, 25], 1000, [0, 49]],
+    [[0, 28], 1000, [0, 49]],
+    [[476, 525], 1000, [476, 525]],
+    [[975, 1000], 1000, [951, 1000]],
+    [[0, 30], 30, [0, 30]],
+    [[0, 0], 0, [0, 0]],
+  ])('pages %j of %i sites: frames %j', ([start, end], count, [from, to]) => {
+    expect(carouselFrames({ start, end }, count)).toEqual({ start: from, end: to });
+  });
+
+  it('has as many frames wherever the selection is', () => {
+    const sizes = new Set(
+      [0, 10, 24, 25, 500, 980, 999].map((selected) => {
+        const { start, end } = carouselFrames(carouselPages(selected, 1000), 1000);
+        expect(selected).toBeGreaterThanOrEqual(start);
+        expect(selected).toBeLessThan(end);
+        return end - start;
+      }),
+    );
+    expect([...sizes]).toEqual([2 * carouselReach + 1]);
   });
 
   it('holds more pages either side than a fling from rest passes', () => {

@@ -128,6 +128,17 @@ export function carouselPages(centre: number, count: number): CarouselPages {
 }
 
 /**
+ * The carousel's frames for the pages held: at the ends of the list they reach further in, so there are as
+ * many frames wherever the selection is. A new selection then changes what the frames show, not how many
+ * there are, and the carousel has nothing to measure again.
+ */
+export function carouselFrames({ start, end }: CarouselPages, count: number): CarouselPages {
+  const size = Math.min(count, 2 * carouselReach + 1);
+  const from = Math.max(0, Math.min(start, count - size));
+  return { start: from, end: Math.max(end, from + size) };
+}
+
+/**
  * Whether the pages must be centred on `selected` at once: it lies outside them (a marker, a chip, new
  * sites). Within them a swipe or a fling carries on, and the pages are centred again once it rests.
  */
