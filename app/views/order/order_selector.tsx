@@ -55,13 +55,15 @@ interface CarouselProps {
   readonly startIndex: number;
   readonly loop: boolean;
   readonly height: number;
+  readonly className?: string;
   readonly onSelect: (index: number) => void;
   /** Receives the carousel's scroller, to move it from outside. */
   readonly onApi: (scrollTo: Scroll | undefined) => void;
   readonly children: ReactNode[];
 }
 
-function OrderCarousel({ label, startIndex, loop, height, onSelect, onApi, children }: CarouselProps) {
+function OrderCarousel(props: CarouselProps) {
+  const { label, startIndex, loop, height, className = '', onSelect, onApi, children } = props;
   // Where it opens only: after that the carousel itself is where the index comes from, and a changed
   // option would set it up again on every tap.
   const [options] = useState(() => ({
@@ -96,7 +98,13 @@ function OrderCarousel({ label, startIndex, loop, height, onSelect, onApi, child
     };
   }, [api, onApi]);
   return (
-    <div className={styles.carousel} ref={viewport} style={{ height }} role="group" aria-label={label}>
+    <div
+      className={`${styles.carousel} ${className}`}
+      ref={viewport}
+      style={{ height }}
+      role="group"
+      aria-label={label}
+    >
       <div className={styles.track}>
         {children.map((child, i) => (
           <div key={i} className={styles.slide}>
@@ -238,14 +246,13 @@ const ValueSlide = memo(function ValueSlide(props: {
   text: string;
   isCurrent: boolean;
   isCustom: boolean;
-  isActive: boolean;
   onTap: (index: number) => void;
 }) {
-  const { index, text, isCurrent, isCustom, isActive, onTap } = props;
+  const { index, text, isCurrent, isCustom, onTap } = props;
   return (
     <button
       type="button"
-      className={`${styles.value} ${isActive ? '' : styles.dimmed}`}
+      className={styles.value}
       data-current={isCurrent}
       data-custom={isCustom}
       aria-pressed={isCurrent}
@@ -291,6 +298,8 @@ const ValueCarousel = memo(function ValueCarousel(props: {
       startIndex={valueIndex}
       loop
       height={45}
+      // The entries take their ink from here, so dimming them is one colour change and one transition.
+      className={`${styles.values} ${isActive ? '' : styles.dimmed}`}
       onSelect={onSelect}
       onApi={setScroll}
     >
@@ -301,13 +310,32 @@ const ValueCarousel = memo(function ValueCarousel(props: {
           text={valueText(entry, i === valueIndex)}
           isCurrent={i === valueIndex}
           isCustom={entry.type === OrderValueType.custom}
-          isActive={isActive}
           onTap={onTap}
         />
       ))}
     </OrderCarousel>
   );
 });
+
+const transitionEvents = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'] as const;
+
+/**
+ * A pump or grade tap starts a dozen or more colour and opacity transitions, and React's root listener
+ * takes each of their events through its dispatcher before the frame paints. Nothing here handles them,
+ * so they stop at the window while they come from inside the selector.
+ */
+function useTransitionEventsKeptFromReact(root: React.RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const stop = (event: Event) => {
+      if (event.target instanceof Node && root.current?.contains(event.target))
+        event.stopImmediatePropagation();
+    };
+    for (const type of transitionEvents) window.addEventListener(type, stop, { capture: true });
+    return () => {
+      for (const type of transitionEvents) window.removeEventListener(type, stop, { capture: true });
+    };
+  }, [root]);
+}
 
 /** The app bar does not change with the choices: a tap does not render it again. */
 const SelectorAppBar = memo(function SelectorAppBar({ providers: ref }: { providers: ProviderRef }) {
@@ -328,6 +356,8 @@ export function PumpSelector({
   onPay: PayHandler;
 }) {
   const assets = useRetailerAssets();
+  const root = useRef<HTMLDivElement>(null);
+  useTransitionEventsKeptFromReact(root);
   const small = isSmallDevice(useScreenSize());
   const { sitePumps: pumps, selectedPumpGrades: grades, orderValues: values } = snapshot;
   const pumpIndex = snapshot.pumpCarouselCurrentIndex;
@@ -365,7 +395,7 @@ export function PumpSelector({
   const customValue = values.find((entry) => entry.type === OrderValueType.custom)?.value ?? 0;
 
   return (
-    <div className={styles.page}>
+    <div className={styles.page} ref={root}>
       <SelectorAppBar providers={ref} />
       <main className={styles.selector}>
         <PlimoHiddenHeading text="Fuel purchase" />
