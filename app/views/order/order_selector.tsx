@@ -181,24 +181,27 @@ const PumpCarousel = memo(function PumpCarousel(props: {
 
 const GradeSlide = memo(function GradeSlide(props: {
   index: number;
-  grade: PlimoGrade;
+  /** The grade's texts and colour, not the grade: another pump's same grade renders nothing. */
+  displayName: string;
+  description: string;
+  argb: number;
   isChosen: boolean;
   onTap: (index: number) => void;
 }) {
-  const { index, grade, isChosen, onTap } = props;
-  const color = argbToCss(grade.color);
+  const { index, displayName, description, argb, isChosen, onTap } = props;
+  const color = argbToCss(argb);
   return (
     <button
       type="button"
       className={styles.grade}
       data-chosen={isChosen}
-      data-short={grade.displayName.length < 3}
+      data-short={displayName.length < 3}
       aria-pressed={isChosen}
-      aria-label={grade.description === '' ? grade.displayName : grade.description}
+      aria-label={description === '' ? displayName : description}
       style={{ color, borderColor: isChosen ? color : 'transparent' }}
       onClick={() => onTap(index)}
     >
-      <span>{grade.displayName}</span>
+      <span>{displayName}</span>
     </button>
   );
 });
@@ -234,7 +237,15 @@ const GradeCarousel = memo(function GradeCarousel(props: {
         i === 0 ? (
           <Icon key={i} url={iconUrl} isDimmed={!isPumpChosen || gradeIndex > 0} />
         ) : (
-          <GradeSlide key={i} index={i} grade={grade} isChosen={i === gradeIndex} onTap={onTap} />
+          <GradeSlide
+            key={i}
+            index={i}
+            displayName={grade.displayName}
+            description={grade.description}
+            argb={grade.color}
+            isChosen={i === gradeIndex}
+            onTap={onTap}
+          />
         ),
       )}
     </OrderCarousel>
