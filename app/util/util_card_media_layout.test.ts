@@ -118,4 +118,32 @@ describe('isSmallDevice and isWideDevice', () => {
     });
     expect(result.current).toEqual({ width: 844, height: 390 });
   });
+
+  it('useScreenSize reads no layout when it renders again, and takes an orientation change', () => {
+    Object.assign(window, { innerWidth: 390, innerHeight: 844 });
+    const { result, rerender } = renderHook(() => useScreenSize());
+    const first = result.current;
+    let reads = 0;
+    const width = Object.getOwnPropertyDescriptor(window, 'innerWidth');
+    Object.defineProperty(window, 'innerWidth', {
+      configurable: true,
+      get: () => {
+        reads += 1;
+        return 390;
+      },
+    });
+    try {
+      rerender();
+      rerender();
+      expect(reads).toBe(0);
+      expect(result.current).toBe(first);
+      act(() => {
+        Object.assign(window, { innerHeight: 390 });
+        window.dispatchEvent(new Event('orientationchange'));
+      });
+      expect(result.current).toEqual({ width: 390, height: 390 });
+    } finally {
+      if (width) Object.defineProperty(window, 'innerWidth', width);
+    }
+  });
 });

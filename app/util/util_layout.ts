@@ -20,8 +20,10 @@ export function isWideDevice(size: ScreenSize): boolean {
 export const DeviceSizeExtensions = { isSmallDevice, isWideDevice } as const;
 
 let cached: ScreenSize = { width: 0, height: 0 };
+/** While someone listens, `cached` follows the resize events and rendering reads no layout. */
+let listening = 0;
 
-function readScreenSize(): ScreenSize {
+function measureScreenSize(): ScreenSize {
   const width = window.innerWidth;
   const height = window.innerHeight;
   // The same object while nothing changed, so subscribers re-render only on a real change.
@@ -29,12 +31,25 @@ function readScreenSize(): ScreenSize {
   return cached;
 }
 
+// Reading the window's size brings style and layout up to date first: in the middle of a render that
+// follows a tap, that is a forced layout before the frame's own.
+function readScreenSize(): ScreenSize {
+  return listening > 0 ? cached : measureScreenSize();
+}
+
 function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  window.addEventListener('orientationchange', onChange);
+  const onResize = () => {
+    measureScreenSize();
+    onChange();
+  };
+  listening += 1;
+  measureScreenSize();
+  window.addEventListener('resize', onResize);
+  window.addEventListener('orientationchange', onResize);
   return () => {
-    window.removeEventListener('resize', onChange);
-    window.removeEventListener('orientationchange', onChange);
+    listening -= 1;
+    window.removeEventListener('resize', onResize);
+    window.removeEventListener('orientationchange', onResize);
   };
 }
 

@@ -55,13 +55,15 @@ interface CarouselProps {
   readonly startIndex: number;
   readonly loop: boolean;
   readonly height: number;
+  readonly className?: string;
   readonly onSelect: (index: number) => void;
   /** Receives the carousel's scroller, to move it from outside. */
   readonly onApi: (scrollTo: Scroll | undefined) => void;
   readonly children: ReactNode[];
 }
 
-function OrderCarousel({ label, startIndex, loop, height, onSelect, onApi, children }: CarouselProps) {
+function OrderCarousel(props: CarouselProps) {
+  const { label, startIndex, loop, height, className = '', onSelect, onApi, children } = props;
   // Where it opens only: after that the carousel itself is where the index comes from, and a changed
   // option would set it up again on every tap.
   const [options] = useState(() => ({
@@ -96,7 +98,13 @@ function OrderCarousel({ label, startIndex, loop, height, onSelect, onApi, child
     };
   }, [api, onApi]);
   return (
-    <div className={styles.carousel} ref={viewport} style={{ height }} role="group" aria-label={label}>
+    <div
+      className={`${styles.carousel} ${className}`}
+      ref={viewport}
+      style={{ height }}
+      role="group"
+      aria-label={label}
+    >
       <div className={styles.track}>
         {children.map((child, i) => (
           <div key={i} className={styles.slide}>
@@ -173,24 +181,27 @@ const PumpCarousel = memo(function PumpCarousel(props: {
 
 const GradeSlide = memo(function GradeSlide(props: {
   index: number;
-  grade: PlimoGrade;
+  /** The grade's texts and colour, not the grade: another pump's same grade renders nothing. */
+  displayName: string;
+  description: string;
+  argb: number;
   isChosen: boolean;
   onTap: (index: number) => void;
 }) {
-  const { index, grade, isChosen, onTap } = props;
-  const color = argbToCss(grade.color);
+  const { index, displayName, description, argb, isChosen, onTap } = props;
+  const color = argbToCss(argb);
   return (
     <button
       type="button"
       className={styles.grade}
       data-chosen={isChosen}
-      data-short={grade.displayName.length < 3}
+      data-short={displayName.length < 3}
       aria-pressed={isChosen}
-      aria-label={grade.description === '' ? grade.displayName : grade.description}
+      aria-label={description === '' ? displayName : description}
       style={{ color, borderColor: isChosen ? color : 'transparent' }}
       onClick={() => onTap(index)}
     >
-      <span>{grade.displayName}</span>
+      <span>{displayName}</span>
     </button>
   );
 });
@@ -226,7 +237,15 @@ const GradeCarousel = memo(function GradeCarousel(props: {
         i === 0 ? (
           <Icon key={i} url={iconUrl} isDimmed={!isPumpChosen || gradeIndex > 0} />
         ) : (
-          <GradeSlide key={i} index={i} grade={grade} isChosen={i === gradeIndex} onTap={onTap} />
+          <GradeSlide
+            key={i}
+            index={i}
+            displayName={grade.displayName}
+            description={grade.description}
+            argb={grade.color}
+            isChosen={i === gradeIndex}
+            onTap={onTap}
+          />
         ),
       )}
     </OrderCarousel>
@@ -238,14 +257,13 @@ const ValueSlide = memo(function ValueSlide(props: {
   text: string;
   isCurrent: boolean;
   isCustom: boolean;
-  isActive: boolean;
   onTap: (index: number) => void;
 }) {
-  const { index, text, isCurrent, isCustom, isActive, onTap } = props;
+  const { index, text, isCurrent, isCustom, onTap } = props;
   return (
     <button
       type="button"
-      className={`${styles.value} ${isActive ? '' : styles.dimmed}`}
+      className={styles.value}
       data-current={isCurrent}
       data-custom={isCustom}
       aria-pressed={isCurrent}
@@ -291,6 +309,8 @@ const ValueCarousel = memo(function ValueCarousel(props: {
       startIndex={valueIndex}
       loop
       height={45}
+      // The entries take their ink from here, so dimming them is one colour change and one transition.
+      className={`${styles.values} ${isActive ? '' : styles.dimmed}`}
       onSelect={onSelect}
       onApi={setScroll}
     >
@@ -301,13 +321,32 @@ const ValueCarousel = memo(function ValueCarousel(props: {
           text={valueText(entry, i === valueIndex)}
           isCurrent={i === valueIndex}
           isCustom={entry.type === OrderValueType.custom}
-          isActive={isActive}
           onTap={onTap}
         />
       ))}
     </OrderCarousel>
   );
 });
+
+const transitionEvents = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'] as const;
+
+/**
+ * A pump or grade tap starts a dozen or more colour and opacity transitions, and React's root listener
+ * takes each of their events through its dispatcher before the frame paints. Nothing here handles them,
+ * so they stop at the window while they come from inside the selector.
+ */
+function useTransitionEventsKeptFromReact(root: React.RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const stop = (event: Event) => {
+      if (event.target instanceof Node && root.current?.contains(event.target))
+        event.stopImmediatePropagation();
+    };
+    for (const type of transitionEvents) window.addEventListener(type, stop, { capture: true });
+    return () => {
+      for (const type of transitionEvents) window.removeEventListener(type, stop, { capture: true });
+    };
+  }, [root]);
+}
 
 /** The app bar does not change with the choices: a tap does not render it again. */
 const SelectorAppBar = memo(function SelectorAppBar({ providers: ref }: { providers: ProviderRef }) {
@@ -328,6 +367,8 @@ export function PumpSelector({
   onPay: PayHandler;
 }) {
   const assets = useRetailerAssets();
+  const root = useRef<HTMLDivElement>(null);
+  useTransitionEventsKeptFromReact(root);
   const small = isSmallDevice(useScreenSize());
   const { sitePumps: pumps, selectedPumpGrades: grades, orderValues: values } = snapshot;
   const pumpIndex = snapshot.pumpCarouselCurrentIndex;
@@ -365,7 +406,7 @@ export function PumpSelector({
   const customValue = values.find((entry) => entry.type === OrderValueType.custom)?.value ?? 0;
 
   return (
-    <div className={styles.page}>
+    <div className={styles.page} ref={root}>
       <SelectorAppBar providers={ref} />
       <main className={styles.selector}>
         <PlimoHiddenHeading text="Fuel purchase" />
