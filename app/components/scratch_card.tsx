@@ -136,13 +136,11 @@ function paintInWorker(request: PainterRequest, onFailed: () => void): CoverPain
     if (!isCovered) onFailed();
   };
   const absolute = url === undefined ? undefined : new URL(url, document.baseURI).href;
-  const cover: CoverWorkerRequest = { type: 'cover', canvas: offscreen, url: absolute, size, ratio };
+  const cover: CoverWorkerRequest = { type: 'cover', canvas: offscreen, url: absolute, size, ratio, radius };
   started.postMessage(cover, [offscreen]);
   return {
-    clear: (points) => {
-      const message: CoverWorkerRequest = { type: 'clear', points, radius };
-      started.postMessage(message, [points.buffer]);
-    },
+    // A bare typed array, copied: for a move's few points that is cheaper than an object or a transfer.
+    clear: (points) => started.postMessage(points),
     dispose: () => started.terminate(),
   };
 }
@@ -291,6 +289,10 @@ export function ScratchCard({
       latest.current.onProgress?.(grid.progress);
     };
 
+    // The finger's touch moves are the card's own: nothing above it takes them, and letting each bubble to
+    // the page's root handler only adds to every frame of the stroke. Its pointer moves still bubble.
+    const keepTouchMove = (event: TouchEvent) => event.stopPropagation();
+
     revealAll.current = () => {
       if (!isReady) return;
       stamp(revealAllStamps(size, radius));
@@ -302,6 +304,7 @@ export function ScratchCard({
     card.addEventListener('pointerup', onEnd);
     card.addEventListener('pointercancel', onEnd);
     card.addEventListener('lostpointercapture', onEnd);
+    card.addEventListener('touchmove', keepTouchMove, { passive: true });
     return () => {
       isGone = true;
       revealAll.current = () => {};
@@ -312,6 +315,7 @@ export function ScratchCard({
       card.removeEventListener('pointerup', onEnd);
       card.removeEventListener('pointercancel', onEnd);
       card.removeEventListener('lostpointercapture', onEnd);
+      card.removeEventListener('touchmove', keepTouchMove);
       if (stroke !== undefined) latest.current.sound?.pause();
     };
   }, [overlayUrl, size, brushSize, threshold]);

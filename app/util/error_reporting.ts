@@ -75,13 +75,14 @@ export function initErrorReporting(options: ErrorReportingOptions = {}): Promise
       environment: errorReportingEnvironment,
       sampleRate: options.sampleRate ?? errorSampleRate,
       sendDefaultPii: false,
-      // Only errors, messages and their breadcrumbs are reported; no sessions. Listeners are not wrapped:
-      // the map adds thousands, and an error thrown in one still reaches the global handler.
+      // Only errors, messages and their breadcrumbs are reported; no sessions. Listeners and animation
+      // frames are not wrapped: the map adds thousands of listeners, the carousels and the scratch card
+      // run a callback every frame, and an error thrown in either still reaches the global handler.
       integrations: (defaults) => [
         ...defaults.filter(
           (integration) => integration.name !== 'BrowserSession' && integration.name !== 'BrowserApiErrors',
         ),
-        Sentry.browserApiErrorsIntegration({ eventTarget: false }),
+        Sentry.browserApiErrorsIntegration({ eventTarget: false, requestAnimationFrame: false }),
       ],
       beforeSend: (event) => scrubEvent(event),
       beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
