@@ -4,13 +4,11 @@ import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { PlimoAppBar } from '@/app/components/component_appbar';
 import { PlimoHiddenHeading } from '@/app/components/component_hidden_heading';
-import { PlimoIcon } from '@/app/components/component_icon';
 import { PlimoPlaceholderGraphic } from '@/app/components/component_placeholder_graphic';
 import { PlimoProgressIndicator } from '@/app/components/component_progress_indicator';
 import { PlimoTitleText } from '@/app/components/component_title';
 import { providerOfGlobalModel, providerOfTransactionsApi } from '@/app/dependencies';
 import { providerOfRouter } from '@/app/views/navigation/router';
-import { argbToCss } from '@/app/themes/theme_types';
 import { Log } from '@/app/util/log';
 import {
   overrideWith,
@@ -29,6 +27,7 @@ import { PlimoPullToRefresh } from './history_pull_refresh';
 import {
   historyRowView,
   HistoryViewModel,
+  isPlainTitle,
   isShownInHistory,
   HistoryViewState,
   providerOfHistoryViewModel,
@@ -39,8 +38,6 @@ import { useStyledTextRef } from '../navigation/view_context';
 import styles from './history_view.module.css';
 
 const TAG = 'PlimoPageHistory';
-const blue = 0xff2d5698;
-const red = 0xffd32f2f;
 /** Space above the first row and below the last. */
 const listTop = 10;
 const listPadding = 34;
@@ -81,6 +78,13 @@ function measureRow(
   );
 }
 
+/** The leading icon's class by its code point. */
+const iconClasses: ReadonlyMap<number, string | undefined> = new Map([
+  [62362, styles.fuel],
+  [62550, styles.gift],
+  [63248, styles.star],
+]);
+
 // Rows stay as they are while the list scrolls or grows: only rows coming into view are drawn.
 const HistoryListItem = memo(function HistoryListItem({
   transaction,
@@ -92,40 +96,27 @@ const HistoryListItem = memo(function HistoryListItem({
   onOpen: (transaction: Transaction) => void;
 }) {
   const { row, date } = historyRowView(transaction);
-  if (!row) return <div className={styles.hidden} aria-hidden />;
+  if (!row) return null;
+  const className = [styles.row, iconClasses.get(row.iconCodePoint), row.hasReceipt ? styles.receipt : '']
+    .filter(Boolean)
+    .join(' ');
   const content = (
-    <>
-      <span className={styles.icon}>
-        <PlimoIcon icon={{ set: 'regular', codePoint: row.iconCodePoint }} size={20} color={blue} />
-      </span>
-      <span className={styles.texts}>
-        <StyledText text={row.title} tags={tags} className={styles.title} />
-        <span className={styles.date}>{date}</span>
-        <span className={styles.amount} style={{ color: argbToCss(row.isCredit ? blue : red) }}>
-          {row.amount}
-        </span>
-      </span>
-      <span className={styles.trailing}>
-        {row.hasReceipt && (
-          <PlimoIcon
-            icon={{ set: 'filled', codePoint: 62129, matchTextDirection: true }}
-            size={18}
-            color={blue}
-          />
-        )}
-      </span>
-    </>
-  );
-  return (
-    <div role="listitem" className={styles.item} data-transaction-type={transaction.transactionType}>
-      {row.hasReceipt ? (
-        <button type="button" className={styles.row} onClick={() => onOpen(transaction)}>
-          {content}
-        </button>
+    <span className={styles.texts}>
+      {isPlainTitle(row.title) ? (
+        <span className={styles.title}>{row.title}</span>
       ) : (
-        <div className={styles.row}>{content}</div>
+        <StyledText text={row.title} tags={tags} className={styles.title} />
       )}
-    </div>
+      <span className={styles.date}>{date}</span>
+      <span className={row.isCredit ? `${styles.amount} ${styles.credit}` : styles.amount}>{row.amount}</span>
+    </span>
+  );
+  return row.hasReceipt ? (
+    <button type="button" className={className} onClick={() => onOpen(transaction)}>
+      {content}
+    </button>
+  ) : (
+    <div className={className}>{content}</div>
   );
 });
 
@@ -179,17 +170,25 @@ function TransactionList({
         className={styles.list}
         style={{ height: virtualizer.getTotalSize() + listPadding, position: 'relative' }}
       >
-        {items.map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            className={styles.slot}
-            style={{ transform: `translateY(${item.start + listTop}px)` }}
-          >
-            <HistoryListItem transaction={transactions[item.index]} tags={tags} onOpen={onOpen} />
-          </div>
-        ))}
+        {items.map((item) => {
+          const transaction = transactions[item.index];
+          const shown = isShownInHistory(transaction);
+          // a type the history does not show keeps its place in the list as an entry of no height
+          return (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              role={shown ? 'listitem' : undefined}
+              aria-hidden={shown ? undefined : true}
+              className={shown ? `${styles.slot} ${styles.item}` : styles.slot}
+              style={{ transform: `translateY(${item.start + listTop}px)` }}
+              data-transaction-type={transaction.transactionType}
+            >
+              {shown && <HistoryListItem transaction={transaction} tags={tags} onOpen={onOpen} />}
+            </div>
+          );
+        })}
       </div>
     </PlimoPullToRefresh>
   );

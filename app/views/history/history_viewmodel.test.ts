@@ -6,6 +6,7 @@ import {
   escapeStyledText,
   historyRow,
   historyRowView,
+  isPlainTitle,
   isShownInHistory,
   HistoryViewModel,
   HistoryViewState,
@@ -188,6 +189,19 @@ describe('history rows', () => {
     expect(nodes.every((n) => n.kind === 'text')).toBe(true);
     expect(plainText(nodes)).toBe(`Pellix gift from ${name}`);
     expect(escapeStyledText('a&amp;b')).toBe('a&amp;amp;b');
+  });
+
+  it.each([
+    ['Velmora Ponsonby', true],
+    ['Pellix gift sent to Tama  (2)\n', true],
+    ['', true],
+    ['a > b', true],
+    [escapeStyledText('Tom & Jerry'), false],
+    [escapeStyledText('<b>Tama</b>'), false],
+    ['<b>bold</b>', false],
+  ])('the title %j reads as it stands: %s', (title, plain) => {
+    expect(isPlainTitle(title)).toBe(plain);
+    if (plain) expect(plainText(parseStyledText(title))).toBe(title);
   });
 
   it('works a row out once, and writes its date again once the year has turned', () => {

@@ -118,6 +118,14 @@ export function escapeStyledText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
+/**
+ * Whether a row's title reads as it stands: with no tag and no entity the styled-text parser would give
+ * back the text itself, so the row can skip it.
+ */
+export function isPlainTitle(title: string): boolean {
+  return !title.includes('<') && !title.includes('&');
+}
+
 export function firstSaleItem(transaction: Transaction) {
   return Array.from(transaction.receiptData.saleItems ?? [])[0];
 }
