@@ -1,7 +1,7 @@
 // The page "history": the customer's transactions, newest first, paged as the list reaches its end and
 // refreshed on a pull. Fuel and gift purchases open their receipt.
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { PlimoAppBar } from '@/app/components/component_appbar';
 import { PlimoHiddenHeading } from '@/app/components/component_hidden_heading';
 import { PlimoPlaceholderGraphic } from '@/app/components/component_placeholder_graphic';
@@ -23,7 +23,9 @@ import { useRetailerAssets } from '@/app/util/util_theme';
 import type { Transaction } from '@/plimo_api/model/transaction';
 import { pushEmbeddedModal } from '../support/embedded_modal';
 import { PlimoPopAction, pushErrorModal } from '../modals/error_modal';
+import { historyDrawnRange, nextDrawnRange, type DrawnRange } from './history_drawn_range';
 import { PlimoPullToRefresh } from './history_pull_refresh';
+import { rowIconProperties } from './history_row_icons';
 import {
   historyRowView,
   HistoryViewModel,
@@ -120,6 +122,36 @@ const HistoryListItem = memo(function HistoryListItem({
   );
 });
 
+function indexesOf({ start, end }: DrawnRange): number[] {
+  return Array.from({ length: end - start + 1 }, (_, i) => start + i);
+}
+
+/** Works out the rows' texts while the page is idle, ahead of their drawing. */
+function useRowViewsWhenIdle(transactions: readonly Transaction[]) {
+  useEffect(() => {
+    let next = 0;
+    let handle = 0;
+    const work = (deadline?: IdleDeadline) => {
+      const until = performance.now() + 4;
+      while (next < transactions.length) {
+        if (deadline ? deadline.timeRemaining() < 1 : performance.now() > until) break;
+        const transaction = transactions[next++];
+        if (isShownInHistory(transaction)) historyRowView(transaction);
+      }
+      if (next < transactions.length) handle = schedule();
+    };
+    const schedule = () =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(work, { timeout: 1000 })
+        : window.setTimeout(work, 16);
+    handle = schedule();
+    return () => {
+      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
+      else window.clearTimeout(handle);
+    };
+  }, [transactions]);
+}
+
 /**
  * The rows in view and a few around them, so a long history keeps the page small. Drawing the last row
  * while a paging key is held asks for the next page, as a lazily built list would.
@@ -147,6 +179,31 @@ function TransactionList({
   );
   const getItemKey = useCallback((i: number) => transactions[i]?.uniqueId ?? i, [transactions]);
   const getScrollElement = useCallback(() => scroller.current, []);
+  // The drawn range grows by a few rows a frame; each step to fill it is a new extractor.
+  const drawn = useRef<DrawnRange | undefined>(undefined);
+  const scrolled = useRef({ start: 0, forward: true, complete: true });
+  const [filling, setFilling] = useState(0);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const state = scrolled.current;
+      if (range.startIndex !== state.start) {
+        state.forward = range.startIndex > state.start;
+        state.start = range.startIndex;
+      }
+      const next = nextDrawnRange(
+        drawn.current,
+        { start: range.startIndex, end: range.endIndex },
+        range.count,
+        state.forward,
+        historyDrawnRange,
+      );
+      drawn.current = next.range;
+      state.complete = next.complete;
+      return indexesOf(next.range);
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [filling],
+  );
   // The virtualiser's functions change with every scroll; nothing here memoises them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -154,10 +211,16 @@ function TransactionList({
     getScrollElement,
     estimateSize,
     measureElement: measureRow,
-    overscan: 6,
+    rangeExtractor,
     getItemKey,
   });
   const items = virtualizer.getVirtualItems();
+  useEffect(() => {
+    if (scrolled.current.complete) return;
+    const frame = requestAnimationFrame(() => setFilling((n) => n + 1));
+    return () => cancelAnimationFrame(frame);
+  });
+  useRowViewsWhenIdle(transactions);
   const lastDrawn = items.length > 0 && items[items.length - 1].index === transactions.length - 1;
   useEffect(() => {
     if (lastDrawn && hasMore) onLastDrawn();
@@ -168,7 +231,13 @@ function TransactionList({
         role="list"
         aria-label="Transactions"
         className={styles.list}
-        style={{ height: virtualizer.getTotalSize() + listPadding, position: 'relative' }}
+        style={
+          {
+            ...rowIconProperties(),
+            height: virtualizer.getTotalSize() + listPadding,
+            position: 'relative',
+          } as CSSProperties
+        }
       >
         {items.map((item) => {
           const transaction = transactions[item.index];
