@@ -1,7 +1,7 @@
 // The page "history": the customer's transactions, newest first, paged as the list reaches its end and
 // refreshed on a pull. Fuel and gift purchases open their receipt.
-import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { PlimoAppBar } from '@/app/components/component_appbar';
 import { PlimoHiddenHeading } from '@/app/components/component_hidden_heading';
 import { PlimoPlaceholderGraphic } from '@/app/components/component_placeholder_graphic';
@@ -23,7 +23,6 @@ import { useRetailerAssets } from '@/app/util/util_theme';
 import type { Transaction } from '@/plimo_api/model/transaction';
 import { pushEmbeddedModal } from '../support/embedded_modal';
 import { PlimoPopAction, pushErrorModal } from '../modals/error_modal';
-import { historyDrawnRange, nextDrawnRange, type DrawnRange } from './history_drawn_range';
 import { PlimoPullToRefresh } from './history_pull_refresh';
 import { rowIconProperties } from './history_row_icons';
 import {
@@ -122,10 +121,6 @@ const HistoryListItem = memo(function HistoryListItem({
   );
 });
 
-function indexesOf({ start, end }: DrawnRange): number[] {
-  return Array.from({ length: end - start + 1 }, (_, i) => start + i);
-}
-
 /** Works out the rows' texts while the page is idle, ahead of their drawing. */
 function useRowViewsWhenIdle(transactions: readonly Transaction[]) {
   useEffect(() => {
@@ -179,31 +174,6 @@ function TransactionList({
   );
   const getItemKey = useCallback((i: number) => transactions[i]?.uniqueId ?? i, [transactions]);
   const getScrollElement = useCallback(() => scroller.current, []);
-  // The drawn range grows by a few rows a frame; each step to fill it is a new extractor.
-  const drawn = useRef<DrawnRange | undefined>(undefined);
-  const scrolled = useRef({ start: 0, forward: true, complete: true });
-  const [filling, setFilling] = useState(0);
-  const rangeExtractor = useCallback(
-    (range: Range) => {
-      const state = scrolled.current;
-      if (range.startIndex !== state.start) {
-        state.forward = range.startIndex > state.start;
-        state.start = range.startIndex;
-      }
-      const next = nextDrawnRange(
-        drawn.current,
-        { start: range.startIndex, end: range.endIndex },
-        range.count,
-        state.forward,
-        historyDrawnRange,
-      );
-      drawn.current = next.range;
-      state.complete = next.complete;
-      return indexesOf(next.range);
-    },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [filling],
-  );
   // The virtualiser's functions change with every scroll; nothing here memoises them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -211,15 +181,10 @@ function TransactionList({
     getScrollElement,
     estimateSize,
     measureElement: measureRow,
-    rangeExtractor,
+    overscan: 6,
     getItemKey,
   });
   const items = virtualizer.getVirtualItems();
-  useEffect(() => {
-    if (scrolled.current.complete) return;
-    const frame = requestAnimationFrame(() => setFilling((n) => n + 1));
-    return () => cancelAnimationFrame(frame);
-  });
   useRowViewsWhenIdle(transactions);
   const lastDrawn = items.length > 0 && items[items.length - 1].index === transactions.length - 1;
   useEffect(() => {
