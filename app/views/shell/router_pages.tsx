@@ -103,15 +103,14 @@ export function preloadStartPages(): void {
   preload(homeModule);
   getIdentity()
     .then((identity) => {
-      let stop: (() => void) | undefined;
       let answered = false;
-      stop = identity.onAuthStateChanged((user) => {
+      const stop = identity.onAuthStateChanged((user) => {
         if (answered) return;
         answered = true;
-        stop?.();
+        // the first answer may come inside the call, before `stop` is set
+        queueMicrotask(() => stop());
         if (user === null) preload(loginModule);
       });
-      if (answered) stop();
     })
     .catch(() => undefined);
 }
