@@ -2,7 +2,7 @@
 // card the home page fills per offer. Both: a gradient top over a white foot, at most 500 wide.
 import { providerOfGlobalModel } from '@/app/dependencies';
 import { useWatch } from '@/app/util/provider_registry';
-import { limitFirstNameLength } from '@/app/util/util_formatter';
+import { limitFirstNameLength } from '@/app/util/util_name';
 import { watchAssets } from '@/app/util/util_theme';
 import type { RetailerImage } from '@/retailer/retailer_assets';
 import styles from './component_home_card.module.css';

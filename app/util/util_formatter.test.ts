@@ -3,7 +3,6 @@ import {
   BirthdateFormatter,
   PhoneFormatter,
   VerificationCodeFormatter,
-  limitFirstNameLength,
   parseLastTwo,
   standardiseBirthdate,
   standardiseBirthdateInput,
@@ -27,18 +26,6 @@ describe('parseLastTwo', () => {
     ['12', '12'],
     ['1234', '34'],
   ])('%j → %j', (text, want) => expect(parseLastTwo(text)).toBe(want));
-});
-
-describe('limitFirstNameLength', () => {
-  it.each([
-    ['  Ann  ', 'Ann'],
-    ['Mary Louise', 'Mary Louise'],
-    ['Mary Elizabeth', 'Mary'],
-    ['Bartholomew', 'Bartholomew'],
-    ['Maximilianus', 'Maximilian...'],
-    ['Maximilianus Jones', 'Maximilian...'],
-    ['Christopher Robin', 'Christopher'],
-  ])('%j → %j', (name, want) => expect(limitFirstNameLength(name)).toBe(want));
 });
 
 describe('standardiseBirthdateInput and standardiseBirthdate', () => {

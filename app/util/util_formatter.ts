@@ -21,13 +21,6 @@ export const ParseLastTwo = {
 
 export const parseLastTwo = ParseLastTwo.parseLastTwo;
 
-/** The first name shortened for the home page greeting. */
-export function limitFirstNameLength(name: string): string {
-  let result = name.replace(/^\s+/, '').replace(/\s+$/, '');
-  if (result.length > 11) result = result.replace(/(\s.+)/, '');
-  return result.length < 12 ? result : `${result.slice(0, 10)}...`;
-}
-
 /** "yyyy-MM-dd" → "dd/MM/yyyy" for an input field; "" for anything that is not such a date. */
 export function standardiseBirthdateInput(date: string): string {
   if (date.length !== 10) return '';

@@ -5,6 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../../scripts/find_chromium';
+import { repackPng } from './png_repack';
 
 const out = fileURLToPath(new URL('../assets/target/', import.meta.url));
 
@@ -286,7 +287,7 @@ async function main(): Promise<void> {
         omitBackground: !jpeg,
         clip: { x: 0, y: 0, width: w, height: h },
       });
-      writeFileSync(out + file, bytes);
+      writeFileSync(out + file, jpeg ? bytes : repackPng(bytes));
     }
   } finally {
     await browser.close();

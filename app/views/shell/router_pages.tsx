@@ -5,6 +5,7 @@ import { Component, lazy, Suspense, type ComponentType, type ErrorInfo, type Rea
 import { PlimoProgressIndicator } from '@/app/components/component_progress_indicator';
 import { providerOfGlobalModel } from '@/app/dependencies';
 import type { PlimoReward } from '@/app/models/class_reward';
+import { getIdentity } from '@/app/platform/identity';
 import { InputField, InputModel, providerOfInputModel, ScopedInputModel } from '@/app/models/model_input';
 import { ErrorReporting } from '@/app/util/error_reporting';
 import { Log } from '@/app/util/log';
@@ -87,13 +88,31 @@ const loginModule = lazyModule(() => import('../login/login_view'));
 const PlimoPageHome = preloadedPage(homeModule, (m) => m.PlimoPageHome);
 const PlimoPageLogin = preloadedPage(loginModule, (m) => m.PlimoPageLogin);
 
+function preload(module: LazyModule<unknown>): void {
+  setTimeout(() => void module.load().catch(() => undefined));
+}
+
 /**
- * Fetches the pages that follow the splash page; a failure shows when the page itself is shown. Each
+ * Fetches the page that follows the splash page; a failure shows when the page itself is shown. Each
  * starts in a task of its own, apart from the start-up's: linking a page's chunks takes long enough on a
- * slow phone to hold the splash page's first frame back.
+ * slow phone to hold the splash page's first frame back. Home, the usual next page, is fetched at once;
+ * login only once the identity service says nobody is signed in, so a signed-in start never runs its code.
+ * The splash page stays on screen while a page's code arrives.
  */
 export function preloadStartPages(): void {
-  for (const module of [homeModule, loginModule]) setTimeout(() => void module.load().catch(() => undefined));
+  preload(homeModule);
+  getIdentity()
+    .then((identity) => {
+      let answered = false;
+      const stop = identity.onAuthStateChanged((user) => {
+        if (answered) return;
+        answered = true;
+        // the first answer may come inside the call, before `stop` is set
+        queueMicrotask(() => stop());
+        if (user === null) preload(loginModule);
+      });
+    })
+    .catch(() => undefined);
 }
 
 const finderModel = lazyModule(() => import('../finder/finder_viewmodel'));
