@@ -1,7 +1,7 @@
 // The page "history": the customer's transactions, newest first, paged as the list reaches its end and
 // refreshed on a pull. Fuel and gift purchases open their receipt.
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { PlimoAppBar } from '@/app/components/component_appbar';
 import { PlimoHiddenHeading } from '@/app/components/component_hidden_heading';
 import { PlimoPlaceholderGraphic } from '@/app/components/component_placeholder_graphic';
@@ -24,6 +24,7 @@ import type { Transaction } from '@/plimo_api/model/transaction';
 import { pushEmbeddedModal } from '../support/embedded_modal';
 import { PlimoPopAction, pushErrorModal } from '../modals/error_modal';
 import { PlimoPullToRefresh } from './history_pull_refresh';
+import { rowIconProperties } from './history_row_icons';
 import {
   historyRowView,
   HistoryViewModel,
@@ -120,6 +121,32 @@ const HistoryListItem = memo(function HistoryListItem({
   );
 });
 
+/** Works out the rows' texts while the page is idle, ahead of their drawing. */
+function useRowViewsWhenIdle(transactions: readonly Transaction[]) {
+  useEffect(() => {
+    let next = 0;
+    let handle = 0;
+    const work = (deadline?: IdleDeadline) => {
+      const until = performance.now() + 4;
+      while (next < transactions.length) {
+        if (deadline ? deadline.timeRemaining() < 1 : performance.now() > until) break;
+        const transaction = transactions[next++];
+        if (isShownInHistory(transaction)) historyRowView(transaction);
+      }
+      if (next < transactions.length) handle = schedule();
+    };
+    const schedule = () =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(work, { timeout: 1000 })
+        : window.setTimeout(work, 16);
+    handle = schedule();
+    return () => {
+      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
+      else window.clearTimeout(handle);
+    };
+  }, [transactions]);
+}
+
 /**
  * The rows in view and a few around them, so a long history keeps the page small. Drawing the last row
  * while a paging key is held asks for the next page, as a lazily built list would.
@@ -158,6 +185,7 @@ function TransactionList({
     getItemKey,
   });
   const items = virtualizer.getVirtualItems();
+  useRowViewsWhenIdle(transactions);
   const lastDrawn = items.length > 0 && items[items.length - 1].index === transactions.length - 1;
   useEffect(() => {
     if (lastDrawn && hasMore) onLastDrawn();
@@ -168,7 +196,13 @@ function TransactionList({
         role="list"
         aria-label="Transactions"
         className={styles.list}
-        style={{ height: virtualizer.getTotalSize() + listPadding, position: 'relative' }}
+        style={
+          {
+            ...rowIconProperties(),
+            height: virtualizer.getTotalSize() + listPadding,
+            position: 'relative',
+          } as CSSProperties
+        }
       >
         {items.map((item) => {
           const transaction = transactions[item.index];
