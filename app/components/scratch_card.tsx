@@ -3,6 +3,7 @@
 // the canvas is drawn and the grid counted straight from the pointer events.
 import { useEffect, useImperativeHandle, useRef, useState, type KeyboardEvent, type Ref } from 'react';
 import type { RetailerImage } from '@/retailer/retailer_assets';
+import { afterNextPaint } from '@/app/util/after_paint';
 import { Log } from '@/app/util/log';
 import type { CoverWorkerAnswer, CoverWorkerRequest } from './scratch_cover.worker';
 import { clearDiscs, paintCover } from './scratch_cover_draw';
@@ -145,11 +146,6 @@ function paintInWorker(request: PainterRequest, onFailed: () => void): CoverPain
   };
 }
 
-/** Runs `work` once the next frame has been drawn. */
-function afterFrame(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
-}
-
 /** Runs `work` when the page has nothing else to do, or soon where the browser cannot tell. */
 function afterIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 500 });
@@ -242,7 +238,7 @@ export function ScratchCard({
       painter.clear(coordinates);
       // The page answers the threshold by rendering; that waits until this move's frame is on screen.
       if (crossed)
-        afterFrame(() => {
+        afterNextPaint(() => {
           if (!isGone) latest.current.onThreshold?.();
         });
     };
@@ -266,7 +262,7 @@ export function ScratchCard({
       stroke = started;
       stamp([point]);
       // Starting the sound waits for the frame that shows the first touch, which it would only delay.
-      afterFrame(() => {
+      afterNextPaint(() => {
         if (stroke === started) void latest.current.sound?.play();
       });
     };

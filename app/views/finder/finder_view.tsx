@@ -24,6 +24,7 @@ import {
 import { PlimoMap } from '@/app/platform/map_view';
 import { getSettings } from '@/app/platform/settings';
 import { CustomThemeData } from '@/app/themes/main_theme';
+import { afterNextPaint } from '@/app/util/after_paint';
 import { Log } from '@/app/util/log';
 import { useProviderRef, useWatch, type ProviderRef } from '@/app/util/provider_registry';
 import { generateBitmapDescriptorFromSvgAsset } from '@/app/util/util_svg';
@@ -54,18 +55,6 @@ const TAG = 'PlimoPageFinder';
 
 const searchMaxLength = 20;
 const iconBlue = 0xff2d5698;
-/** Runs `work` in a task after the next frame; answers a function that cancels it. */
-function afterNextPaint(work: () => void): () => void {
-  let task: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    task = setTimeout(work);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(task);
-  };
-}
-
 /** What the view model needs of the app: the position, the site service, and when a refresh may run. */
 export function finderDependencies(ref: ProviderRef): FinderDependencies {
   return {

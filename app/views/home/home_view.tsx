@@ -29,6 +29,7 @@ import {
 import { pushMigrationModal } from './modal_migration';
 import { PlimoRoutePath, useAppRouter, type AppRouter } from '../navigation/router';
 import { WebBackgroundUpdater } from '@/app/components/web_background_updater';
+import { afterNextPaint } from '@/app/util/after_paint';
 import styles from './home_view.module.css';
 
 const TAG = 'PlimoPageHome';
@@ -75,13 +76,9 @@ function useViewportAfterPaint(attach: (node: HTMLElement | null) => void) {
   return useCallback(
     (node: HTMLDivElement | null) => {
       if (!node) return;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => attach(node));
-      });
+      const cancel = afterNextPaint(() => attach(node));
       return () => {
-        cancelAnimationFrame(frame);
-        clearTimeout(timer);
+        cancel();
         attach(null);
       };
     },
@@ -127,8 +124,7 @@ export function PlimoPageHome() {
   // reads it). From the first frame: ask for the push permission two seconds on, unless the page has gone.
   useEffect(() => {
     if (!embla) return;
-    const frame = requestAnimationFrame(() => setTimeout(markHomeReady));
-    return () => cancelAnimationFrame(frame);
+    return afterNextPaint(markHomeReady);
   }, [embla]);
   useEffect(() => requestPushPermissionLater(), []);
 
