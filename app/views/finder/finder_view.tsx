@@ -21,7 +21,7 @@ import {
   finderMapStyles,
   type MapController,
 } from '@/app/platform/map';
-import { PlimoMap } from '@/app/platform/map_view';
+import { mapCodeLoaded, PlimoMap } from '@/app/platform/map_view';
 import { getSettings } from '@/app/platform/settings';
 import { CustomThemeData } from '@/app/themes/main_theme';
 import { afterNextPaint } from '@/app/util/after_paint';
@@ -52,6 +52,9 @@ import { WebBackgroundUpdater } from '@/app/components/web_background_updater';
 import styles from './finder_view.module.css';
 
 const TAG = 'PlimoPageFinder';
+
+/** The router shows the page once this settles too. */
+export const finderMapLoaded = mapCodeLoaded;
 
 const searchMaxLength = 20;
 const iconBlue = 0xff2d5698;
