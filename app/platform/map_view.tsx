@@ -1,6 +1,6 @@
 // `PlimoMap`: the one map view of the app. With a Maps key in the build it is Google Maps; without one it
 // is the offline map, and neither Google's script nor any other request leaves the device.
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { buildSettings } from '@/app/build_settings';
 import type { PlimoMapProps } from './map';
@@ -34,11 +34,10 @@ export const mapCodeLoaded: Promise<void> = adapter.then(
 );
 
 export function PlimoMap(props: PlimoMapProps) {
-  // Arrived: drawn at once; lazy would still suspend for a turn and show the empty map first.
-  if (loadedAdapter) {
-    const Loaded = loadedAdapter;
-    return <Loaded {...props} />;
-  }
+  // Arrived: drawn at once; lazy would still suspend for a turn and show the empty map first. Chosen
+  // once, so a map made through lazy is not made again when it renders after the code arrived.
+  const [Loaded] = useState(() => loadedAdapter);
+  if (Loaded) return <Loaded {...props} />;
   const fallback = (
     <div className={[styles.map, styles.loading, props.className].filter(Boolean).join(' ')} />
   );
