@@ -34,6 +34,8 @@ import {
   carouselFrames,
   carouselNeedsRecentre,
   carouselPages,
+  carouselCardReach,
+  carouselFirstCardReach,
   carouselShowsCard,
   finderInitialCamera,
   finderMarkers,
@@ -142,12 +144,15 @@ function SiteCarousel({
   model,
   start,
   end,
+  cardReach,
   onSite,
   emblaRef,
 }: {
   model: FinderViewModel;
   start: number;
   end: number;
+  /** How far either side of the selected page the cards show. */
+  cardReach: number;
   onSite: (site: PlimoSite) => void;
   emblaRef: (node: HTMLElement | null) => void;
 }) {
@@ -166,7 +171,7 @@ function SiteCarousel({
               key={i}
               site={site}
               selected={start + i === model.selectedSiteIndex}
-              card={carouselShowsCard(start + i, model.selectedSiteIndex)}
+              card={carouselShowsCard(start + i, model.selectedSiteIndex, cardReach)}
               onSite={onSite}
             />
           ))
@@ -343,6 +348,13 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
   // Cancels a measuring put off until the frames are drawn.
   const cancelRemeasure = useRef<(() => void) | undefined>(undefined);
   const started = useRef(false);
+  // The first sites' frame draws the cards in view and the markers; the cards further along follow it.
+  const [allCards, setAllCards] = useState(false);
+  const hasSites = count > 0;
+  useEffect(() => {
+    if (!hasSites || allCards) return undefined;
+    return afterNextPaint(() => setAllCards(true));
+  }, [hasSites, allCards]);
 
   useEffect(() => {
     if (started.current) return;
@@ -530,7 +542,14 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
             />
             <FilterChips model={model} onTap={onFilterTap} />
           </div>
-          <SiteCarousel model={model} start={start} end={end} onSite={onSite} emblaRef={emblaRef} />
+          <SiteCarousel
+            model={model}
+            start={start}
+            end={end}
+            cardReach={allCards ? carouselCardReach : carouselFirstCardReach}
+            onSite={onSite}
+            emblaRef={emblaRef}
+          />
         </div>
         {overlay}
       </main>
