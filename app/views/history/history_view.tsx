@@ -183,6 +183,9 @@ function TransactionList({
     measureElement: measureRow,
     overscan: 6,
     getItemKey,
+    // Rows coming into view are drawn in a task of their own once the scroll's frame is out, rather
+    // than synchronously inside the scroll event: the scroll frame and the drawing frame each fit.
+    useFlushSync: false,
   });
   const items = virtualizer.getVirtualItems();
   useRowViewsWhenIdle(transactions);
