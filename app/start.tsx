@@ -86,10 +86,12 @@ export async function main(options: StartOptions = {}): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   // The app itself (router, pages, services, API client) is fetched from here on while index.html's splash
-  // page shows: the start path holds only what runs before the first render. It comes in three chunks, the
-  // API client, the composition root above it, then the rest, each asked for once the one before has run,
-  // so each runs in a task of its own instead of all in one long task.
-  const app = import('@/plimo_api/api')
+  // page shows: the start path holds only what runs before the first render. It comes in four chunks, the
+  // HTTP library, the API client, the composition root above them, then the rest, each asked for once the
+  // one before has run, so each runs in a task of its own instead of all in one long task.
+  const app = import('axios')
+    .then(nextTask)
+    .then(() => import('@/plimo_api/api'))
     .then(nextTask)
     .then(() => import('@/app/dependencies'))
     .then(nextTask)
