@@ -20,6 +20,7 @@ describe('splitAnimation', () => {
     ['a few layers', animation([layer(1), layer(2), layer(3)])],
     ['a layer with a parent', animation([layer(1), layer(2, { parent: 1 }), layer(3), layer(4)])],
     ['a track matte', animation([layer(1, { td: 1 }), layer(2, { tt: 1 }), layer(3), layer(4)])],
+    ['a blended layer', animation([layer(1), layer(2, { bm: 3 }), layer(3), layer(4)])],
     ['a layer that is not an object', animation([layer(1), null, layer(3), layer(4)])],
     ['no layers at all', { v: '5.7.4' }],
     ['not an animation', 'confetti'],

@@ -53,9 +53,9 @@ interface AnimationData {
 
 /**
  * The animation as parts of at most `layersPerTask` layers each, topmost first, when its layers stand
- * alone (no parents, no mattes), so the parts drawn over one another show the same as the whole; the
- * whole as one part otherwise. Setting up a part is a task of its own, where the whole would be one long
- * task.
+ * alone (no parents, no mattes, no blend modes), so the parts drawn over one another show the same as
+ * the whole; the whole as one part otherwise. Setting up a part is a task of its own, where the whole
+ * would be one long task.
  */
 export function splitAnimation(data: unknown): unknown[] {
   if (typeof data !== 'object' || data === null) return [data];
@@ -67,7 +67,9 @@ export function splitAnimation(data: unknown): unknown[] {
       layer !== null &&
       layer.parent === undefined &&
       layer.tt === undefined &&
-      layer.td === undefined,
+      layer.td === undefined &&
+      // a blend mode mixes a layer with those under it, which another part's would not be
+      (layer.bm === undefined || layer.bm === 0),
   );
   if (!alone) return [data];
   const parts: unknown[] = [];
