@@ -93,3 +93,31 @@ test('the offline map draws New Zealand and a marker per site, and a tap reports
   expect(seen.offLoopback).toEqual([]);
   expect(seen.pageErrors).toEqual([]);
 });
+
+test('a zoom keeps every marker on its site', async ({ page }) => {
+  // on Auckland, with Ponsonby and Newmarket a short way apart
+  await openMap(page, 'lat=-36.8634&lng=174.7624&zoom=11');
+  const newmarket = page.getByRole('button', { name: 'Velmora Newmarket' });
+  const tip = async () => {
+    const box = await newmarket.boundingBox();
+    return box ? { x: box.x + box.width / 2, y: box.y + box.height } : undefined;
+  };
+  const centre = { x: 195, y: 422 };
+  const before = await tip();
+  expect(before).toBeDefined();
+  await page.getByRole('button', { name: 'Zoom in' }).tap();
+  // Once the zoom is over (the marker keeps its place a while), one step in has doubled every marker's
+  // distance from the middle, where the camera stays.
+  await expect
+    .poll(async () => {
+      const after = await tip();
+      await page.waitForTimeout(300);
+      const still = await tip();
+      if (!after || !still || !before || after.x !== still.x || after.y !== still.y) return Infinity;
+      return Math.max(
+        Math.abs(still.x - centre.x - 2 * (before.x - centre.x)),
+        Math.abs(still.y - centre.y - 2 * (before.y - centre.y)),
+      );
+    })
+    .toBeLessThanOrEqual(2);
+});

@@ -46,9 +46,26 @@ export const unknownSiteDistanceKm = -1;
  * Anything else gives `fallback`, so one bad chip never breaks the finder.
  */
 export function parseHexColor(text: string | null | undefined, fallback = defaultChipColor): number {
-  const hex = (text ?? '').trim().replace(/^#/, '');
-  if (!/^(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.test(hex)) return fallback;
-  return Number.parseInt(hex.length === 6 ? `ff${hex}` : hex, 16);
+  const color = hexColor(text ?? '');
+  return color < 0 ? fallback : color;
+}
+
+/** A site answer repeats a handful of colour texts over thousands of chips: each is read once. */
+const readColors = new Map<string, number>();
+/** Far more than an answer's distinct colours; past it the texts are read afresh, not kept. */
+const readColorsKept = 256;
+
+/** The colour of a hex text, or −1 when it is none. */
+function hexColor(text: string): number {
+  let color = readColors.get(text);
+  if (color === undefined) {
+    const hex = text.trim().replace(/^#/, '');
+    color = /^(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.test(hex)
+      ? Number.parseInt(hex.length === 6 ? `ff${hex}` : hex, 16)
+      : -1;
+    if (readColors.size < readColorsKept) readColors.set(text, color);
+  }
+  return color;
 }
 
 export interface LatLng {

@@ -197,4 +197,15 @@ describe('PlimoSiteMetadata', () => {
   ])('colour text %j', (text, want) => {
     expect(parseHexColor(text)).toBe(want);
   });
+
+  it('reads a colour text alike every time, with the fallback given for one that is no colour', () => {
+    expect(parseHexColor('#ABCDEF')).toBe(0xffabcdef);
+    expect(parseHexColor('#ABCDEF')).toBe(0xffabcdef);
+    expect(parseHexColor('nope', 0xff000000)).toBe(0xff000000);
+    expect(parseHexColor('nope')).toBe(0xff2d5698);
+    // far more distinct texts than an answer holds: each is still read right
+    for (let i = 0; i < 600; i++) {
+      expect(parseHexColor(i.toString(16).padStart(6, '0'))).toBe(0xff000000 + i);
+    }
+  });
 });

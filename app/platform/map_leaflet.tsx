@@ -72,6 +72,8 @@ interface LeafletMarker {
   readonly id: string;
   readonly element: HTMLImageElement;
   latLng: L.LatLng;
+  /** Where it is placed, in layer pixels. */
+  at: L.Point;
   image: MapMarkerImage;
   shown: boolean;
 }
@@ -99,8 +101,10 @@ class LeafletMarkers implements MarkerSurface<LeafletMarker> {
   };
   readonly #animateZoom = (event: L.ZoomAnimEvent) => {
     const map = this.map as unknown as ZoomAnimatedMap;
+    // The zoom's transition moves each marker by a translation from where it is; the zoom's end places it.
     for (const marker of this.#shown) {
-      this.#setPosition(marker, map._latLngToNewLayerPoint(marker.latLng, event.zoom, event.center));
+      const to = map._latLngToNewLayerPoint(marker.latLng, event.zoom, event.center).round();
+      marker.element.style.transform = `translate(${to.x - marker.at.x}px,${to.y - marker.at.y}px)`;
     }
   };
   readonly #onClick = (event: MouseEvent) => {
@@ -171,9 +175,16 @@ class LeafletMarkers implements MarkerSurface<LeafletMarker> {
 
   #setPosition(marker: LeafletMarker, point: L.Point): void {
     const at = point.round();
-    L.DomUtil.setPosition(marker.element, at);
+    marker.at = at;
+    // Placed by its offsets, not by a transform as Leaflet places its own: a transform gives each marker
+    // paint properties of its own (a compositor layer, for Leaflet's 3D one), and with a thousand markers
+    // every frame and every hit test of a tap pays for them; offsets paint them all as one.
+    const style = marker.element.style;
+    style.left = `${at.x}px`;
+    style.top = `${at.y}px`;
+    if (style.transform !== '') style.transform = '';
     // the nearer the bottom of the screen, the further in front, as Leaflet stacks its markers
-    marker.element.style.zIndex = String(at.y);
+    style.zIndex = String(at.y);
   }
 
   #show(marker: LeafletMarker): void {
@@ -198,6 +209,7 @@ class LeafletMarkers implements MarkerSurface<LeafletMarker> {
       id: marker.id,
       element,
       latLng: toLeaflet(marker.position),
+      at: L.point(0, 0),
       image: marker.image,
       shown: false,
     };

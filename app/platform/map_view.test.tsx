@@ -64,6 +64,39 @@ describe('PlimoMap without a Maps key', () => {
     expect(container.querySelectorAll('.leaflet-marker-icon')[1].getAttribute('title')).toBe('Renamed');
   });
 
+  it('keeps a map made before its code arrived when it renders again after', async () => {
+    stubCanvas();
+    vi.resetModules();
+    const fresh = await import('./map_view');
+    const created = vi.fn();
+    const props = { initialCamera: camera, onMarkerTap: () => undefined, onMapCreated: created };
+    const { container, rerender } = render(<fresh.PlimoMap {...props} markers={markers(2)} />);
+    await waitFor(() => expect(created).toHaveBeenCalledTimes(1));
+    await fresh.mapCodeLoaded;
+    rerender(<fresh.PlimoMap {...props} markers={markers(3)} />);
+    await waitFor(() => expect(container.querySelectorAll('.leaflet-marker-icon')).toHaveLength(3));
+    expect(created).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes the map in its first render once the code has arrived', async () => {
+    stubCanvas();
+    vi.resetModules();
+    const fresh = await import('./map_view');
+    await fresh.mapCodeLoaded;
+    const created = vi.fn();
+    const { container } = render(
+      <fresh.PlimoMap
+        initialCamera={camera}
+        markers={[]}
+        onMarkerTap={() => undefined}
+        onMapCreated={created}
+      />,
+    );
+    // no empty map first
+    expect(container.querySelector('[data-map="offline"]')).not.toBeNull();
+    expect(created).toHaveBeenCalledTimes(1);
+  });
+
   it('draws the offline map and never loads the Google adapter', async () => {
     stubCanvas();
     const created = vi.fn();

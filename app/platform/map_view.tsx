@@ -1,6 +1,6 @@
 // `PlimoMap`: the one map view of the app. With a Maps key in the build it is Google Maps; without one it
 // is the offline map, and neither Google's script nor any other request leaves the device.
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { buildSettings } from '@/app/build_settings';
 import type { PlimoMapProps } from './map';
@@ -20,8 +20,24 @@ const adapter =
 // A failed fetch is the map's to report when it renders, not a stray rejection before then.
 adapter.catch(() => undefined);
 const Adapter = lazy(() => adapter);
+let loadedAdapter: ComponentType<PlimoMapProps> | undefined;
+
+/**
+ * Settles once the map's code has arrived (or failed to). A page that waits for it before it first shows
+ * makes its map in its first frame, without a frame of the empty map first.
+ */
+export const mapCodeLoaded: Promise<void> = adapter.then(
+  (module) => {
+    loadedAdapter = module.default;
+  },
+  () => undefined,
+);
 
 export function PlimoMap(props: PlimoMapProps) {
+  // Arrived: drawn at once; lazy would still suspend for a turn and show the empty map first. Chosen
+  // once, so a map made through lazy is not made again when it renders after the code arrived.
+  const [Loaded] = useState(() => loadedAdapter);
+  if (Loaded) return <Loaded {...props} />;
   const fallback = (
     <div className={[styles.map, styles.loading, props.className].filter(Boolean).join(' ')} />
   );

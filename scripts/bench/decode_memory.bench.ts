@@ -10,35 +10,63 @@ import { median, type Benchmark } from './harness';
 const COUNT = 2000;
 const SAMPLES = 5;
 
+/** The records or tree being measured; held here, never in a frame, so dropping it drops it. */
+const held: { result?: unknown } = {};
+
+function hold(make: () => unknown): void {
+  held.result = make();
+}
+
+function drop(): void {
+  held.result = undefined;
+}
+
 /**
- * Heap kept, after full collections, by JSON.parse's tree and by the decoded records of one
- * answer, each made from a text of its own that is then dropped. Run in a fresh process: how
- * much of a text its results keep depends on how warm the decoding code is, and a page decoded
- * now and then is read by code that is barely warm. The decoder reads one small answer first,
- * as the app does before a large one.
+ * Heap held by JSON.parse's tree and by the decoded records of one answer, each made from a text
+ * of its own that is then dropped: what full collections free once the result is dropped, so the
+ * text counts when the result keeps it alive. Run in a fresh process: how much of a text its
+ * results keep may depend on how warm the decoding code is, and a page decoded now and then is
+ * read by code that is barely warm. The decoder reads one small answer first, as the app does
+ * before a large one.
+ *
+ * Before each reading the engine finishes the optimised code it is compiling in the background.
+ * That code is installed whenever its compile ends, during the measured decode or just after, and
+ * let go at some later collection: a reading taken while it is in the heap counts some 250 KB of
+ * machine code as records. Finishing it first, and counting only what dropping the result frees,
+ * leaves the engine's own code and state out, on both sides alike.
  */
 function measureOnce(): { parsed: number; decoded: number } {
   setFlagsFromString('--expose-gc');
+  setFlagsFromString('--allow-natives-syntax');
   const gc = runInNewContext('gc') as () => void;
+  const finishCompiling = new Function('%FinalizeOptimization()') as () => void;
+  const settledHeap = (): number => {
+    finishCompiling();
+    gc();
+    gc();
+    return process.memoryUsage().heapUsed;
+  };
   const answer = transactionsAnswer(COUNT);
   standardSerializers.fromJson(TransactionsResponse.serializer, JSON.stringify(transactionsAnswer(1)));
-  const kept: unknown[] = [];
-  const keptBytes = (make: () => unknown): number => {
-    gc();
-    gc();
-    const before = process.memoryUsage().heapUsed;
-    kept.push(make());
-    gc();
-    gc();
-    const bytes = process.memoryUsage().heapUsed - before;
-    kept.pop();
-    return bytes;
+  const keptBytes = (read: (text: string) => unknown): number => {
+    const before = settledHeap();
+    let length = 0;
+    hold(() => {
+      const text = JSON.stringify(answer);
+      length = text.length;
+      return read(text);
+    });
+    const withResult = settledHeap();
+    drop();
+    const after = settledHeap();
+    // What outlives the result must not be its text (kept by a cache, or a match's input).
+    if (after - before >= length)
+      throw new Error(`${after - before} bytes stay once the result is dropped: its text is kept`);
+    return withResult - after;
   };
   return {
-    parsed: keptBytes(() => JSON.parse(JSON.stringify(answer))),
-    decoded: keptBytes(() =>
-      standardSerializers.fromJson(TransactionsResponse.serializer, JSON.stringify(answer)),
-    ),
+    parsed: keptBytes((text) => JSON.parse(text)),
+    decoded: keptBytes((text) => standardSerializers.fromJson(TransactionsResponse.serializer, text)),
   };
 }
 

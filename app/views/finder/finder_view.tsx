@@ -21,7 +21,7 @@ import {
   finderMapStyles,
   type MapController,
 } from '@/app/platform/map';
-import { PlimoMap } from '@/app/platform/map_view';
+import { mapCodeLoaded, PlimoMap } from '@/app/platform/map_view';
 import { getSettings } from '@/app/platform/settings';
 import { CustomThemeData } from '@/app/themes/main_theme';
 import { afterNextPaint } from '@/app/util/after_paint';
@@ -34,6 +34,8 @@ import {
   carouselFrames,
   carouselNeedsRecentre,
   carouselPages,
+  carouselCardReach,
+  carouselFirstCardReach,
   carouselShowsCard,
   finderInitialCamera,
   finderMarkers,
@@ -52,6 +54,9 @@ import { WebBackgroundUpdater } from '@/app/components/web_background_updater';
 import styles from './finder_view.module.css';
 
 const TAG = 'PlimoPageFinder';
+
+/** The router shows the page once this settles too. */
+export const finderMapLoaded = mapCodeLoaded;
 
 const searchMaxLength = 20;
 const iconBlue = 0xff2d5698;
@@ -139,12 +144,15 @@ function SiteCarousel({
   model,
   start,
   end,
+  cardReach,
   onSite,
   emblaRef,
 }: {
   model: FinderViewModel;
   start: number;
   end: number;
+  /** How far either side of the selected page the cards show. */
+  cardReach: number;
   onSite: (site: PlimoSite) => void;
   emblaRef: (node: HTMLElement | null) => void;
 }) {
@@ -163,7 +171,7 @@ function SiteCarousel({
               key={i}
               site={site}
               selected={start + i === model.selectedSiteIndex}
-              card={carouselShowsCard(start + i, model.selectedSiteIndex)}
+              card={carouselShowsCard(start + i, model.selectedSiteIndex, cardReach)}
               onSite={onSite}
             />
           ))
@@ -340,6 +348,13 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
   // Cancels a measuring put off until the frames are drawn.
   const cancelRemeasure = useRef<(() => void) | undefined>(undefined);
   const started = useRef(false);
+  // The first sites' frame draws the cards in view and the markers; the cards further along follow it.
+  const [allCards, setAllCards] = useState(false);
+  const hasSites = count > 0;
+  useEffect(() => {
+    if (!hasSites || allCards) return undefined;
+    return afterNextPaint(() => setAllCards(true));
+  }, [hasSites, allCards]);
 
   useEffect(() => {
     if (started.current) return;
@@ -527,7 +542,14 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
             />
             <FilterChips model={model} onTap={onFilterTap} />
           </div>
-          <SiteCarousel model={model} start={start} end={end} onSite={onSite} emblaRef={emblaRef} />
+          <SiteCarousel
+            model={model}
+            start={start}
+            end={end}
+            cardReach={allCards ? carouselCardReach : carouselFirstCardReach}
+            onSite={onSite}
+            emblaRef={emblaRef}
+          />
         </div>
         {overlay}
       </main>

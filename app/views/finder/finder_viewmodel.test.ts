@@ -12,6 +12,7 @@ import {
   carouselNeedsRecentre,
   carouselPages,
   carouselReach,
+  carouselFirstCardReach,
   carouselShowsCard,
   FinderViewModel,
   FinderViewState,
@@ -454,6 +455,17 @@ describe('the site carousel holds the pages around the selection', () => {
     [24, 0, false],
   ])('page %i with %i selected shows its card: %s', (page, selected, card) => {
     expect(carouselShowsCard(page, selected)).toBe(card);
+  });
+
+  it.each([
+    // page, selected, shows its card in the frame of the first sites
+    [0, 0, true],
+    [1, 0, true],
+    [2, 0, false],
+    [499, 500, true],
+    [498, 500, false],
+  ])('page %i with %i selected shows its card in the first frame: %s', (page, selected, card) => {
+    expect(carouselShowsCard(page, selected, carouselFirstCardReach)).toBe(card);
   });
 
   it.each([

@@ -111,9 +111,15 @@ export const carouselReach = 24;
  */
 export const carouselCardReach = 6;
 
+/**
+ * The frame that draws the first sites shows the cards this far either side of the selected one: those
+ * in view (the next card peeks in at the edge). The rest come in the task after that frame.
+ */
+export const carouselFirstCardReach = 1;
+
 /** Whether the carousel's page for map site `index` shows its card while `selected` is selected. */
-export function carouselShowsCard(index: number, selected: number): boolean {
-  return Math.abs(index - selected) <= carouselCardReach;
+export function carouselShowsCard(index: number, selected: number, reach = carouselCardReach): boolean {
+  return Math.abs(index - selected) <= reach;
 }
 
 /** The map sites the carousel holds pages for, centred on `centre`: from `start`, up to but not `end`. */

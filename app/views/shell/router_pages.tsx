@@ -135,7 +135,12 @@ const PlimoPageFeedback = page(
   (m) => m.PlimoPageFeedback,
 );
 const PlimoPageFinder = page(
-  () => import('../finder/finder_view'),
+  // with its map's code, so the map is made in the page's first frame and is there when the sites come
+  async () => {
+    const module = await import('../finder/finder_view');
+    await module.finderMapLoaded;
+    return module;
+  },
   (m) => m.PlimoPageFinder,
   finderModel,
 );
