@@ -72,6 +72,11 @@ async function bootSplashShown(maxWaitMs = 500): Promise<void> {
   await Promise.race([painted, new Promise((resolve) => setTimeout(resolve, maxWaitMs))]);
 }
 
+/** Resolves in a task of its own, so what follows does not lengthen the task that awaited it. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
 export interface StartOptions {
   /** Views placed inside the provider scope beside the app (the browser tests' harness). */
   inScope?: ReactNode;
@@ -80,9 +85,17 @@ export interface StartOptions {
 export async function main(options: StartOptions = {}): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
-  // The app itself (router, pages, services, API client) is a chunk of its own, fetched from here on while
-  // index.html's splash page shows: the start path holds only what runs before the first render.
-  const app = import('@/app/plimo_app');
+  // The app itself (router, pages, services, API client) is fetched from here on while index.html's splash
+  // page shows: the start path holds only what runs before the first render. It comes in four chunks, the
+  // HTTP library, the API client, the composition root above them, then the rest, each asked for once the
+  // one before has run, so each runs in a task of its own instead of all in one long task.
+  const app = import('axios')
+    .then(nextTask)
+    .then(() => import('@/plimo_api/api'))
+    .then(nextTask)
+    .then(() => import('@/app/dependencies'))
+    .then(nextTask)
+    .then(() => import('@/app/plimo_app'));
   // The sign-in state picks the page after the splash page: the identity service's code is fetched once the
   // app's has arrived, not after the app's first frame. A failure is met again, and shown, where it is used.
   app.then(() => getIdentity()).catch(() => undefined);
@@ -94,7 +107,10 @@ export async function main(options: StartOptions = {}): Promise<void> {
   void initErrorReporting({ sampleRate: sampleRate() });
   await bootSplashShown();
   const appModule = await app;
+  // the app's code has just run in this task: the first render starts in the next
+  await nextTask();
   renderApp(appModule, root, systemProxy, packageInfo, options.inScope);
+  await nextTask();
   // fetched while the splash page shows, whichever of the two follows it
   appModule.preloadStartPages();
   appModule.preloadStartAssets();

@@ -1,7 +1,6 @@
 // The home carousel's two cards: the greeting card with the month's spend dial, and the information
 // card the home page fills per offer. Both: a gradient top over a white foot, at most 500 wide.
-import { providerOfGlobalModel } from '@/app/dependencies';
-import { useWatch } from '@/app/util/provider_registry';
+import type { GlobalModel } from '@/app/models/model_global';
 import { limitFirstNameLength } from '@/app/util/util_name';
 import { watchAssets } from '@/app/util/util_theme';
 import type { RetailerImage } from '@/retailer/retailer_assets';
@@ -60,14 +59,22 @@ export function PlimoHomeCardInfo({
   );
 }
 
+/** What the greeting card shows of the customer. */
+export type HomeCardCustomer = Pick<
+  GlobalModel,
+  'firstName' | 'walletAccrued' | 'pointsBalance' | 'pointsTarget'
+>;
+
+/** The greeting card; `model` comes from the page, which re-renders it with every change. */
 export function PlimoHomeCardPrimary({
+  model,
   onWallet,
   onIntro,
 }: {
+  readonly model: HomeCardCustomer;
   readonly onWallet: () => void;
   readonly onIntro: () => void;
 }) {
-  const model = useWatch(providerOfGlobalModel);
   const assets = watchAssets();
   const greeting = `Ka pai ${limitFirstNameLength(model.firstName)}!`;
   const earned = model.walletAccrued > 0;

@@ -279,15 +279,34 @@ export function ScratchCard({
 
     const onEnd = (event: PointerEvent) => {
       if (stroke === undefined || event.pointerId !== stroke.pointerId) return;
-      if (event.type === 'pointerup') stamp(moveStamps(stroke.last, [toCard(event, stroke.rect)]));
+      if (event.type === 'pointerup') {
+        const { last } = stroke;
+        const point = toCard(event, stroke.rect);
+        // A finger lifted where it last moved has nothing more to clear.
+        if (point.x !== last.x || point.y !== last.y) stamp(moveStamps(last, [point]));
+      }
       stroke = undefined;
-      latest.current.sound?.pause();
-      latest.current.onProgress?.(grid.progress);
+      // Pausing and reporting wait for the frame that shows the stroke's end, as starting the sound does.
+      afterNextPaint(() => {
+        if (stroke === undefined) latest.current.sound?.pause();
+        if (!isGone) latest.current.onProgress?.(grid.progress);
+      });
     };
 
-    // The finger's touch moves are the card's own: nothing above it takes them, and letting each bubble to
-    // the page's root handler only adds to every frame of the stroke. Its pointer moves still bubble.
-    const keepTouchMove = (event: TouchEvent) => event.stopPropagation();
+    // What the finger does on the card is the card's own: nothing above it takes these, and letting each
+    // bubble to the page's root handler only adds to the frames of the stroke. The pointer's down, move and
+    // up events still bubble.
+    const keepToCard = (event: Event) => event.stopPropagation();
+    const ownEvents = [
+      'touchstart',
+      'touchmove',
+      'touchend',
+      'touchcancel',
+      'pointerover',
+      'pointerout',
+      'gotpointercapture',
+      'lostpointercapture',
+    ] as const;
 
     revealAll.current = () => {
       if (!isReady) return;
@@ -300,7 +319,7 @@ export function ScratchCard({
     card.addEventListener('pointerup', onEnd);
     card.addEventListener('pointercancel', onEnd);
     card.addEventListener('lostpointercapture', onEnd);
-    card.addEventListener('touchmove', keepTouchMove, { passive: true });
+    for (const type of ownEvents) card.addEventListener(type, keepToCard, { passive: true });
     return () => {
       isGone = true;
       revealAll.current = () => {};
@@ -311,7 +330,7 @@ export function ScratchCard({
       card.removeEventListener('pointerup', onEnd);
       card.removeEventListener('pointercancel', onEnd);
       card.removeEventListener('lostpointercapture', onEnd);
-      card.removeEventListener('touchmove', keepTouchMove);
+      for (const type of ownEvents) card.removeEventListener(type, keepToCard);
       if (stroke !== undefined) latest.current.sound?.pause();
     };
   }, [overlayUrl, size, brushSize, threshold]);

@@ -28,11 +28,14 @@ export interface IdentityPort {
 const identity = portSlot<IdentityPort>(() =>
   Capacitor.isNativePlatform()
     ? import('./identity_native').then((m) => m.createNativeIdentity())
-    : import('./identity_web').then((m) => m.createWebIdentity()),
+    : import('./identity_web').then(async (m) => {
+        // The SDK's code has just run in this task; it is set up in the next, so neither makes a long task.
+        await new Promise((resolve) => setTimeout(resolve));
+        return m.createWebIdentity();
+      }),
 );
 
 /** The platform's identity service, chosen once: the Capacitor plugin on a phone, the JS SDK otherwise. */
 export function getIdentity(): Promise<IdentityPort> {
   return identity.get();
 }
-

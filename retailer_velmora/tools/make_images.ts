@@ -161,11 +161,12 @@ function outcomeFooter(fill: string, caption: string, glyph: string): string {
   );
 }
 
+// The dial and its pointer sit on the greeting card's white part.
 function dial(): string {
   return svg(
     240,
     240,
-    `<circle cx='120' cy='120' r='96' fill='none' stroke='#fff' stroke-opacity='0.25' stroke-width='20'/><path d='M120 24a96 96 0 1 1-96 96' fill='none' stroke='#fff' stroke-width='20' stroke-linecap='round'/>${[...Array(12).keys()].map((i) => `<rect x='117' y='8' width='6' height='10' fill='#fff' transform='rotate(${i * 30} 120 120)'/>`).join('')}`,
+    `<circle cx='120' cy='120' r='96' fill='none' stroke='${C.blue}' stroke-opacity='0.15' stroke-width='20'/><path d='M120 24a96 96 0 1 1-96 96' fill='none' stroke='${C.blue}' stroke-width='20' stroke-linecap='round'/>${[...Array(12).keys()].map((i) => `<rect x='117' y='8' width='6' height='10' fill='${C.slate}' transform='rotate(${i * 30} 120 120)'/>`).join('')}`,
   );
 }
 
@@ -173,7 +174,7 @@ function arrow(): string {
   return svg(
     240,
     240,
-    `<path d='M120 28 132 120a12 12 0 0 1-24 0z' fill='#fff'/><circle cx='120' cy='120' r='16' fill='#fff'/><circle cx='120' cy='120' r='6' fill='${C.red}'/>`,
+    `<path d='M120 28 132 120a12 12 0 0 1-24 0z' fill='${C.red}'/><circle cx='120' cy='120' r='16' fill='${C.red}'/><circle cx='120' cy='120' r='6' fill='${C.white}'/>`,
   );
 }
 

@@ -1,6 +1,6 @@
 // The scratch card: an invitation, a card whose cover the customer rubs off to reveal the outcome
 // picture, then the outcome. The reward is confirmed once, when "Check" is pressed.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PlimoGradientButton } from '@/app/components/component_gradient_button';
 import { ScratchCard, type ScratchCardHandle } from '@/app/components/scratch_card';
 import { providerOfGlobalModel } from '@/app/dependencies';
@@ -131,8 +131,23 @@ function ScratchButton({ onCheck, onReveal }: { onCheck: () => void; onReveal: (
       isBusy={false}
     />
   );
+  const opacity = viewModel.isCheckable ? 1 : 0.3;
+  const fade = useRef<HTMLDivElement>(null);
+  const shown = useRef(opacity);
+  useLayoutEffect(() => {
+    const from = shown.current;
+    shown.current = opacity;
+    const element = fade.current;
+    if (from === opacity || !element || typeof element.animate !== 'function') return;
+    // An animation rather than a CSS transition: a transition's run, start and end events would each pass
+    // through the page's root handler, in frames where the finger may still be on the card.
+    element.animate([{ opacity: from }, { opacity }], { duration: 300, easing: 'linear' });
+    // The new label is laid out now, in the task that rendered it, rather than in the next frame, which
+    // also has the finger's move to handle.
+    element.getBoundingClientRect();
+  }, [opacity]);
   return (
-    <div className={gamified.fade} style={{ opacity: viewModel.isCheckable ? 1 : 0.3 }}>
+    <div ref={fade} className={styles.fade} style={{ opacity }}>
       {button}
     </div>
   );

@@ -1,7 +1,7 @@
 // The page "history": the customer's transactions, newest first, paged as the list reaches its end and
 // refreshed on a pull. Fuel and gift purchases open their receipt.
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { PlimoAppBar } from '@/app/components/component_appbar';
 import { PlimoHiddenHeading } from '@/app/components/component_hidden_heading';
 import { PlimoPlaceholderGraphic } from '@/app/components/component_placeholder_graphic';
@@ -183,6 +183,9 @@ function TransactionList({
     measureElement: measureRow,
     overscan: 6,
     getItemKey,
+    // Rows coming into view are drawn in a task of their own once the scroll's frame is out, rather
+    // than synchronously inside the scroll event: the scroll frame and the drawing frame each fit.
+    useFlushSync: false,
   });
   const items = virtualizer.getVirtualItems();
   useRowViewsWhenIdle(transactions);
@@ -243,6 +246,15 @@ function HistoryBody() {
       ),
     [router, styledRef],
   );
+  // A page coming in redraws the list in the background, its list and key together, so the page's
+  // answer and the list's redrawing fall in different frames.
+  const held = useMemo(
+    () => ({ transactions: global.transactions, key: global.exclusiveStartKey }),
+    [global.transactions, global.exclusiveStartKey],
+  );
+  const deferred = useDeferredValue(held);
+  // the first rows are drawn at once, never after a moment of the empty page
+  const shown = deferred.transactions.length === 0 ? held : deferred;
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -262,13 +274,13 @@ function HistoryBody() {
   let body;
   if (model.viewState === HistoryViewState.loading) {
     body = <PlimoProgressIndicator />;
-  } else if (global.transactions.length === 0) {
+  } else if (shown.transactions.length === 0) {
     body = <PlimoPlaceholderGraphic image={assets.historyEmptyAsset} text="No recent transactions" />;
   } else {
     body = (
       <TransactionList
-        transactions={global.transactions}
-        hasMore={global.exclusiveStartKey !== undefined}
+        transactions={shown.transactions}
+        hasMore={shown.key !== undefined}
         tags={tags}
         onLastDrawn={onLastSeen}
         onOpen={onOpen}

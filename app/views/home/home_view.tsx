@@ -14,9 +14,10 @@ import { requestPushPermissionLater } from '@/app/platform/messaging';
 import { CustomThemeData } from '@/app/themes/main_theme';
 import { ErrorReporting } from '@/app/util/error_reporting';
 import { Log } from '@/app/util/log';
-import { useProviderRef, useWatch, type ProviderRef } from '@/app/util/provider_registry';
+import { useProviderRef, type ProviderRef } from '@/app/util/provider_registry';
 import { watchAssets } from '@/app/util/util_theme';
 import { HomeBackgroundAnimation } from './home_background';
+import { useWatchInTransitions } from './home_model';
 import { pushWalletModal, TokenisePage } from './home_openers';
 import {
   handleActionPayFromYourVehicle,
@@ -102,7 +103,7 @@ function afterFrame(router: AppRouter, ref: ProviderRef): void {
 export function PlimoPageHome() {
   const router = useAppRouter();
   const ref = useProviderRef();
-  const model = useWatch(providerOfGlobalModel);
+  const model = useWatchInTransitions(providerOfGlobalModel);
   const assets = watchAssets();
   const giftingIsEnabled = firebaseRemoteConfig.getBoolean('giftingIsEnabled');
   const animation = firebaseRemoteConfig.getString('homeBackgroundAnimation');
@@ -137,6 +138,7 @@ export function PlimoPageHome() {
     card.kind === 'primary' ? (
       <PlimoHomeCardPrimary
         key="primary"
+        model={model}
         onWallet={() => pushWalletModal(router)}
         onIntro={() => route(router, 'content')}
       />

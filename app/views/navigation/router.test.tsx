@@ -18,7 +18,7 @@ import { pageEntry } from '../shell/router_pages';
 import { appOverrides, renderApp } from '../shell/test_app';
 
 // jsdom cannot draw the offline map's canvas; the routing under test does not need the map.
-vi.mock('@/app/platform/map_view', () => ({ PlimoMap: () => null }));
+vi.mock('@/app/platform/map_view', () => ({ PlimoMap: () => null, mapCodeLoaded: Promise.resolve() }));
 
 function route(router: AppRouter, page: string, argument = ''): Promise<void> {
   return act(() => router.delegate.setNewRoutePath(new PlimoRoutePath(page, argument)));
