@@ -42,7 +42,7 @@ test('the offline map draws a marker per site and nothing leaves loopback', asyn
   const names = await finder.cardNames();
   expect(names.length).toBeGreaterThan(1);
   await expect(finder.markers).toHaveCount(names.length);
-  await expect(page.locator('.leaflet-overlay-pane canvas')).toBeVisible();
+  await expect(page.locator('.leaflet-tile-pane svg path').first()).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('finder-map.png') });
   expect(await page.evaluate(() => 'google' in window)).toBe(false);
   expect(offLoopback).toEqual([]);

@@ -17,19 +17,33 @@ function watchTraffic(page: Page): { offLoopback: string[]; pageErrors: string[]
   return seen;
 }
 
-/** The land's colour, opaque; the sea is the map's own background, under a clear canvas. */
+/** The land's colour, opaque; the sea is the map's own background, under clear tiles. */
 const LAND = [238, 241, 230, 255];
 
-/** The offline map's canvas at a point of the page, as red, green, blue and alpha. */
+/** The offline map's land at a point of the page, as red, green, blue and alpha: the tile there, drawn alone. */
 function landPixel(page: Page, x: number, y: number): Promise<number[]> {
   return page.evaluate(
-    ([px, py]) => {
-      const canvas = document.querySelector<HTMLCanvasElement>('.leaflet-overlay-pane canvas');
-      const context = canvas?.getContext('2d');
-      if (!canvas || !context) return [];
-      const rect = canvas.getBoundingClientRect();
-      const cx = Math.round(((px - rect.left) * canvas.width) / rect.width);
-      const cy = Math.round(((py - rect.top) * canvas.height) / rect.height);
+    async ([px, py]) => {
+      const tile = [...document.querySelectorAll<SVGSVGElement>('.leaflet-tile-pane svg.leaflet-tile')].find((t) => {
+        const r = t.getBoundingClientRect();
+        return px >= r.left && px < r.right && py >= r.top && py < r.bottom;
+      });
+      if (!tile) return [];
+      const rect = tile.getBoundingClientRect();
+      // the tile without its place in the page
+      const alone = tile.cloneNode(true) as SVGSVGElement;
+      alone.removeAttribute('style');
+      const image = new Image();
+      image.src = `data:image/svg+xml,${encodeURIComponent(new XMLSerializer().serializeToString(alone))}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = tile.width.baseVal.value;
+      canvas.height = tile.height.baseVal.value;
+      const context = canvas.getContext('2d');
+      if (!context) return [];
+      context.drawImage(image, 0, 0, canvas.width, canvas.height);
+      const cx = Math.floor(((px - rect.left) * canvas.width) / rect.width);
+      const cy = Math.floor(((py - rect.top) * canvas.height) / rect.height);
       return [...context.getImageData(cx, cy, 1, 1).data];
     },
     [x, y],

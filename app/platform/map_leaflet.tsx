@@ -1,9 +1,10 @@
-// The offline map: Leaflet with no tile layer, so it sends nothing anywhere. The land is the bundled
-// outline of New Zealand on a sea-coloured background; markers are the page's PNG images.
+// The offline map: Leaflet with no tiles fetched, so it sends nothing anywhere. The land is the bundled
+// outline of New Zealand, drawn here in tiles on a sea-coloured background; markers are the page's PNG images.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
+import { LandTiles, outlineRings, type LandStyle } from './map_land';
 import outlineText from './map_nz_outline.geojson?raw';
 import {
   finderMapBounds,
@@ -38,12 +39,11 @@ function shownCount(markers: readonly MapMarker[]): number {
 /** Camera moves take this long, about what a phone's map takes. */
 const CAMERA_MOVE_SECONDS = 0.6;
 
-const landStyle: L.PathOptions = {
+const landStyle: LandStyle = {
   color: '#c9d4bd',
   weight: 1,
   fillColor: '#eef1e6',
   fillOpacity: 1,
-  interactive: false,
 };
 
 const deviceDotStyle: L.CircleMarkerOptions = {
@@ -60,10 +60,13 @@ function toLeaflet(position: LatLng): L.LatLng {
   return L.latLng(unwrapped.latitude, unwrapped.longitude);
 }
 
-let outline: GeoJSON.GeoJsonObject | undefined;
+let outline: L.LatLng[][] | undefined;
 
-function newZealand(): GeoJSON.GeoJsonObject {
-  outline ??= JSON.parse(outlineText) as GeoJSON.GeoJsonObject;
+/** The outline's rings, read once for every map. */
+function newZealand(): L.LatLng[][] {
+  outline ??= outlineRings(JSON.parse(outlineText) as GeoJSON.GeoJsonObject, (longitude, latitude) =>
+    toLeaflet({ latitude, longitude }),
+  );
   return outline;
 }
 
@@ -302,18 +305,17 @@ export default function LeafletMap(props: PlimoMapProps) {
       maxBounds: L.latLngBounds(toLeaflet(bounds.southWest), toLeaflet(bounds.northEast)),
       maxBoundsViscosity: 1,
       worldCopyJump: false,
-      // One canvas, not SVG: a camera move from far out scales the drawn land up hundreds of times while it
-      // flies, which an SVG layer renders at that size and a canvas does not.
-      renderer: L.canvas({ padding: 0.5 }),
+      // The device dot in SVG, as the land: a canvas of the view's size and more would be copied by the
+      // compositor in every commit that sorts the layers anew, as the land's one canvas was.
+      renderer: L.svg({ padding: 0.5 }),
+      // the land's new tiles show at once, not fading in over the ones they replace
+      fadeAnimation: false,
       zoomControl: false,
       attributionControl: false,
     });
     L.control.zoom({ position: 'bottomright' }).addTo(created);
-    L.geoJSON(newZealand(), {
-      style: landStyle,
-      interactive: false,
-      coordsToLatLng: (coordinates) => toLeaflet({ latitude: coordinates[1], longitude: coordinates[0] }),
-    }).addTo(created);
+    // unwrapped, as the Chatham Islands lie east of the meridian
+    new LandTiles(newZealand(), landStyle, { noWrap: true }).addTo(created);
     map.current = created;
     const drawn = new LeafletMarkers(created, (id) => latest.current.onMarkerTap(id));
     surface.current = drawn;
