@@ -8,6 +8,7 @@ import { clearDeliveredNotifications } from '@/app/platform/delivered_notificati
 import { getIdentity } from '@/app/platform/identity';
 import { readPackageInfo } from '@/app/platform/package_info';
 import { setUpSystemChrome } from '@/app/platform/system_chrome';
+import { nextTask } from '@/app/util/after_paint';
 import { initErrorReporting } from '@/app/util/error_reporting';
 import { Log } from '@/app/util/log';
 import { overrideWithValue, ProviderScope } from '@/app/util/provider_registry';
@@ -70,11 +71,6 @@ async function bootSplashShown(maxWaitMs = 500): Promise<void> {
     .catch(() => undefined)
     .then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
   await Promise.race([painted, new Promise((resolve) => setTimeout(resolve, maxWaitMs))]);
-}
-
-/** Resolves in a task of its own, so what follows does not lengthen the task that awaited it. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve));
 }
 
 export interface StartOptions {

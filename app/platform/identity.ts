@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 
+import { nextTask } from '@/app/util/after_paint';
 import { portSlot } from './platform_port';
 
 /** The signed-in user as the identity service gives it. */
@@ -30,7 +31,7 @@ const identity = portSlot<IdentityPort>(() =>
     ? import('./identity_native').then((m) => m.createNativeIdentity())
     : import('./identity_web').then(async (m) => {
         // The SDK's code has just run in this task; it is set up in the next, so neither makes a long task.
-        await new Promise((resolve) => setTimeout(resolve));
+        await nextTask();
         return m.createWebIdentity();
       }),
 );

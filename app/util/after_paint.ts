@@ -1,4 +1,5 @@
-// Work that must not lengthen the frame it follows: a task queued once the next frame has been drawn.
+// Work that must not lengthen the frame or task it follows: a task queued once the next frame has been
+// drawn, or simply the next task.
 
 /** Runs `work` in a task after the next frame; answers a function that cancels it. */
 export function afterNextPaint(work: () => void): () => void {
@@ -10,4 +11,9 @@ export function afterNextPaint(work: () => void): () => void {
     cancelAnimationFrame(frame);
     clearTimeout(task);
   };
+}
+
+/** Resolves in a task of its own, so what follows does not lengthen the task that awaited it. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
 }

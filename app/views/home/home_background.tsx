@@ -3,6 +3,7 @@
 // plain JSON drawn by lottie's light build, which runs no expressions.
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { useEffect, useRef, useState } from 'react';
+import { nextTask } from '@/app/util/after_paint';
 import { Log } from '@/app/util/log';
 import { useRetailerAssets } from '@/app/util/util_theme';
 import { assetKey, loadAssetJson } from '@/retailer/asset_bundle';
@@ -110,7 +111,7 @@ export function HomeBackgroundAnimation({ value, className }: { value: string; c
       const parts = splitAnimation(data);
       if (parts.length > 1) {
         // the player's own first set-up, the longest, in a task of its own with no layers to draw
-        await new Promise((resolve) => setTimeout(resolve));
+        await nextTask();
         if (stopped) return;
         const warm = document.createElement('div');
         warm.className = styles.part;
@@ -127,7 +128,7 @@ export function HomeBackgroundAnimation({ value, className }: { value: string; c
       }
       // the bottom part first, each over the one before, so the topmost layers stay on top
       for (const part of parts.reverse()) {
-        await new Promise((resolve) => setTimeout(resolve));
+        await nextTask();
         if (stopped) return;
         const layer = document.createElement('div');
         layer.className = styles.part;
