@@ -4,6 +4,7 @@
 // with them, everything else is read from the parent.
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -314,6 +315,27 @@ export function useWatch<T>(p: ProviderBase<T>): T {
   );
   const snapshot = useCallback(() => container.version(p as ProviderBase<unknown>), [container, p]);
   useSyncExternalStore(subscribe, snapshot, snapshot);
+  return container.read(p);
+}
+
+/**
+ * Reads `p` and renders the caller again, as a transition, after each change of its value (hook). Unlike
+ * `useWatch`'s external store, a change landing while the caller's render runs in slices does not make
+ * React throw that render away and do it again whole in one task.
+ */
+export function useWatchInTransitions<T>(p: ProviderBase<T>): T {
+  const container = useProviderContainer();
+  const [, setVersion] = useState(() => container.version(p as ProviderBase<unknown>));
+  useEffect(() => {
+    const update = () => {
+      const version = container.version(p as ProviderBase<unknown>);
+      startTransition(() => setVersion(version));
+    };
+    const stop = container.listen(p as ProviderBase<unknown>, update);
+    // a change between the render and this subscription
+    update();
+    return stop;
+  }, [container, p]);
   return container.read(p);
 }
 

@@ -14,10 +14,9 @@ import { requestPushPermissionLater } from '@/app/platform/messaging';
 import { CustomThemeData } from '@/app/themes/main_theme';
 import { ErrorReporting } from '@/app/util/error_reporting';
 import { Log } from '@/app/util/log';
-import { useProviderRef, type ProviderRef } from '@/app/util/provider_registry';
+import { useProviderRef, useWatchInTransitions, type ProviderRef } from '@/app/util/provider_registry';
 import { watchAssets } from '@/app/util/util_theme';
 import { HomeBackgroundAnimation } from './home_background';
-import { useWatchInTransitions } from './home_model';
 import { pushWalletModal, TokenisePage } from './home_openers';
 import {
   handleActionPayFromYourVehicle,

@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope, stateProvider } from '@/app/util/provider_registry';
-import { useWatchInTransitions } from './home_model';
+import { ProviderContainer, ProviderScope, stateProvider, useWatchInTransitions } from './provider_registry';
 
 const providerOfName = stateProvider<string>('providerOfName', () => 'Aroha');
 
