@@ -60,7 +60,7 @@ function startTouchDrag(draggable: Draggable, event: TouchEvent): boolean {
   return true;
 }
 
-/** Makes the map's drag hear touches on `container`; returns what undoes the listeners. */
+/** Makes the map's drag hear touches on `container`; returns what gives the drag back to Leaflet. */
 export function dragTouchesOnContainer(map: L.Map, container: HTMLElement): () => void {
   const draggable = (map.dragging as unknown as { _draggable?: Draggable })._draggable;
   // Where touches come as pointer events Leaflet makes touch events of them itself: left as it is.
@@ -93,6 +93,10 @@ export function dragTouchesOnContainer(map: L.Map, container: HTMLElement): () =
   container.addEventListener('touchend', onEnd);
   container.addEventListener('touchcancel', onEnd);
   return () => {
+    const on = draggable._enabled === true;
+    draggable.disable();
+    delete (draggable as Partial<Draggable>)._onDown;
+    if (on) draggable.enable();
     container.removeEventListener('touchmove', onMove);
     container.removeEventListener('touchend', onEnd);
     container.removeEventListener('touchcancel', onEnd);
