@@ -1,7 +1,7 @@
 // The page "history": the customer's transactions, newest first, paged as the list reaches its end and
 // refreshed on a pull. Fuel and gift purchases open their receipt.
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { PlimoAppBar } from '@/app/components/component_appbar';
 import { PlimoHiddenHeading } from '@/app/components/component_hidden_heading';
 import { PlimoPlaceholderGraphic } from '@/app/components/component_placeholder_graphic';
@@ -9,6 +9,7 @@ import { PlimoProgressIndicator } from '@/app/components/component_progress_indi
 import { PlimoTitleText } from '@/app/components/component_title';
 import { providerOfGlobalModel, providerOfTransactionsApi } from '@/app/dependencies';
 import { providerOfRouter } from '@/app/views/navigation/router';
+import { afterNextPaint } from '@/app/util/after_paint';
 import { Log } from '@/app/util/log';
 import {
   overrideWith,
@@ -121,6 +122,39 @@ const HistoryListItem = memo(function HistoryListItem({
   );
 });
 
+// A row's place in the list: a redraw for a scroll step draws the rows coming into view, not the others.
+const HistoryListSlot = memo(function HistoryListSlot({
+  index,
+  top,
+  transaction,
+  measure,
+  tags,
+  onOpen,
+}: {
+  index: number;
+  top: number;
+  transaction: Transaction;
+  measure: (element: HTMLDivElement | null) => void;
+  tags: StyledTextTags;
+  onOpen: (transaction: Transaction) => void;
+}) {
+  const shown = isShownInHistory(transaction);
+  // a type the history does not show keeps its place in the list as an entry of no height
+  return (
+    <div
+      data-index={index}
+      ref={measure}
+      role={shown ? 'listitem' : undefined}
+      aria-hidden={shown ? undefined : true}
+      className={shown ? `${styles.slot} ${styles.item}` : styles.slot}
+      style={{ transform: `translateY(${top}px)` }}
+      data-transaction-type={transaction.transactionType}
+    >
+      {shown && <HistoryListItem transaction={transaction} tags={tags} onOpen={onOpen} />}
+    </div>
+  );
+});
+
 /** Works out the rows' texts while the page is idle, ahead of their drawing. */
 function useRowViewsWhenIdle(transactions: readonly Transaction[]) {
   useEffect(() => {
@@ -149,9 +183,10 @@ function useRowViewsWhenIdle(transactions: readonly Transaction[]) {
 
 /**
  * The rows in view and a few around them, so a long history keeps the page small. Drawing the last row
- * while a paging key is held asks for the next page, as a lazily built list would.
+ * while a paging key is held asks for the next page, as a lazily built list would. Memoised: a page's
+ * answer first renders the page with the list it had, and that render leaves the list alone.
  */
-function TransactionList({
+const TransactionList = memo(function TransactionList({
   transactions,
   hasMore,
   tags,
@@ -190,8 +225,9 @@ function TransactionList({
   const items = virtualizer.getVirtualItems();
   useRowViewsWhenIdle(transactions);
   const lastDrawn = items.length > 0 && items[items.length - 1].index === transactions.length - 1;
+  // The request goes out once the frame with the last row is drawn: sending it costs a task of its own.
   useEffect(() => {
-    if (lastDrawn && hasMore) onLastDrawn();
+    if (lastDrawn && hasMore) return afterNextPaint(onLastDrawn);
   }, [lastDrawn, hasMore, transactions.length, onLastDrawn]);
   return (
     <PlimoPullToRefresh label="Transactions" onRefresh={onRefresh} scrollerRef={scroller}>
@@ -207,34 +243,41 @@ function TransactionList({
           } as CSSProperties
         }
       >
-        {items.map((item) => {
-          const transaction = transactions[item.index];
-          const shown = isShownInHistory(transaction);
-          // a type the history does not show keeps its place in the list as an entry of no height
-          return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              role={shown ? 'listitem' : undefined}
-              aria-hidden={shown ? undefined : true}
-              className={shown ? `${styles.slot} ${styles.item}` : styles.slot}
-              style={{ transform: `translateY(${item.start + listTop}px)` }}
-              data-transaction-type={transaction.transactionType}
-            >
-              {shown && <HistoryListItem transaction={transaction} tags={tags} onOpen={onOpen} />}
-            </div>
-          );
-        })}
+        {items.map((item) => (
+          <HistoryListSlot
+            key={item.key}
+            index={item.index}
+            top={item.start + listTop}
+            transaction={transactions[item.index]}
+            measure={virtualizer.measureElement}
+            tags={tags}
+            onOpen={onOpen}
+          />
+        ))}
       </div>
     </PlimoPullToRefresh>
   );
+});
+
+/**
+ * `value` as it was when the last frame was drawn: a change is taken in by a task after the next frame,
+ * its list and key together. The browser runs queued tasks back to back before it draws, so a page's
+ * answer and the list's redrawing would otherwise share one frame however the redrawing were split.
+ */
+function useAfterNextPaint<T>(value: T): T {
+  const [drawn, setDrawn] = useState(value);
+  useEffect(() => {
+    if (drawn !== value) return afterNextPaint(() => setDrawn(value));
+  }, [drawn, value]);
+  return drawn;
 }
 
-function HistoryBody() {
-  const model = useWatch(providerOfHistoryViewModel);
+/**
+ * The list, or the empty page, as the held transactions stand. Apart from the page around it, so a page
+ * coming in redraws the list alone.
+ */
+function HistoryContent({ model }: { model: HistoryViewModel }) {
   const global = useWatch(providerOfGlobalModel);
-  const ref = useProviderRef();
   const router = useAppRouter();
   const assets = useRetailerAssets();
   const styledRef = useStyledTextRef();
@@ -246,15 +289,37 @@ function HistoryBody() {
       ),
     [router, styledRef],
   );
-  // A page coming in redraws the list in the background, its list and key together, so the page's
-  // answer and the list's redrawing fall in different frames.
   const held = useMemo(
     () => ({ transactions: global.transactions, key: global.exclusiveStartKey }),
     [global.transactions, global.exclusiveStartKey],
   );
-  const deferred = useDeferredValue(held);
+  const drawn = useAfterNextPaint(held);
   // the first rows are drawn at once, never after a moment of the empty page
-  const shown = deferred.transactions.length === 0 ? held : deferred;
+  const shown = drawn.transactions.length === 0 ? held : drawn;
+  const onLastSeen = useCallback(() => {
+    model.requestNextPage().catch((error: unknown) => Log.e(TAG, 'Error', error));
+  }, [model]);
+  const onOpen = useCallback((transaction: Transaction) => pushHistoryModal(router, transaction), [router]);
+  const onRefresh = useCallback(() => model.handleRefreshTransactions(), [model]);
+
+  if (shown.transactions.length === 0) {
+    return <PlimoPlaceholderGraphic image={assets.historyEmptyAsset} text="No recent transactions" />;
+  }
+  return (
+    <TransactionList
+      transactions={shown.transactions}
+      hasMore={shown.key !== undefined}
+      tags={tags}
+      onLastDrawn={onLastSeen}
+      onOpen={onOpen}
+      onRefresh={onRefresh}
+    />
+  );
+}
+
+function HistoryBody() {
+  const model = useWatch(providerOfHistoryViewModel);
+  const ref = useProviderRef();
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -266,33 +331,16 @@ function HistoryBody() {
   const onBack = () => {
     routeToHome(ref).catch(fail);
   };
-  const onLastSeen = useCallback(() => {
-    model.requestNextPage().catch((error: unknown) => Log.e(TAG, 'Error', error));
-  }, [model]);
-  const onOpen = useCallback((transaction: Transaction) => pushHistoryModal(router, transaction), [router]);
 
-  let body;
-  if (model.viewState === HistoryViewState.loading) {
-    body = <PlimoProgressIndicator />;
-  } else if (shown.transactions.length === 0) {
-    body = <PlimoPlaceholderGraphic image={assets.historyEmptyAsset} text="No recent transactions" />;
-  } else {
-    body = (
-      <TransactionList
-        transactions={shown.transactions}
-        hasMore={shown.key !== undefined}
-        tags={tags}
-        onLastDrawn={onLastSeen}
-        onOpen={onOpen}
-        onRefresh={() => model.handleRefreshTransactions()}
-      />
-    );
-  }
   return (
     <main className={styles.page}>
       <PlimoAppBar title={<PlimoTitleText title="Transaction history" />} backHandler={onBack} />
       <PlimoHiddenHeading text="Transaction history" />
-      {body}
+      {model.viewState === HistoryViewState.loading ? (
+        <PlimoProgressIndicator />
+      ) : (
+        <HistoryContent model={model} />
+      )}
     </main>
   );
 }
