@@ -1,6 +1,6 @@
 // The page "history": the customer's transactions, newest first, paged as the list reaches its end and
 // refreshed on a pull. Fuel and gift purchases open their receipt.
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { PlimoAppBar } from '@/app/components/component_appbar';
 import { PlimoHiddenHeading } from '@/app/components/component_hidden_heading';
@@ -61,6 +61,8 @@ const scope = [overrideWith(providerOfHistoryViewModel, makeViewModel)];
 
 /** A row's height when its title takes one line; a longer title is measured once drawn. */
 const rowHeight = 86;
+/** Rows drawn beyond the view on either side. */
+const overscan = 6;
 
 /**
  * A row's height as the resize observer reports it, after the frame's own layout. Asked while the row is
@@ -155,11 +157,21 @@ const HistoryListSlot = memo(function HistoryListSlot({
   );
 });
 
+/** Runs `work` once the page is idle (or soon, without idle callbacks); answers a function that cancels it. */
+function whenIdle(work: (deadline?: IdleDeadline) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = window.setTimeout(work, 16);
+  return () => window.clearTimeout(handle);
+}
+
 /** Works out the rows' texts while the page is idle, ahead of their drawing. */
 function useRowViewsWhenIdle(transactions: readonly Transaction[]) {
   useEffect(() => {
     let next = 0;
-    let handle = 0;
+    let cancel = () => {};
     const work = (deadline?: IdleDeadline) => {
       const until = performance.now() + 4;
       while (next < transactions.length) {
@@ -167,18 +179,47 @@ function useRowViewsWhenIdle(transactions: readonly Transaction[]) {
         const transaction = transactions[next++];
         if (isShownInHistory(transaction)) historyRowView(transaction);
       }
-      if (next < transactions.length) handle = schedule();
+      if (next < transactions.length) cancel = whenIdle(work);
     };
-    const schedule = () =>
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(work, { timeout: 1000 })
-        : window.setTimeout(work, 16);
-    handle = schedule();
-    return () => {
-      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
-      else window.clearTimeout(handle);
-    };
+    cancel = whenIdle(work);
+    return () => cancel();
   }, [transactions]);
+}
+
+/** Rows beyond the overscan that idle time draws below the view, a few at a time. */
+const aheadRows = 18;
+const aheadStep = 3;
+
+/** The virtualiser's range extractor: the rows in reach, and those below drawn ahead up to `drawnTo`. */
+function useRangeWithRowsAhead(drawnTo: number) {
+  return useCallback(
+    (range: Range) => {
+      const start = Math.max(range.startIndex - range.overscan, 0);
+      const end = Math.min(range.endIndex + range.overscan, range.count - 1);
+      // rows drawn ahead stay while they are within reach of the view
+      const last = drawnTo <= end + aheadRows ? Math.min(Math.max(end, drawnTo), range.count - 1) : end;
+      return Array.from({ length: last - start + 1 }, (_, i) => start + i);
+    },
+    [drawnTo],
+  );
+}
+
+/**
+ * Grows the rows drawn below the view while the page is idle, a few at a time, so a scroll step finds
+ * most of the rows it brings into view in place and draws few or none in its own frame.
+ */
+function useRowsAheadWhenIdle(
+  viewEnd: number,
+  count: number,
+  drawnTo: number,
+  setDrawnTo: (index: number) => void,
+) {
+  useEffect(() => {
+    const target = Math.min(viewEnd + aheadRows, count - 1);
+    const from = Math.max(drawnTo, viewEnd);
+    if (viewEnd < 0 || from >= target) return;
+    return whenIdle(() => setDrawnTo(Math.min(from + aheadStep, target)));
+  }, [viewEnd, count, drawnTo, setDrawnTo]);
 }
 
 /**
@@ -209,6 +250,8 @@ const TransactionList = memo(function TransactionList({
   );
   const getItemKey = useCallback((i: number) => transactions[i]?.uniqueId ?? i, [transactions]);
   const getScrollElement = useCallback(() => scroller.current, []);
+  const [drawnTo, setDrawnTo] = useState(-1);
+  const rangeExtractor = useRangeWithRowsAhead(drawnTo);
   // The virtualiser's functions change with every scroll; nothing here memoises them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -216,13 +259,21 @@ const TransactionList = memo(function TransactionList({
     getScrollElement,
     estimateSize,
     measureElement: measureRow,
-    overscan: 6,
+    overscan,
     getItemKey,
+    rangeExtractor,
     // Rows coming into view are drawn in a task of their own once the scroll's frame is out, rather
     // than synchronously inside the scroll event: the scroll frame and the drawing frame each fit.
     useFlushSync: false,
   });
   const items = virtualizer.getVirtualItems();
+  const range = virtualizer.range;
+  useRowsAheadWhenIdle(
+    range ? Math.min(range.endIndex + overscan, transactions.length - 1) : -1,
+    transactions.length,
+    drawnTo,
+    setDrawnTo,
+  );
   useRowViewsWhenIdle(transactions);
   const lastDrawn = items.length > 0 && items[items.length - 1].index === transactions.length - 1;
   // The request goes out once the frame with the last row is drawn: sending it costs a task of its own.
