@@ -216,7 +216,8 @@ function useRowsAheadWhenIdle(
 ) {
   useEffect(() => {
     const target = Math.min(viewEnd + aheadRows, count - 1);
-    const from = Math.max(drawnTo, viewEnd);
+    // rows drawn ahead of a place the view has left, far below it, count for nothing
+    const from = drawnTo > target ? viewEnd : Math.max(drawnTo, viewEnd);
     if (viewEnd < 0 || from >= target) return;
     return whenIdle(() => setDrawnTo(Math.min(from + aheadStep, target)));
   }, [viewEnd, count, drawnTo, setDrawnTo]);
