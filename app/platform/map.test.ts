@@ -110,6 +110,18 @@ describe('MarkerSync', () => {
     expect(surface.shown.get('a')?.image).toBe(selected);
   });
 
+  it('keeps a repeated id as its first entry when the same ids come again with another selection', () => {
+    const surface = new RecordingSurface();
+    const sync = new MarkerSync(surface);
+    sync.apply([marker('a', selected), marker('b'), marker('a', unselected)]);
+    surface.take();
+    sync.apply([marker('a', unselected), marker('b'), marker('a', selected)]);
+    expect(surface.take()).toEqual(['update a']);
+    expect(surface.shown.get('a')?.image).toBe(unselected);
+    sync.apply([marker('a', unselected), marker('b'), marker('a', selected)]);
+    expect(surface.take()).toEqual([]);
+  });
+
   it('replaces every marker after a refresh that brought new site keys', () => {
     const surface = new RecordingSurface();
     const sync = new MarkerSync(surface);

@@ -159,6 +159,8 @@ export function markerDrawParts(
  */
 export class MarkerSync<H> {
   readonly #shown = new Map<string, { marker: MapMarker; handle: H }>();
+  /** The last list applied when it held each id once, in its order. */
+  #last: readonly MapMarker[] | undefined;
 
   constructor(private readonly surface: MarkerSurface<H>) {}
 
@@ -167,6 +169,7 @@ export class MarkerSync<H> {
   }
 
   apply(markers: readonly MapMarker[]): void {
+    if (this.#applyInPlace(markers)) return;
     const next = new Map<string, MapMarker>();
     // A repeated id is one marker: the first one given.
     for (const marker of markers) if (!next.has(marker.id)) next.set(marker.id, marker);
@@ -185,10 +188,33 @@ export class MarkerSync<H> {
         entry.marker = marker;
       }
     }
+    this.#last = next.size === markers.length ? markers : undefined;
+  }
+
+  /**
+   * The same ids in the same order as the last list (a new selection): only the markers given as new
+   * objects are compared, with no map of the whole list made. False when the ids differ.
+   */
+  #applyInPlace(markers: readonly MapMarker[]): boolean {
+    const last = this.#last;
+    if (last?.length !== markers.length) return false;
+    for (let i = 0; i < markers.length; i++) if (markers[i].id !== last[i].id) return false;
+    for (let i = 0; i < markers.length; i++) {
+      const marker = markers[i];
+      if (marker === last[i]) continue;
+      const entry = this.#shown.get(marker.id);
+      if (entry && !sameMarker(entry.marker, marker)) {
+        this.surface.update(entry.handle, marker, entry.marker);
+        entry.marker = marker;
+      }
+    }
+    this.#last = markers;
+    return true;
   }
 
   clear(): void {
     for (const entry of this.#shown.values()) this.surface.remove(entry.handle);
     this.#shown.clear();
+    this.#last = undefined;
   }
 }

@@ -29,6 +29,11 @@ import styles from './map_view.module.css';
 const manyMarkers = 100;
 /** Markers this many view sizes around the view count as near it on the first draw (a short pan away). */
 const nearView = 0.5;
+/**
+ * Markers per group. A marker whose size or place changes lays out again every positioned box beside it
+ * in its containing block: a thousand in the pane made each tap's layout cost as much as all of them.
+ */
+const groupSize = 32;
 
 function shownCount(markers: readonly MapMarker[]): number {
   let count = 0;
@@ -79,6 +84,14 @@ interface LeafletMarker {
   at: L.Point;
   image: MapMarkerImage;
   shown: boolean;
+  readonly group: MarkerGroup;
+}
+
+/** A box at the pane's origin that markers are placed in, as if in the pane itself. */
+interface MarkerGroup {
+  readonly element: HTMLDivElement;
+  /** Markers kept in it, shown or not. */
+  size: number;
 }
 
 /** What a marker's image keeps of Leaflet's zoom animation, which its typings leave out. */
@@ -88,7 +101,7 @@ interface ZoomAnimatedMap {
 }
 
 /**
- * The markers as plain images in the marker pane, drawn as Leaflet draws its own (same classes, sizes,
+ * The markers as plain images in small groups in the marker pane, drawn as Leaflet draws its own (same classes, sizes,
  * anchor, stacking and names) but without a layer, an icon and listeners per marker: one set of map
  * listeners places them all and one listener on the pane hears their taps. A hidden marker keeps its
  * image out of the page until it shows again.
@@ -99,6 +112,8 @@ class LeafletMarkers implements MarkerSurface<LeafletMarker> {
   readonly #templates = new Map<string, HTMLImageElement>();
   readonly #byElement = new WeakMap<Element, LeafletMarker>();
   readonly #shown = new Set<LeafletMarker>();
+  /** Groups with room for another marker. */
+  readonly #open = new Set<MarkerGroup>();
   readonly #place = () => {
     for (const marker of this.#shown) this.#setPosition(marker, this.map.latLngToLayerPoint(marker.latLng));
   };
@@ -194,7 +209,35 @@ class LeafletMarkers implements MarkerSurface<LeafletMarker> {
     marker.shown = true;
     this.#shown.add(marker);
     this.#setPosition(marker, this.map.latLngToLayerPoint(marker.latLng));
-    this.#pane.appendChild(marker.element);
+    marker.group.element.appendChild(marker.element);
+  }
+
+  /**
+   * A group for a new marker. The groups make no stacking context of their own, so every marker still
+   * stacks by its z-index against all the others in the pane.
+   */
+  #joinGroup(): MarkerGroup {
+    let group: MarkerGroup | undefined = this.#open.values().next().value;
+    if (!group) {
+      const element = document.createElement('div');
+      element.className = styles.markerGroup;
+      this.#pane.appendChild(element);
+      group = { element, size: 0 };
+      this.#open.add(group);
+    }
+    group.size += 1;
+    if (group.size >= groupSize) this.#open.delete(group);
+    return group;
+  }
+
+  #leaveGroup(group: MarkerGroup): void {
+    group.size -= 1;
+    if (group.size > 0) {
+      this.#open.add(group);
+      return;
+    }
+    this.#open.delete(group);
+    group.element.remove();
   }
 
   #hide(marker: LeafletMarker): void {
@@ -215,6 +258,7 @@ class LeafletMarkers implements MarkerSurface<LeafletMarker> {
       at: L.point(0, 0),
       image: marker.image,
       shown: false,
+      group: this.#joinGroup(),
     };
     this.#byElement.set(element, handle);
     if (!marker.hidden) this.#show(handle);
@@ -244,6 +288,7 @@ class LeafletMarkers implements MarkerSurface<LeafletMarker> {
   remove(handle: LeafletMarker): void {
     this.#hide(handle);
     this.#byElement.delete(handle.element);
+    this.#leaveGroup(handle.group);
   }
 
   dispose(): void {

@@ -45,10 +45,12 @@ const MARKER_PROBE = `
     if (!pane) return;
     findPane.disconnect();
     onMarkers(pane);
+    // the markers may sit in groups inside the pane
+    const images = (nodes) => [...nodes].filter((n) => n.nodeName === 'IMG').length;
     new MutationObserver((records) => {
-      for (const r of records) window.markerChurn += r.addedNodes.length + r.removedNodes.length;
+      for (const r of records) window.markerChurn += images(r.addedNodes) + images(r.removedNodes);
       onMarkers(pane);
-    }).observe(pane, { childList: true });
+    }).observe(pane, { childList: true, subtree: true });
   });
   findPane.observe(document, { childList: true, subtree: true });
 `;

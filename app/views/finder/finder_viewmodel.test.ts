@@ -209,6 +209,19 @@ describe('FinderViewModel: selection, markers and camera', () => {
     expect(finderMarkers(filtered, 0, undefined, sites)).toEqual([]);
   });
 
+  it('gives a new selection new objects only for the markers it changes', () => {
+    const sites = [site('A'), site('B'), site('C', ['wash'])];
+    const before = finderMarkers(sites, 0, images);
+    const after = finderMarkers(sites, 1, images);
+    expect(after[2]).toBe(before[2]);
+    expect([after[0] === before[0], after[1] === before[1]]).toEqual([false, false]);
+    // a hidden marker is kept apart from the shown one of the same site
+    const hidden = finderMarkers([sites[2]], 0, images, sites);
+    expect(finderMarkers([sites[2]], 0, images, sites)[0]).toBe(hidden[0]);
+    expect(hidden[0].hidden).toBe(true);
+    expect(finderMarkers(sites, 0, images)[0].hidden).toBeUndefined();
+  });
+
   it('after a refresh with fewer sites, selects no site and leaves the camera until the next tap', () => {
     const moves: MapCamera[] = [];
     const model = new FinderViewModel();

@@ -87,15 +87,38 @@ export function finderMarkers(
   if (!images) return [];
   const selected = mapSites[selectedSiteIndex];
   const shown = allSites === mapSites ? undefined : new Set(mapSites);
-  return allSites.map((site) => {
-    const marker: MapMarker = {
-      id: site.key,
-      position: site.position,
-      image: site === selected ? images.selected : images.unselected,
-      label: site.siteName,
-    };
-    return shown && !shown.has(site) ? { ...marker, hidden: true } : marker;
-  });
+  return allSites.map((site) =>
+    site === selected
+      ? siteMarker(site, images.selected, false)
+      : unselectedMarker(site, images.unselected, shown !== undefined && !shown.has(site)),
+  );
+}
+
+function siteMarker(site: PlimoSite, image: MapMarkerImage, hidden: boolean): MapMarker {
+  const marker: MapMarker = { id: site.key, position: site.position, image, label: site.siteName };
+  return hidden ? { ...marker, hidden: true } : marker;
+}
+
+/** Each site's unselected markers, shown and hidden, made once per image. */
+const unselectedMarkers = new WeakMap<MapMarkerImage, WeakMap<PlimoSite, [MapMarker?, MapMarker?]>>();
+
+/**
+ * The same object for a site's unselected marker from one list to the next, so a new selection leaves
+ * the map two markers to compare, not every one.
+ */
+function unselectedMarker(site: PlimoSite, image: MapMarkerImage, hidden: boolean): MapMarker {
+  let bySite = unselectedMarkers.get(image);
+  if (!bySite) {
+    bySite = new WeakMap();
+    unselectedMarkers.set(image, bySite);
+  }
+  let pair = bySite.get(site);
+  if (!pair) {
+    pair = [];
+    bySite.set(site, pair);
+  }
+  const at = hidden ? 1 : 0;
+  return (pair[at] ??= siteMarker(site, image, hidden));
 }
 
 /**
