@@ -180,6 +180,29 @@ test('a finger stroke clears the cover and crosses the threshold once', async ({
   expect(await page.evaluate(() => window.scrollY)).toBe(0);
 });
 
+test('a finger that leaves the card mid-stroke and comes back goes on clearing it', async ({ page }) => {
+  const { origin } = await openCard(page);
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number, y: number) => ({ x: origin.x + x, y: origin.y + y });
+  const back = { x: 140, y: 200 };
+
+  await touch(cdp, 'touchStart', at(250, 40));
+  await expect(sound(page)).toHaveText('playing');
+  // out past the card's right edge and down, then back in over a part not yet rubbed
+  for (const [x, y] of [
+    [300, 40],
+    [340, 120],
+    [340, 200],
+    [300, 200],
+    [back.x, back.y],
+  ])
+    await touch(cdp, 'touchMove', at(x, y));
+  await expect(sound(page)).toHaveText('playing');
+  await touch(cdp, 'touchEnd');
+  await expect(sound(page)).toHaveText('paused');
+  expect(await showsCover(page, origin, [back, { x: 40, y: 100 }])).toEqual([false, true]);
+});
+
 test('the outcome stays hidden until the cover has been painted', async ({ page }) => {
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));

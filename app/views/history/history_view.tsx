@@ -1,7 +1,7 @@
 // The page "history": the customer's transactions, newest first, paged as the list reaches its end and
 // refreshed on a pull. Fuel and gift purchases open their receipt.
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { PlimoAppBar } from '@/app/components/component_appbar';
 import { PlimoHiddenHeading } from '@/app/components/component_hidden_heading';
 import { PlimoPlaceholderGraphic } from '@/app/components/component_placeholder_graphic';
@@ -9,6 +9,7 @@ import { PlimoProgressIndicator } from '@/app/components/component_progress_indi
 import { PlimoTitleText } from '@/app/components/component_title';
 import { providerOfGlobalModel, providerOfTransactionsApi } from '@/app/dependencies';
 import { providerOfRouter } from '@/app/views/navigation/router';
+import { afterNextPaint } from '@/app/util/after_paint';
 import { Log } from '@/app/util/log';
 import {
   overrideWith,
@@ -60,6 +61,8 @@ const scope = [overrideWith(providerOfHistoryViewModel, makeViewModel)];
 
 /** A row's height when its title takes one line; a longer title is measured once drawn. */
 const rowHeight = 86;
+/** Rows drawn beyond the view on either side. */
+const overscan = 6;
 
 /**
  * A row's height as the resize observer reports it, after the frame's own layout. Asked while the row is
@@ -121,11 +124,54 @@ const HistoryListItem = memo(function HistoryListItem({
   );
 });
 
+// A row's place in the list: a redraw for a scroll step draws the rows coming into view, not the others.
+const HistoryListSlot = memo(function HistoryListSlot({
+  index,
+  top,
+  transaction,
+  measure,
+  tags,
+  onOpen,
+}: {
+  index: number;
+  top: number;
+  transaction: Transaction;
+  measure: (element: HTMLDivElement | null) => void;
+  tags: StyledTextTags;
+  onOpen: (transaction: Transaction) => void;
+}) {
+  const shown = isShownInHistory(transaction);
+  // a type the history does not show keeps its place in the list as an entry of no height
+  return (
+    <div
+      data-index={index}
+      ref={measure}
+      role={shown ? 'listitem' : undefined}
+      aria-hidden={shown ? undefined : true}
+      className={shown ? `${styles.slot} ${styles.item}` : styles.slot}
+      style={{ transform: `translateY(${top}px)` }}
+      data-transaction-type={transaction.transactionType}
+    >
+      {shown && <HistoryListItem transaction={transaction} tags={tags} onOpen={onOpen} />}
+    </div>
+  );
+});
+
+/** Runs `work` once the page is idle (or soon, without idle callbacks); answers a function that cancels it. */
+function whenIdle(work: (deadline?: IdleDeadline) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = window.setTimeout(work, 16);
+  return () => window.clearTimeout(handle);
+}
+
 /** Works out the rows' texts while the page is idle, ahead of their drawing. */
 function useRowViewsWhenIdle(transactions: readonly Transaction[]) {
   useEffect(() => {
     let next = 0;
-    let handle = 0;
+    let cancel = () => {};
     const work = (deadline?: IdleDeadline) => {
       const until = performance.now() + 4;
       while (next < transactions.length) {
@@ -133,25 +179,56 @@ function useRowViewsWhenIdle(transactions: readonly Transaction[]) {
         const transaction = transactions[next++];
         if (isShownInHistory(transaction)) historyRowView(transaction);
       }
-      if (next < transactions.length) handle = schedule();
+      if (next < transactions.length) cancel = whenIdle(work);
     };
-    const schedule = () =>
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(work, { timeout: 1000 })
-        : window.setTimeout(work, 16);
-    handle = schedule();
-    return () => {
-      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
-      else window.clearTimeout(handle);
-    };
+    cancel = whenIdle(work);
+    return () => cancel();
   }, [transactions]);
+}
+
+/** Rows beyond the overscan that idle time draws below the view, a few at a time. */
+const aheadRows = 18;
+const aheadStep = 3;
+
+/** The virtualiser's range extractor: the rows in reach, and those below drawn ahead up to `drawnTo`. */
+function useRangeWithRowsAhead(drawnTo: number) {
+  return useCallback(
+    (range: Range) => {
+      const start = Math.max(range.startIndex - range.overscan, 0);
+      const end = Math.min(range.endIndex + range.overscan, range.count - 1);
+      // rows drawn ahead stay while they are within reach of the view
+      const last = drawnTo <= end + aheadRows ? Math.min(Math.max(end, drawnTo), range.count - 1) : end;
+      return Array.from({ length: last - start + 1 }, (_, i) => start + i);
+    },
+    [drawnTo],
+  );
+}
+
+/**
+ * Grows the rows drawn below the view while the page is idle, a few at a time, so a scroll step finds
+ * most of the rows it brings into view in place and draws few or none in its own frame.
+ */
+function useRowsAheadWhenIdle(
+  viewEnd: number,
+  count: number,
+  drawnTo: number,
+  setDrawnTo: (index: number) => void,
+) {
+  useEffect(() => {
+    const target = Math.min(viewEnd + aheadRows, count - 1);
+    // rows drawn ahead of a place the view has left, far below it, count for nothing
+    const from = drawnTo > target ? viewEnd : Math.max(drawnTo, viewEnd);
+    if (viewEnd < 0 || from >= target) return;
+    return whenIdle(() => setDrawnTo(Math.min(from + aheadStep, target)));
+  }, [viewEnd, count, drawnTo, setDrawnTo]);
 }
 
 /**
  * The rows in view and a few around them, so a long history keeps the page small. Drawing the last row
- * while a paging key is held asks for the next page, as a lazily built list would.
+ * while a paging key is held asks for the next page, as a lazily built list would. Memoised: a page's
+ * answer first renders the page with the list it had, and that render leaves the list alone.
  */
-function TransactionList({
+const TransactionList = memo(function TransactionList({
   transactions,
   hasMore,
   tags,
@@ -174,6 +251,8 @@ function TransactionList({
   );
   const getItemKey = useCallback((i: number) => transactions[i]?.uniqueId ?? i, [transactions]);
   const getScrollElement = useCallback(() => scroller.current, []);
+  const [drawnTo, setDrawnTo] = useState(-1);
+  const rangeExtractor = useRangeWithRowsAhead(drawnTo);
   // The virtualiser's functions change with every scroll; nothing here memoises them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -181,17 +260,26 @@ function TransactionList({
     getScrollElement,
     estimateSize,
     measureElement: measureRow,
-    overscan: 6,
+    overscan,
     getItemKey,
+    rangeExtractor,
     // Rows coming into view are drawn in a task of their own once the scroll's frame is out, rather
     // than synchronously inside the scroll event: the scroll frame and the drawing frame each fit.
     useFlushSync: false,
   });
   const items = virtualizer.getVirtualItems();
+  const range = virtualizer.range;
+  useRowsAheadWhenIdle(
+    range ? Math.min(range.endIndex + overscan, transactions.length - 1) : -1,
+    transactions.length,
+    drawnTo,
+    setDrawnTo,
+  );
   useRowViewsWhenIdle(transactions);
   const lastDrawn = items.length > 0 && items[items.length - 1].index === transactions.length - 1;
+  // The request goes out once the frame with the last row is drawn: sending it costs a task of its own.
   useEffect(() => {
-    if (lastDrawn && hasMore) onLastDrawn();
+    if (lastDrawn && hasMore) return afterNextPaint(onLastDrawn);
   }, [lastDrawn, hasMore, transactions.length, onLastDrawn]);
   return (
     <PlimoPullToRefresh label="Transactions" onRefresh={onRefresh} scrollerRef={scroller}>
@@ -207,34 +295,41 @@ function TransactionList({
           } as CSSProperties
         }
       >
-        {items.map((item) => {
-          const transaction = transactions[item.index];
-          const shown = isShownInHistory(transaction);
-          // a type the history does not show keeps its place in the list as an entry of no height
-          return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              role={shown ? 'listitem' : undefined}
-              aria-hidden={shown ? undefined : true}
-              className={shown ? `${styles.slot} ${styles.item}` : styles.slot}
-              style={{ transform: `translateY(${item.start + listTop}px)` }}
-              data-transaction-type={transaction.transactionType}
-            >
-              {shown && <HistoryListItem transaction={transaction} tags={tags} onOpen={onOpen} />}
-            </div>
-          );
-        })}
+        {items.map((item) => (
+          <HistoryListSlot
+            key={item.key}
+            index={item.index}
+            top={item.start + listTop}
+            transaction={transactions[item.index]}
+            measure={virtualizer.measureElement}
+            tags={tags}
+            onOpen={onOpen}
+          />
+        ))}
       </div>
     </PlimoPullToRefresh>
   );
+});
+
+/**
+ * `value` as it was when the last frame was drawn: a change is taken in by a task after the next frame,
+ * its list and key together. The browser runs queued tasks back to back before it draws, so a page's
+ * answer and the list's redrawing would otherwise share one frame however the redrawing were split.
+ */
+function useAfterNextPaint<T>(value: T): T {
+  const [drawn, setDrawn] = useState(value);
+  useEffect(() => {
+    if (drawn !== value) return afterNextPaint(() => setDrawn(value));
+  }, [drawn, value]);
+  return drawn;
 }
 
-function HistoryBody() {
-  const model = useWatch(providerOfHistoryViewModel);
+/**
+ * The list, or the empty page, as the held transactions stand. Apart from the page around it, so a page
+ * coming in redraws the list alone.
+ */
+function HistoryContent({ model }: { model: HistoryViewModel }) {
   const global = useWatch(providerOfGlobalModel);
-  const ref = useProviderRef();
   const router = useAppRouter();
   const assets = useRetailerAssets();
   const styledRef = useStyledTextRef();
@@ -246,15 +341,37 @@ function HistoryBody() {
       ),
     [router, styledRef],
   );
-  // A page coming in redraws the list in the background, its list and key together, so the page's
-  // answer and the list's redrawing fall in different frames.
   const held = useMemo(
     () => ({ transactions: global.transactions, key: global.exclusiveStartKey }),
     [global.transactions, global.exclusiveStartKey],
   );
-  const deferred = useDeferredValue(held);
+  const drawn = useAfterNextPaint(held);
   // the first rows are drawn at once, never after a moment of the empty page
-  const shown = deferred.transactions.length === 0 ? held : deferred;
+  const shown = drawn.transactions.length === 0 ? held : drawn;
+  const onLastSeen = useCallback(() => {
+    model.requestNextPage().catch((error: unknown) => Log.e(TAG, 'Error', error));
+  }, [model]);
+  const onOpen = useCallback((transaction: Transaction) => pushHistoryModal(router, transaction), [router]);
+  const onRefresh = useCallback(() => model.handleRefreshTransactions(), [model]);
+
+  if (shown.transactions.length === 0) {
+    return <PlimoPlaceholderGraphic image={assets.historyEmptyAsset} text="No recent transactions" />;
+  }
+  return (
+    <TransactionList
+      transactions={shown.transactions}
+      hasMore={shown.key !== undefined}
+      tags={tags}
+      onLastDrawn={onLastSeen}
+      onOpen={onOpen}
+      onRefresh={onRefresh}
+    />
+  );
+}
+
+function HistoryBody() {
+  const model = useWatch(providerOfHistoryViewModel);
+  const ref = useProviderRef();
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -266,33 +383,16 @@ function HistoryBody() {
   const onBack = () => {
     routeToHome(ref).catch(fail);
   };
-  const onLastSeen = useCallback(() => {
-    model.requestNextPage().catch((error: unknown) => Log.e(TAG, 'Error', error));
-  }, [model]);
-  const onOpen = useCallback((transaction: Transaction) => pushHistoryModal(router, transaction), [router]);
 
-  let body;
-  if (model.viewState === HistoryViewState.loading) {
-    body = <PlimoProgressIndicator />;
-  } else if (shown.transactions.length === 0) {
-    body = <PlimoPlaceholderGraphic image={assets.historyEmptyAsset} text="No recent transactions" />;
-  } else {
-    body = (
-      <TransactionList
-        transactions={shown.transactions}
-        hasMore={shown.key !== undefined}
-        tags={tags}
-        onLastDrawn={onLastSeen}
-        onOpen={onOpen}
-        onRefresh={() => model.handleRefreshTransactions()}
-      />
-    );
-  }
   return (
     <main className={styles.page}>
       <PlimoAppBar title={<PlimoTitleText title="Transaction history" />} backHandler={onBack} />
       <PlimoHiddenHeading text="Transaction history" />
-      {body}
+      {model.viewState === HistoryViewState.loading ? (
+        <PlimoProgressIndicator />
+      ) : (
+        <HistoryContent model={model} />
+      )}
     </main>
   );
 }
