@@ -5,6 +5,7 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { LandTiles, outlineRings, type LandStyle } from './map_land';
+import { dragTouchesOnContainer } from './map_leaflet_touch';
 import outlineText from './map_nz_outline.geojson?raw';
 import {
   finderMapBounds,
@@ -361,6 +362,7 @@ export default function LeafletMap(props: PlimoMapProps) {
     L.control.zoom({ position: 'bottomright' }).addTo(created);
     // unwrapped, as the Chatham Islands lie east of the meridian
     new LandTiles(newZealand(), landStyle, { noWrap: true }).addTo(created);
+    const undoTouches = dragTouchesOnContainer(created, container);
     map.current = created;
     const drawn = new LeafletMarkers(created, (id) => latest.current.onMarkerTap(id));
     surface.current = drawn;
@@ -368,6 +370,7 @@ export default function LeafletMap(props: PlimoMapProps) {
     latest.current.onMapCreated(leafletController(created));
     return () => {
       drawn.dispose();
+      undoTouches();
       surface.current = undefined;
       markers.current = undefined;
       deviceDot.current = undefined;
