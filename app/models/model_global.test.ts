@@ -484,6 +484,17 @@ describe('GlobalModel', () => {
       expect(ids(model.transactions)).toEqual(ids(sorted));
     });
 
+    it('knows every held entry over many pages, and a list set afresh by its own entries', () => {
+      const { model } = setup();
+      model.updateTransactions('k1', [tx('a', 30)]);
+      model.updateTransactions('k2', [tx('b', 20)]);
+      model.updateTransactions('k3', [tx('a', 99), tx('b', 98), tx('c', 10)]);
+      expect(ids(model.transactions)).toEqual(['a', 'b', 'c']);
+      model.transactions = [tx('c', 10)];
+      model.updateTransactions(null, [tx('a', 5), tx('c', 1)]);
+      expect(ids(model.transactions)).toEqual(['c', 'a']);
+    });
+
     it('drops a repeat of a dropped entry too, and stores an absent key as none', () => {
       const { model } = setup();
       model.updateTransactions('k', [tx('x', 1, undefined), tx('x', 2)]);

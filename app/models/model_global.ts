@@ -420,15 +420,24 @@ export class GlobalModel extends SafeChangeNotifier {
   }
 
   /** Appends a page of history: repeats and entries not made in the app are dropped, newest first. */
+  /** The ids of the held transactions, kept with the list they were taken from. */
+  #heldIds: { list: readonly Transaction[]; ids: Set<string> } | undefined;
+
+  // A long history is paged in many times: its ids are gathered once, then grown with each page.
+  #idsOf(held: readonly Transaction[]): Set<string> {
+    if (this.#heldIds?.list === held) return this.#heldIds.ids;
+    return new Set(held.map((transaction) => transaction.uniqueId));
+  }
+
   updateTransactions(exclusiveStartKey: string | null | undefined, page: Iterable<Transaction>): void {
     // The held list is sorted already: only the page is sorted, then merged in, so a page of older
     // entries is appended as it stands and a long history is not sorted again for every page.
     const held = this.transactions;
+    const heldIds = this.#idsOf(held);
     const seen = new Set<string>();
-    for (const transaction of held) seen.add(transaction.uniqueId);
     const added: Transaction[] = [];
     for (const transaction of page) {
-      const repeat = seen.has(transaction.uniqueId);
+      const repeat = heldIds.has(transaction.uniqueId) || seen.has(transaction.uniqueId);
       seen.add(transaction.uniqueId);
       if (repeat) continue;
       if (transaction.transactionType !== undefined && transaction.transactionType.includes('app')) {
@@ -439,6 +448,8 @@ export class GlobalModel extends SafeChangeNotifier {
     const key = exclusiveStartKey ?? undefined;
     Log.d(TAG, `EXCLUSIVESTARTKEY = ${key ?? 'null'}`);
     this.transactions = mergeNewestFirst(held, added);
+    for (const transaction of added) heldIds.add(transaction.uniqueId);
+    this.#heldIds = { list: this.transactions, ids: heldIds };
     this.exclusiveStartKey = key;
     this.transactionsPolledAt = Date.now();
     this.notify();
