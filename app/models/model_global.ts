@@ -419,7 +419,6 @@ export class GlobalModel extends SafeChangeNotifier {
     this.sortRewardsByValidUntil();
   }
 
-  /** Appends a page of history: repeats and entries not made in the app are dropped, newest first. */
   /** The ids of the held transactions, kept with the list they were taken from. */
   #heldIds: { list: readonly Transaction[]; ids: Set<string> } | undefined;
 
@@ -429,6 +428,7 @@ export class GlobalModel extends SafeChangeNotifier {
     return new Set(held.map((transaction) => transaction.uniqueId));
   }
 
+  /** Appends a page of history: repeats and entries not made in the app are dropped, newest first. */
   updateTransactions(exclusiveStartKey: string | null | undefined, page: Iterable<Transaction>): void {
     // The held list is sorted already: only the page is sorted, then merged in, so a page of older
     // entries is appended as it stands and a long history is not sorted again for every page.
