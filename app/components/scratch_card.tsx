@@ -3,7 +3,7 @@
 // the canvas is drawn and the grid counted straight from the pointer events.
 import { useEffect, useImperativeHandle, useRef, useState, type KeyboardEvent, type Ref } from 'react';
 import type { RetailerImage } from '@/retailer/retailer_assets';
-import { afterNextPaint } from '@/app/util/after_paint';
+import { afterNextPaint, whenIdle } from '@/app/util/after_paint';
 import { Log } from '@/app/util/log';
 import type { CoverWorkerAnswer, CoverWorkerRequest } from './scratch_cover.worker';
 import { clearDiscs, paintCover } from './scratch_cover_draw';
@@ -146,12 +146,6 @@ function paintInWorker(request: PainterRequest, onFailed: () => void): CoverPain
   };
 }
 
-/** Runs `work` when the page has nothing else to do, or soon where the browser cannot tell. */
-function afterIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 500 });
-  else setTimeout(work, 0);
-}
-
 /**
  * Runs a stroke's reckoning once on a grid of its own, so that the first real touch does not also pay
  * for preparing that code.
@@ -210,9 +204,14 @@ export function ScratchCard({
       if (isPlain) Log.w(TAG, 'Cover picture unavailable, painted a plain cover');
       isReady = true;
       setIsCovered(true);
-      afterIdle(() => {
-        if (!isGone) warmUp(size, radius, threshold);
-      });
+      // once the page has nothing else to do, or soon where the browser cannot tell
+      whenIdle(
+        () => {
+          if (!isGone) warmUp(size, radius, threshold);
+        },
+        500,
+        0,
+      );
     };
     const request = { url: overlayUrl, size, ratio, radius, onCovered };
     let painter =

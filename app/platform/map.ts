@@ -183,9 +183,8 @@ export class MarkerSync<H> {
       const entry = this.#shown.get(id);
       if (!entry) {
         this.#shown.set(id, { marker, handle: this.surface.add(marker) });
-      } else if (!sameMarker(entry.marker, marker)) {
-        this.surface.update(entry.handle, marker, entry.marker);
-        entry.marker = marker;
+      } else {
+        this.#change(entry, marker);
       }
     }
     this.#last = next.size === markers.length ? markers : undefined;
@@ -203,13 +202,16 @@ export class MarkerSync<H> {
       const marker = markers[i];
       if (marker === last[i]) continue;
       const entry = this.#shown.get(marker.id);
-      if (entry && !sameMarker(entry.marker, marker)) {
-        this.surface.update(entry.handle, marker, entry.marker);
-        entry.marker = marker;
-      }
+      if (entry) this.#change(entry, marker);
     }
     this.#last = markers;
     return true;
+  }
+
+  #change(entry: { marker: MapMarker; handle: H }, marker: MapMarker): void {
+    if (sameMarker(entry.marker, marker)) return;
+    this.surface.update(entry.handle, marker, entry.marker);
+    entry.marker = marker;
   }
 
   clear(): void {

@@ -9,7 +9,7 @@ import { PlimoProgressIndicator } from '@/app/components/component_progress_indi
 import { PlimoTitleText } from '@/app/components/component_title';
 import { providerOfGlobalModel, providerOfTransactionsApi } from '@/app/dependencies';
 import { providerOfRouter } from '@/app/views/navigation/router';
-import { afterNextPaint } from '@/app/util/after_paint';
+import { afterNextPaint, whenIdle } from '@/app/util/after_paint';
 import { Log } from '@/app/util/log';
 import {
   overrideWith,
@@ -158,14 +158,7 @@ const HistoryListSlot = memo(function HistoryListSlot({
 });
 
 /** Runs `work` once the page is idle (or soon, without idle callbacks); answers a function that cancels it. */
-function whenIdle(work: (deadline?: IdleDeadline) => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = window.setTimeout(work, 16);
-  return () => window.clearTimeout(handle);
-}
+const whenPageIdle = (work: (deadline?: IdleDeadline) => void) => whenIdle(work, 1000, 16);
 
 /** Works out the rows' texts while the page is idle, ahead of their drawing. */
 function useRowViewsWhenIdle(transactions: readonly Transaction[]) {
@@ -179,9 +172,9 @@ function useRowViewsWhenIdle(transactions: readonly Transaction[]) {
         const transaction = transactions[next++];
         if (isShownInHistory(transaction)) historyRowView(transaction);
       }
-      if (next < transactions.length) cancel = whenIdle(work);
+      if (next < transactions.length) cancel = whenPageIdle(work);
     };
-    cancel = whenIdle(work);
+    cancel = whenPageIdle(work);
     return () => cancel();
   }, [transactions]);
 }
@@ -219,7 +212,7 @@ function useRowsAheadWhenIdle(
     // rows drawn ahead of a place the view has left, far below it, count for nothing
     const from = drawnTo > target ? viewEnd : Math.max(drawnTo, viewEnd);
     if (viewEnd < 0 || from >= target) return;
-    return whenIdle(() => setDrawnTo(Math.min(from + aheadStep, target)));
+    return whenPageIdle(() => setDrawnTo(Math.min(from + aheadStep, target)));
   }, [viewEnd, count, drawnTo, setDrawnTo]);
 }
 

@@ -1,6 +1,7 @@
 // What the offline and error pages and home's side menu need is fetched once the start path is on
 // screen, so they still show whole when the network has gone.
 import { RetailerScope } from '@/app/retailer/retailer_manager';
+import { whenIdle } from '@/app/util/after_paint';
 import { Log } from '@/app/util/log';
 import { assetKey, loadAssetJson } from '@/retailer/asset_bundle';
 import { preloadAnimationPlayer } from '../modals/animation_view';
@@ -20,6 +21,5 @@ export function preloadStartAssets(): void {
       );
     }
   };
-  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 500);
+  whenIdle(run, 2000, 500);
 }
