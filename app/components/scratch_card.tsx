@@ -292,14 +292,10 @@ export function ScratchCard({
       });
     };
 
-    // What the finger does on the card is the card's own: nothing above it takes these, and letting the
-    // page's root handler see each one only adds to the frames of the stroke. They are stopped on the way
-    // down, at the document, as the root handler listens on the way down too. The pointer's down, move
-    // and up events still go everywhere, and the loss of capture still reaches the card, which ends the
-    // stroke on it.
-    const keepToCard = (event: Event) => {
-      if (event.target instanceof Node && card.contains(event.target)) event.stopPropagation();
-    };
+    // What the finger does on the card is the card's own: nothing above it takes these, and letting each
+    // bubble to the page's root handler only adds to the frames of the stroke. The pointer's down, move and
+    // up events still bubble.
+    const keepToCard = (event: Event) => event.stopPropagation();
     const ownEvents = [
       'touchstart',
       'touchmove',
@@ -308,8 +304,8 @@ export function ScratchCard({
       'pointerover',
       'pointerout',
       'gotpointercapture',
+      'lostpointercapture',
     ] as const;
-    const stopCaptureLoss = (event: Event) => event.stopPropagation();
 
     revealAll.current = () => {
       if (!isReady) return;
@@ -322,9 +318,7 @@ export function ScratchCard({
     card.addEventListener('pointerup', onEnd);
     card.addEventListener('pointercancel', onEnd);
     card.addEventListener('lostpointercapture', onEnd);
-    card.addEventListener('lostpointercapture', stopCaptureLoss, { passive: true });
-    for (const type of ownEvents)
-      document.addEventListener(type, keepToCard, { capture: true, passive: true });
+    for (const type of ownEvents) card.addEventListener(type, keepToCard, { passive: true });
     return () => {
       isGone = true;
       revealAll.current = () => {};
@@ -335,8 +329,7 @@ export function ScratchCard({
       card.removeEventListener('pointerup', onEnd);
       card.removeEventListener('pointercancel', onEnd);
       card.removeEventListener('lostpointercapture', onEnd);
-      card.removeEventListener('lostpointercapture', stopCaptureLoss);
-      for (const type of ownEvents) document.removeEventListener(type, keepToCard, { capture: true });
+      for (const type of ownEvents) card.removeEventListener(type, keepToCard);
       if (stroke !== undefined) latest.current.sound?.pause();
     };
   }, [overlayUrl, size, brushSize, threshold]);

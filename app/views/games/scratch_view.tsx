@@ -1,6 +1,6 @@
 // The scratch card: an invitation, a card whose cover the customer rubs off to reveal the outcome
 // picture, then the outcome. The reward is confirmed once, when "Check" is pressed.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PlimoGradientButton } from '@/app/components/component_gradient_button';
 import { ScratchCard, type ScratchCardHandle } from '@/app/components/scratch_card';
 import { providerOfGlobalModel } from '@/app/dependencies';
@@ -40,27 +40,18 @@ export function PlimoPageScratch({ argument = '' }: { argument?: string }) {
 
   const wide = isWideDevice(size);
   const small = !wide && isSmallDevice(size);
-  const fail = useCallback((error: unknown) => Log.e(TAG, 'Error', error), []);
+  const fail = (error: unknown) => Log.e(TAG, 'Error', error);
 
-  // Stable, so the button under the card keeps its elements from render to render.
-  const onCheck = useCallback(() => {
-    const check = async () => {
-      if (viewModel.isConfirmationRequested) return;
-      viewModel.setIsConfirmationRequested();
-      const accepted = await confirmScratch(
-        rewardConfirmationRef(ref, router, assets),
-        argument,
-        reward.value,
-      );
-      if (!accepted) return;
-      viewModel.setViewState(ScratchViewState.result);
-      await audio.setSource(reward.value > 0 ? assets.audioTada : assets.audioSparkle);
-      audio.setLooping(false);
-      await audio.play();
-    };
-    void check().catch(fail);
-  }, [viewModel, ref, router, assets, argument, reward, audio, fail]);
-  const onReveal = useCallback(() => card.current?.reveal(), []);
+  const check = async () => {
+    if (viewModel.isConfirmationRequested) return;
+    viewModel.setIsConfirmationRequested();
+    const accepted = await confirmScratch(rewardConfirmationRef(ref, router, assets), argument, reward.value);
+    if (!accepted) return;
+    viewModel.setViewState(ScratchViewState.result);
+    await audio.setSource(reward.value > 0 ? assets.audioTada : assets.audioSparkle);
+    audio.setLooping(false);
+    await audio.play();
+  };
 
   switch (viewState) {
     case ScratchViewState.ready:
@@ -107,7 +98,10 @@ export function PlimoPageScratch({ argument = '' }: { argument?: string }) {
             </div>
             <div className={styles.foot}>
               <p className={gamified.gameText}>Scratch to reveal 3 of the same symbols AND WIN!</p>
-              <ScratchButton onCheck={onCheck} onReveal={onReveal} />
+              <ScratchButton
+                onCheck={() => void check().catch(fail)}
+                onReveal={() => card.current?.reveal()}
+              />
             </div>
           </div>
         </main>
@@ -122,31 +116,22 @@ export function PlimoPageScratch({ argument = '' }: { argument?: string }) {
   }
 }
 
-/**
- * "Scratch to reveal" until enough is off, then "Check": rendered on its own, not with the whole page.
- * Both labels are laid out from the start, one over the other, and crossing the threshold only swaps
- * which one is seen; the hidden one is inert, so it can be neither reached nor heard.
- */
+/** "Scratch to reveal" until enough is off, then "Check": rendered on its own, not with the whole page. */
 function ScratchButton({ onCheck, onReveal }: { onCheck: () => void; onReveal: () => void }) {
   const viewModel = useWatch(providerOfScratchViewModel);
-  const { isCheckable, isConfirmationRequested } = viewModel;
-  // The same elements on every render, so the swap renders neither button again.
-  const reveal = useMemo(
-    () => (
-      <PlimoGradientButton
-        label="Scratch to reveal"
-        onPressed={onReveal}
-        followsInputModel={false}
-        isBusy={false}
-      />
-    ),
-    [onReveal],
+  const button = viewModel.isConfirmationRequested ? (
+    <PlimoGradientButton label="" followsInputModel={false} isBusy />
+  ) : viewModel.isCheckable ? (
+    <PlimoGradientButton label="Check" onPressed={onCheck} followsInputModel={false} isBusy={false} />
+  ) : (
+    <PlimoGradientButton
+      label="Scratch to reveal"
+      onPressed={onReveal}
+      followsInputModel={false}
+      isBusy={false}
+    />
   );
-  const check = useMemo(
-    () => <PlimoGradientButton label="Check" onPressed={onCheck} followsInputModel={false} isBusy={false} />,
-    [onCheck],
-  );
-  const opacity = isCheckable ? 1 : 0.3;
+  const opacity = viewModel.isCheckable ? 1 : 0.3;
   const fade = useRef<HTMLDivElement>(null);
   const shown = useRef(opacity);
   useLayoutEffect(() => {
@@ -157,24 +142,13 @@ function ScratchButton({ onCheck, onReveal }: { onCheck: () => void; onReveal: (
     // An animation rather than a CSS transition: a transition's run, start and end events would each pass
     // through the page's root handler, in frames where the finger may still be on the card.
     element.animate([{ opacity: from }, { opacity }], { duration: 300, easing: 'linear' });
-    // The swap's styles are worked out now, in the task that made it, rather than in the next frame,
-    // which also has the finger's move to handle; nothing moves, so there is no layout to do.
+    // The new label is laid out now, in the task that rendered it, rather than in the next frame, which
+    // also has the finger's move to handle.
     element.getBoundingClientRect();
   }, [opacity]);
   return (
     <div ref={fade} className={styles.fade} style={{ opacity }}>
-      {isConfirmationRequested ? (
-        <PlimoGradientButton label="" followsInputModel={false} isBusy />
-      ) : (
-        <div className={styles.labels}>
-          <div className={isCheckable ? styles.unseen : undefined} inert={isCheckable}>
-            {reveal}
-          </div>
-          <div className={isCheckable ? undefined : styles.unseen} inert={!isCheckable}>
-            {check}
-          </div>
-        </div>
-      )}
+      {button}
     </div>
   );
 }
