@@ -102,6 +102,11 @@ interface ZoomAnimatedMap {
   _latLngToNewLayerPoint(latLng: L.LatLng, zoom: number, center: L.LatLng): L.Point;
 }
 
+/** The map keyboard handler's press listener, which focuses the map; its typings leave it out. */
+interface KeyboardInternals {
+  _onMouseDown?: (this: L.Handler, event: MouseEvent) => void;
+}
+
 /**
  * The markers as plain images in small groups in the marker pane, drawn as Leaflet draws its own (same classes, sizes,
  * anchor, stacking and names) but without a layer, an icon and listeners per marker: one set of map
@@ -158,6 +163,25 @@ class LeafletMarkers implements MarkerSurface<LeafletMarker> {
     if (this.#animated) map.on('zoomanim', this.#animateZoom);
     this.#pane.addEventListener('click', this.#onClick);
     this.#pane.addEventListener('focusin', this.#onFocus);
+    this.#focusMarkersAlone();
+  }
+
+  /**
+   * A press on a marker focuses the marker alone. The map's keyboard handler focuses the map at each press,
+   * and the marker then takes the focus from it: two focus changes in the tap's time, each restyling and
+   * running the map's focus listeners, for the same end.
+   */
+  #focusMarkersAlone(): void {
+    const keyboard = this.map.keyboard as (L.Handler & KeyboardInternals) | undefined;
+    const own = keyboard?._onMouseDown;
+    if (!keyboard || !own || !keyboard.enabled()) return;
+    const onMarker = (event: MouseEvent) => this.#markerOf(event.target) !== undefined;
+    // its listeners are taken when it is enabled, so it is enabled again with the new one
+    keyboard.disable();
+    keyboard._onMouseDown = function (this: L.Handler, event: MouseEvent) {
+      if (!onMarker(event)) own.call(this, event);
+    };
+    keyboard.enable();
   }
 
   /** How many markers show. */
