@@ -325,8 +325,9 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
   const cancelRemeasure = useRef<(() => void) | undefined>(undefined);
   const started = useRef(false);
   // A frame that gives the carousel's pages other sites (the first sites, a filter, a selection far
-  // along) draws the cards in view; the cards further along follow it, so the tap's frame lays out two
-  // cards instead of a dozen. These are the sites and first page the far cards were last drawn for.
+  // along) draws the cards in view, and the frames out of view keep what they show; the cards further
+  // along follow it, so the tap's frame lays out two cards instead of a dozen. These are the sites and
+  // first page the far cards were last drawn for.
   const [farCards, setFarCards] = useState<{ sites: readonly PlimoSite[]; start: number }>();
   const mapSites = model.mapSites;
   const allCards = farCards?.sites === mapSites && farCards.start === start;
@@ -526,6 +527,7 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
             start={start}
             end={end}
             cardReach={allCards ? carouselCardReach : carouselFirstCardReach}
+            holdFar={!allCards}
             onSite={onSite}
             emblaRef={emblaRef}
           />
