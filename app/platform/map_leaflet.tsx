@@ -5,6 +5,7 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { LandTiles, outlineRings, type LandStyle } from './map_land';
+import { afterNextPaint } from '@/app/util/after_paint';
 import { dragTouchesOnContainer } from './map_leaflet_touch';
 import outlineText from './map_nz_outline.geojson?raw';
 import {
@@ -101,6 +102,11 @@ interface ZoomAnimatedMap {
   _latLngToNewLayerPoint(latLng: L.LatLng, zoom: number, center: L.LatLng): L.Point;
 }
 
+/** The map keyboard handler's press listener, which focuses the map; its typings leave it out. */
+interface KeyboardInternals {
+  _onMouseDown?: (this: L.Handler, event: MouseEvent) => void;
+}
+
 /**
  * The markers as plain images in small groups in the marker pane, drawn as Leaflet draws its own (same classes, sizes,
  * anchor, stacking and names) but without a layer, an icon and listeners per marker: one set of map
@@ -157,6 +163,25 @@ class LeafletMarkers implements MarkerSurface<LeafletMarker> {
     if (this.#animated) map.on('zoomanim', this.#animateZoom);
     this.#pane.addEventListener('click', this.#onClick);
     this.#pane.addEventListener('focusin', this.#onFocus);
+    this.#focusMarkersAlone();
+  }
+
+  /**
+   * A press on a marker focuses the marker alone. The map's keyboard handler focuses the map at each press,
+   * and the marker then takes the focus from it: two focus changes in the tap's time, each restyling and
+   * running the map's focus listeners, for the same end.
+   */
+  #focusMarkersAlone(): void {
+    const keyboard = this.map.keyboard as (L.Handler & KeyboardInternals) | undefined;
+    const own = keyboard?._onMouseDown;
+    if (!keyboard || !own || !keyboard.enabled()) return;
+    const onMarker = (event: MouseEvent) => this.#markerOf(event.target) !== undefined;
+    // its listeners are taken when it is enabled, so it is enabled again with the new one
+    keyboard.disable();
+    keyboard._onMouseDown = function (this: L.Handler, event: MouseEvent) {
+      if (!onMarker(event)) own.call(this, event);
+    };
+    keyboard.enable();
   }
 
   /** How many markers show. */
@@ -300,26 +325,45 @@ class LeafletMarkers implements MarkerSurface<LeafletMarker> {
   }
 }
 
-function leafletController(map: L.Map): MapController {
+/** The map's camera, and what cancels a move it has not started yet. */
+function leafletController(map: L.Map): { controller: MapController; cancel: () => void } {
   // Whether the camera is moving (an animation, a drag): a move then always goes ahead, to stop that one.
   let moving = false;
   map.on('movestart', () => (moving = true));
   map.on('moveend', () => (moving = false));
+  let waiting: (() => void) | undefined;
+  const move = (camera: MapCamera) => {
+    // Either move stops one still under way, so the later move wins.
+    const target = toLeaflet(camera.target);
+    if (Math.abs(map.getZoom() - camera.zoom) < 1e-6) {
+      // Already there: Leaflet's pan by nothing still ends a move, on which the land is drawn again.
+      const offset = map.latLngToContainerPoint(target).subtract(map.latLngToContainerPoint(map.getCenter()));
+      if (!moving && Math.abs(offset.x) < 1 && Math.abs(offset.y) < 1) return;
+      // At the same zoom a pan moves only the map's pane; a flight's zoom would place every marker
+      // again in each of its frames.
+      map.setView(target, camera.zoom, { animate: true, duration: CAMERA_MOVE_SECONDS });
+    } else {
+      map.flyTo(target, camera.zoom, { duration: CAMERA_MOVE_SECONDS });
+    }
+  };
+  const cancel = () => {
+    waiting?.();
+    waiting = undefined;
+  };
   return {
-    animateCamera(camera: MapCamera) {
-      // Either move stops one still under way, so the later move wins.
-      const target = toLeaflet(camera.target);
-      if (Math.abs(map.getZoom() - camera.zoom) < 1e-6) {
-        // Already there: Leaflet's pan by nothing still ends a move, on which the land is drawn again.
-        const offset = map.latLngToContainerPoint(target).subtract(map.latLngToContainerPoint(map.getCenter()));
-        if (!moving && Math.abs(offset.x) < 1 && Math.abs(offset.y) < 1) return;
-        // At the same zoom a pan moves only the map's pane; a flight's zoom would place every marker
-        // again in each of its frames.
-        map.setView(target, camera.zoom, { animate: true, duration: CAMERA_MOVE_SECONDS });
-      } else {
-        map.flyTo(target, camera.zoom, { duration: CAMERA_MOVE_SECONDS });
-      }
+    controller: {
+      animateCamera(camera: MapCamera) {
+        // The move starts after the frame that shows what asked for it (a tap's new selection): a pan's
+        // start restyles the land's tiles and runs the map's move listeners, which that frame need not
+        // wait for. A later move replaces one still waiting.
+        cancel();
+        waiting = afterNextPaint(() => {
+          waiting = undefined;
+          move(camera);
+        });
+      },
     },
+    cancel,
   };
 }
 
@@ -367,8 +411,10 @@ export default function LeafletMap(props: PlimoMapProps) {
     const drawn = new LeafletMarkers(created, (id) => latest.current.onMarkerTap(id));
     surface.current = drawn;
     markers.current = new MarkerSync(drawn);
-    latest.current.onMapCreated(leafletController(created));
+    const camera = leafletController(created);
+    latest.current.onMapCreated(camera.controller);
     return () => {
+      camera.cancel();
       drawn.dispose();
       undoTouches();
       surface.current = undefined;

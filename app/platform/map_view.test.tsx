@@ -1,7 +1,8 @@
 import { render, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { siteZoom, type MapMarker } from './map';
+import L from 'leaflet';
+import { siteZoom, type MapController, type MapMarker } from './map';
 
 const loaded = vi.hoisted(() => ({ google: false }));
 vi.mock('@/app/build_settings', () => ({ buildSettings: { mapsKey: '' } }));
@@ -62,6 +63,42 @@ describe('PlimoMap without a Maps key', () => {
     rerender(<PlimoMap {...props} markers={renamed} />);
     await waitFor(() => expect(names()).toEqual(['Site 0', 'Renamed', 'Site 2']));
     expect(container.querySelectorAll('.leaflet-marker-icon')[1].getAttribute('title')).toBe('Renamed');
+  });
+
+  it('starts a camera move after the next frame, and a later move replaces one still waiting', async () => {
+    stubCanvas();
+    const flights = vi.spyOn(L.Map.prototype, 'flyTo');
+    let controller: MapController | undefined;
+    render(
+      <PlimoMap
+        initialCamera={camera}
+        markers={[]}
+        onMarkerTap={() => undefined}
+        onMapCreated={(made) => (controller = made)}
+      />,
+    );
+    await waitFor(() => expect(controller).toBeDefined());
+    const elsewhere = (latitude: number) => ({ ...camera, target: { latitude, longitude: 174.7 }, zoom: 12 });
+    controller?.animateCamera(elsewhere(-36.9));
+    controller?.animateCamera(elsewhere(-37.1));
+    expect(flights).not.toHaveBeenCalled();
+    await waitFor(() => expect(flights).toHaveBeenCalledTimes(1));
+    expect(flights.mock.calls[0]?.[0]).toMatchObject({ lat: -37.1, lng: 174.7 });
+    flights.mockRestore();
+  });
+
+  it('leaves the map unfocused at a press on a marker, and focuses it at a press elsewhere on the map', async () => {
+    stubCanvas();
+    const props = { initialCamera: camera, onMarkerTap: () => undefined, onMapCreated: () => undefined };
+    const { container } = render(<PlimoMap {...props} markers={markers(1)} />);
+    await waitFor(() => expect(container.querySelector('.leaflet-marker-icon')).not.toBeNull());
+    const map = container.querySelector<HTMLElement>('[data-map="offline"]');
+    const press = (target: Element | null) =>
+      target?.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }));
+    press(container.querySelector('.leaflet-marker-icon'));
+    expect(document.activeElement).not.toBe(map);
+    press(map?.querySelector('.leaflet-map-pane') ?? null);
+    expect(document.activeElement).toBe(map);
   });
 
   it('keeps a map made before its code arrived when it renders again after', async () => {

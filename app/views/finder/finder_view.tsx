@@ -10,10 +10,9 @@ import { PlimoIcon } from '@/app/components/component_icon';
 import { PlimoKeyboardDismiss } from '@/app/components/component_keyboard_dismiss';
 import { PlimoListTile } from '@/app/components/component_list_tile';
 import { PlimoMapChip } from '@/app/components/component_map_chip';
-import { PlimoMapTile, PlimoMapTileEmpty } from '@/app/components/component_map_tile';
 import { PlimoTitleText } from '@/app/components/component_title';
 import { providerOfAppLifecycle, providerOfGlobalModel, providerOfSiteApi } from '@/app/dependencies';
-import type { PlimoSite } from '@/app/models/class_site';
+import type { PlimoMetadataKey, PlimoSite, PlimoSiteMetadata } from '@/app/models/class_site';
 import {
   finderMapBounds,
   finderMapMaxZoom,
@@ -24,6 +23,7 @@ import {
 import { mapCodeLoaded, PlimoMap } from '@/app/platform/map_view';
 import { getSettings } from '@/app/platform/settings';
 import { CustomThemeData } from '@/app/themes/main_theme';
+import type { PlimoIconData } from '@/app/themes/theme_types';
 import { afterNextPaint } from '@/app/util/after_paint';
 import { Log } from '@/app/util/log';
 import { useProviderRef, useWatch, type ProviderRef } from '@/app/util/provider_registry';
@@ -36,7 +36,6 @@ import {
   carouselPages,
   carouselCardReach,
   carouselFirstCardReach,
-  carouselShowsCard,
   finderInitialCamera,
   finderMarkers,
   FinderViewState,
@@ -47,6 +46,7 @@ import {
 import { PlimoModalCheckingSites, PlimoModalStandard } from '../modals/modal_standard';
 import { providerOfFinderViewModel } from '../navigation/page_providers';
 import { routeToHome, useAppRouter } from '../navigation/router';
+import { SiteCarousel } from './finder_carousel';
 import { pushSiteModal } from './site_modal';
 import { AppLifecycleState } from '@/app/service/lifecycle/app_lifecycle_state';
 import { providerOfRouter } from '@/app/views/navigation/router';
@@ -60,6 +60,9 @@ export const finderMapLoaded = mapCodeLoaded;
 
 const searchMaxLength = 20;
 const iconBlue = 0xff2d5698;
+// read once: the theme makes a new icon at each read, which would draw the bars again at each render
+const mapIcon = CustomThemeData.iconAppBarMap;
+const searchIcon = CustomThemeData.iconAppBarSearch;
 /** What the view model needs of the app: the position, the site service, and when a refresh may run. */
 export function finderDependencies(ref: ProviderRef): FinderDependencies {
   return {
@@ -120,85 +123,72 @@ function useMarkerImages(): FinderMarkerImages | undefined {
   return images;
 }
 
-/** One carousel frame; frames keep their card while other frames change. */
-const SiteSlide = memo(function SiteSlide({
-  site,
-  selected,
-  card,
-  onSite,
+/** The filter chips; drawn again only when the filters or their selection change, not at each selection. */
+const FilterChips = memo(function FilterChips({
+  filters,
+  selectedFilterKeys,
+  onTap,
 }: {
-  site: PlimoSite;
-  selected: boolean;
-  /** Whether the page shows its card or is, far from the selection, an empty frame. */
-  card: boolean;
-  onSite: (site: PlimoSite) => void;
+  filters: readonly PlimoSiteMetadata[];
+  selectedFilterKeys: readonly PlimoMetadataKey[];
+  onTap: (index: number) => void;
 }) {
-  return (
-    <div className={styles.slide} aria-current={selected ? 'true' : undefined}>
-      {card && <PlimoMapTile site={site} onTap={() => onSite(site)} />}
-    </div>
-  );
-});
-
-function SiteCarousel({
-  model,
-  start,
-  end,
-  cardReach,
-  onSite,
-  emblaRef,
-}: {
-  model: FinderViewModel;
-  start: number;
-  end: number;
-  /** How far either side of the selected page the cards show. */
-  cardReach: number;
-  onSite: (site: PlimoSite) => void;
-  emblaRef: (node: HTMLElement | null) => void;
-}) {
-  const pages = model.mapSites.slice(start, end);
-  return (
-    <div className={styles.carousel} ref={emblaRef} aria-label="Sites" role="region">
-      <div className={styles.carouselTrack}>
-        {pages.length === 0 ? (
-          <div className={styles.slide}>
-            <PlimoMapTileEmpty />
-          </div>
-        ) : (
-          // keyed by place, so a new window of sites changes what the frames show and keeps the frames
-          pages.map((site, i) => (
-            <SiteSlide
-              key={i}
-              site={site}
-              selected={start + i === model.selectedSiteIndex}
-              card={carouselShowsCard(start + i, model.selectedSiteIndex, cardReach)}
-              onSite={onSite}
-            />
-          ))
-        )}
-      </div>
-    </div>
-  );
-}
-
-function FilterChips({ model, onTap }: { model: FinderViewModel; onTap: (index: number) => void }) {
-  const none = model.selectedFilterKeys.length === 0;
+  const none = selectedFilterKeys.length === 0;
   return (
     <div className={styles.chips} role="group" aria-label="Filters">
-      {model.filters.map((filter, i) => (
+      {filters.map((filter, i) => (
         <PlimoMapChip
           key={typeof filter.key === 'string' ? filter.key : `filter-${i}`}
           chipKey={filter.key}
           label={filter.heading}
           color={filter.color}
           fontSize={11}
-          selected={none || model.selectedFilterKeys.includes(filter.key)}
+          selected={none || selectedFilterKeys.includes(filter.key)}
           onTap={() => onTap(i)}
         />
       ))}
     </div>
   );
-}
+});
+
+/**
+ * The bar of the map and of the list: the title, back home, and the one action that switches to the other
+ * view. The same at every selection, so a tap does not draw it again.
+ */
+const FinderBar = memo(function FinderBar({
+  model,
+  onBack,
+  label,
+  icon,
+  to,
+  backgroundColor,
+}: {
+  model: FinderViewModel;
+  onBack: () => void;
+  label: string;
+  icon: PlimoIconData;
+  to: FinderViewState;
+  backgroundColor?: number;
+}) {
+  return (
+    <PlimoAppBar
+      title={<PlimoTitleText title="Find a Velmora" />}
+      backgroundColor={backgroundColor}
+      backHandler={onBack}
+      actions={[
+        <button
+          key="action"
+          type="button"
+          className={styles.barAction}
+          aria-label={label}
+          onClick={() => model.setViewState(to)}
+        >
+          <PlimoIcon icon={icon} color={iconBlue} />
+        </button>,
+      ]}
+    />
+  );
+});
 
 function ListView({
   model,
@@ -235,21 +225,7 @@ function ListView({
   };
   return (
     <div className={styles.listPage} ref={scroller}>
-      <PlimoAppBar
-        title={<PlimoTitleText title="Find a Velmora" />}
-        backHandler={onBack}
-        actions={[
-          <button
-            key="map"
-            type="button"
-            className={styles.barAction}
-            aria-label="Show map"
-            onClick={() => model.setViewState(FinderViewState.map)}
-          >
-            <PlimoIcon icon={CustomThemeData.iconAppBarMap} color={iconBlue} />
-          </button>,
-        ]}
-      />
+      <FinderBar model={model} onBack={onBack} label="Show map" icon={mapIcon} to={FinderViewState.map} />
       <PlimoKeyboardDismiss
         child={
           <div className={styles.listBody}>
@@ -348,13 +324,18 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
   // Cancels a measuring put off until the frames are drawn.
   const cancelRemeasure = useRef<(() => void) | undefined>(undefined);
   const started = useRef(false);
-  // The first sites' frame draws the cards in view and the markers; the cards further along follow it.
-  const [allCards, setAllCards] = useState(false);
+  // A frame that gives the carousel's pages other sites (the first sites, a filter, a selection far
+  // along) draws the cards in view, and the frames out of view keep what they show; the cards further
+  // along follow it, so the tap's frame lays out two cards instead of a dozen. These are the sites and
+  // first page the far cards were last drawn for.
+  const [farCards, setFarCards] = useState<{ sites: readonly PlimoSite[]; start: number }>();
+  const mapSites = model.mapSites;
+  const allCards = farCards?.sites === mapSites && farCards.start === start;
   const hasSites = count > 0;
   useEffect(() => {
     if (!hasSites || allCards) return undefined;
-    return afterNextPaint(() => setAllCards(true));
-  }, [hasSites, allCards]);
+    return afterNextPaint(() => setFarCards({ sites: mapSites, start }));
+  }, [hasSites, allCards, mapSites, start]);
 
   useEffect(() => {
     if (started.current) return;
@@ -438,17 +419,20 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
     [model],
   );
 
-  const onFilterTap = (index: number) => {
-    const filter = model.filters[index];
-    if (!filter) return;
-    // back to the first page, which the carousel follows
-    setCentre(0);
-    model.tapFilter(filter.key);
-  };
+  const onFilterTap = useCallback(
+    (index: number) => {
+      const filter = model.filters[index];
+      if (!filter) return;
+      // back to the first page, which the carousel follows
+      setCentre(0);
+      model.tapFilter(filter.key);
+    },
+    [model],
+  );
 
   const onSite = useCallback((site: PlimoSite) => pushSiteModal(router, ref, site), [router, ref]);
-  const onBack = goHome(ref);
-  const mapSites = model.mapSites;
+  const onBack = useMemo(() => goHome(ref), [ref]);
+
   const allSites = model.allSites;
   // The same markers while the sites and the selection stay: the map has nothing to compare then.
   const markers = useMemo(
@@ -524,29 +508,26 @@ export function PlimoPageFinder({ argument: _argument }: { argument?: string }) 
           />
           <div className={styles.topGradient} />
           <div className={styles.top}>
-            <PlimoAppBar
-              title={<PlimoTitleText title="Find a Velmora" />}
+            <FinderBar
+              model={model}
+              onBack={onBack}
+              label="Search sites"
+              icon={searchIcon}
+              to={FinderViewState.list}
               backgroundColor={0x00ffffff}
-              backHandler={onBack}
-              actions={[
-                <button
-                  key="search"
-                  type="button"
-                  className={styles.barAction}
-                  aria-label="Search sites"
-                  onClick={() => model.setViewState(FinderViewState.list)}
-                >
-                  <PlimoIcon icon={CustomThemeData.iconAppBarSearch} color={iconBlue} />
-                </button>,
-              ]}
             />
-            <FilterChips model={model} onTap={onFilterTap} />
+            <FilterChips
+              filters={model.filters}
+              selectedFilterKeys={model.selectedFilterKeys}
+              onTap={onFilterTap}
+            />
           </div>
           <SiteCarousel
             model={model}
             start={start}
             end={end}
             cardReach={allCards ? carouselCardReach : carouselFirstCardReach}
+            holdFar={!allCards}
             onSite={onSite}
             emblaRef={emblaRef}
           />

@@ -4,7 +4,7 @@ import { PlimoSite, PlimoSiteMetadata, type PlimoMetadataKey } from '@/app/model
 import type { GlobalModel } from '@/app/models/model_global';
 import { devicePosition } from '@/app/platform/geolocation_fake';
 import type { DevicePosition } from '@/app/platform/geolocation';
-import type { MapCamera, MapMarkerImage } from '@/app/platform/map';
+import type { MapCamera, MapMarker, MapMarkerImage } from '@/app/platform/map';
 import { decode } from '@/plimo_api/runtime/testing';
 import { SitesResponse } from '@/plimo_api/model/sites_response';
 import {
@@ -221,6 +221,24 @@ describe('FinderViewModel: selection, markers and camera', () => {
     expect(hidden[0].hidden).toBe(true);
     expect(finderMarkers(sites, 0, images)[0].hidden).toBeUndefined();
   });
+
+  it.each([
+    ['the whole list', 3],
+    ['a filtered list', 1],
+  ])(
+    'leaves a list made before as it was when %s selects another site, and selects none past its end',
+    (_, shown) => {
+      const sites = [site('A', ['wash']), site('B'), site('C')];
+      const mapSites = sites.slice(0, shown);
+      const urls = (markers: readonly MapMarker[]) => markers.map((m) => m.image.url);
+      const first = finderMarkers(mapSites, 0, images, sites);
+      const again = finderMarkers(mapSites, shown - 1, images, sites);
+      expect(urls(first)).toEqual(['big', 'small', 'small']);
+      expect(urls(again)).toEqual(shown === 3 ? ['small', 'small', 'big'] : ['big', 'small', 'small']);
+      expect(urls(finderMarkers(mapSites, shown, images, sites))).toEqual(['small', 'small', 'small']);
+      expect(urls(first)).toEqual(['big', 'small', 'small']);
+    },
+  );
 
   it('after a refresh with fewer sites, selects no site and leaves the camera until the next tap', () => {
     const moves: MapCamera[] = [];

@@ -85,13 +85,41 @@ export function finderMarkers(
   allSites: readonly PlimoSite[] = mapSites,
 ): MapMarker[] {
   if (!images) return [];
+  const markers = unselectedList(allSites, mapSites, images.unselected).slice();
   const selected = mapSites[selectedSiteIndex];
+  const at =
+    selected === undefined ? -1 : allSites === mapSites ? selectedSiteIndex : allSites.indexOf(selected);
+  if (at >= 0) markers[at] = siteMarker(allSites[at], images.selected, false);
+  return markers;
+}
+
+/** The last list of every site's unselected marker, by the sites it was made for. */
+const unselectedLists = new WeakMap<
+  readonly PlimoSite[],
+  {
+    readonly mapSites: readonly PlimoSite[];
+    readonly image: MapMarkerImage;
+    readonly markers: readonly MapMarker[];
+  }
+>();
+
+/**
+ * Every site's unselected marker, hidden where a filter leaves the site out; made again only for new sites,
+ * a new filter or a new image, so a new selection copies the list and changes one marker in it.
+ */
+function unselectedList(
+  allSites: readonly PlimoSite[],
+  mapSites: readonly PlimoSite[],
+  image: MapMarkerImage,
+): readonly MapMarker[] {
+  const kept = unselectedLists.get(allSites);
+  if (kept?.mapSites === mapSites && kept.image === image) return kept.markers;
   const shown = allSites === mapSites ? undefined : new Set(mapSites);
-  return allSites.map((site) =>
-    site === selected
-      ? siteMarker(site, images.selected, false)
-      : unselectedMarker(site, images.unselected, shown !== undefined && !shown.has(site)),
+  const markers = allSites.map((site) =>
+    unselectedMarker(site, image, shown !== undefined && !shown.has(site)),
   );
+  unselectedLists.set(allSites, { mapSites, image, markers });
+  return markers;
 }
 
 function siteMarker(site: PlimoSite, image: MapMarkerImage, hidden: boolean): MapMarker {
