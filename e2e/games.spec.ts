@@ -73,6 +73,33 @@ for (const [way, reveal] of revealWays) {
   });
 }
 
+test('the keyboard reaches "Scratch to reveal" before the reveal and "Check" after it, never both', async ({
+  page,
+  session,
+  backend,
+}) => {
+  const app = new GamesApp(session, backend);
+  await app.signIn();
+  await app.route('scratch', SCRATCH_TOKEN);
+  await app.button('Scratch now').click();
+  await app.waitForCover();
+  await app.scratchCard.focus();
+  await page.keyboard.press('Tab');
+  await expect(app.button('Scratch to reveal')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.locator('button:focus')).toHaveCount(0);
+  await expect(app.button('Check')).toHaveCount(0);
+
+  await app.scratchCard.focus();
+  await page.keyboard.press('Enter');
+  await expect(app.button('Check')).toBeVisible();
+  await expect(app.button('Scratch to reveal')).toHaveCount(0);
+  await page.keyboard.press('Tab');
+  await expect(app.button('Check')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.locator('button:focus')).toHaveCount(0);
+});
+
 test('a scratch loss by touch shows "Stink!", and "Home" re-reads the account', async ({
   page,
   receivedRequests,
