@@ -62,10 +62,7 @@ for (const [way, reveal] of revealWays) {
     backend,
   }) => {
     const app = new GamesApp(session, backend);
-    await app.signIn();
-    await app.route('scratch', SCRATCH_TOKEN);
-    await app.button('Scratch now').click();
-    await app.waitForCover();
+    await app.openScratchCard(SCRATCH_TOKEN);
     await reveal(app);
     await app.button('Check').click();
     await expect(page.getByRole('heading', { name: 'You won $5 Pellix!' })).toBeVisible();
@@ -79,10 +76,7 @@ test('the keyboard reaches "Scratch to reveal" before the reveal and "Check" aft
   backend,
 }) => {
   const app = new GamesApp(session, backend);
-  await app.signIn();
-  await app.route('scratch', SCRATCH_TOKEN);
-  await app.button('Scratch now').click();
-  await app.waitForCover();
+  await app.openScratchCard(SCRATCH_TOKEN);
   await app.scratchCard.focus();
   await page.keyboard.press('Tab');
   await expect(app.button('Scratch to reveal')).toBeFocused();

@@ -76,6 +76,14 @@ export class GamesApp {
     return this.page.getByRole('img', { name: 'Scratch card' });
   }
 
+  /** The seeded customer on the scratch card of the reward `token`, its cover on. */
+  async openScratchCard(token: string): Promise<void> {
+    await this.signIn();
+    await this.route('scratch', token);
+    await this.button('Scratch now').click();
+    await this.waitForCover();
+  }
+
   /** Waits until the cover is on the card: strokes before it clear nothing. */
   async waitForCover(): Promise<void> {
     await expect(this.scratchCard.locator('img')).toBeVisible({ timeout: 15_000 });
