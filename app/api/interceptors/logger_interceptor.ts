@@ -22,18 +22,22 @@ function addressOf(config: InternalAxiosRequestConfig | undefined): string {
  */
 export class PlimoHttpLogger {
   private readonly printed = new WeakSet<object>();
+  /** Each request's address as printed on its way out: working it out again merges the whole config. */
+  private readonly addresses = new WeakMap<object, string>();
 
   constructor(private readonly print: ConsoleLine = toConsole) {}
 
   onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    this.line(`--> ${(config.method ?? 'get').toUpperCase()} ${addressOf(config)}`);
+    const address = addressOf(config);
+    this.addresses.set(config, address);
+    this.line(`--> ${(config.method ?? 'get').toUpperCase()} ${address}`);
     return config;
   };
 
   onResponse = (response: AxiosResponse): AxiosResponse => {
     if (!this.printed.has(response)) {
       this.printed.add(response);
-      this.line(`<-- ${response.status} ${addressOf(response.config)}`);
+      this.line(`<-- ${response.status} ${this.addressOf(response.config)}`);
     }
     return response;
   };
@@ -43,10 +47,14 @@ export class PlimoHttpLogger {
       this.printed.add(error);
       const config = axios.isAxiosError(error) ? error.config : undefined;
       const text = error instanceof Error ? error.message : String(error);
-      this.line(`<-- ERROR ${addressOf(config)}\n${text}`);
+      this.line(`<-- ERROR ${this.addressOf(config)}\n${text}`);
     }
     throw error;
   };
+
+  private addressOf(config: InternalAxiosRequestConfig | undefined): string {
+    return (config && this.addresses.get(config)) ?? addressOf(config);
+  }
 
   private line(text: string): void {
     // The address may carry identifiers or a position in its query.

@@ -20,10 +20,10 @@ function rule(selector: string): string {
 }
 
 const icons: [string, RowIcon, PlimoIconProps['icon']][] = [
-  ['.fuel::before', 'fuel', { set: 'regular', codePoint: 62362 }],
-  ['.gift::before', 'gift', { set: 'regular', codePoint: 62550 }],
-  ['.star::before', 'star', { set: 'regular', codePoint: 63248 }],
-  ['.receipt::after', 'receipt', { set: 'filled', codePoint: 62129 }],
+  ['.fuel', 'fuel', { set: 'regular', codePoint: 62362 }],
+  ['.gift', 'gift', { set: 'regular', codePoint: 62550 }],
+  ['.star', 'star', { set: 'regular', codePoint: 63248 }],
+  ['.receipt', 'receipt', { set: 'filled', codePoint: 62129 }],
 ];
 
 describe('history row icons', () => {
@@ -41,5 +41,12 @@ describe('history row icons', () => {
     for (const [, name] of icons) {
       expect(rowIconProperties()[`--history-${name}-icon`]).toContain("fill='%232d5698'");
     }
+  });
+
+  it('mirrors the receipt arrow on right-to-left pages', () => {
+    const image = rowIconProperties()['--history-receipt-rtl-icon'];
+    expect(pathsOf(image)).toEqual([rowIconPaths.receipt]);
+    expect(image).toContain("transform='matrix(-1 0 0 1 256 0)'");
+    expect(rule(":global([dir='rtl']) .row")).toContain('var(--history-receipt-rtl-icon)');
   });
 });

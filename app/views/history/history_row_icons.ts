@@ -17,13 +17,14 @@ export const rowIconColour = '#2d5698';
 /** Each icon's size on the page, in CSS pixels. */
 const iconSizes: Record<RowIcon, number> = { fuel: 20, gift: 20, star: 20, receipt: 18 };
 
-function svgImage(path: string): string {
+function svgImage(path: string, mirrored = false): string {
   const colour = encodeURIComponent(rowIconColour);
-  return `url("data:image/svg+xml,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 256 256' fill='${colour}'><path d='${path}'/></svg>")`;
+  const flip = mirrored ? ` transform='matrix(-1 0 0 1 256 0)'` : '';
+  return `url("data:image/svg+xml,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 256 256' fill='${colour}'><path d='${path}'${flip}/></svg>")`;
 }
 
 /** The glyph as a PNG at the screen's pixel density; undefined where there is no canvas to draw on. */
-function rasterImage(path: string, cssPixels: number): string | undefined {
+function rasterImage(path: string, cssPixels: number, mirrored = false): string | undefined {
   if (typeof Path2D === 'undefined') return undefined;
   const size = Math.ceil(cssPixels * Math.max(2, window.devicePixelRatio || 1));
   const canvas = document.createElement('canvas');
@@ -31,7 +32,8 @@ function rasterImage(path: string, cssPixels: number): string | undefined {
   canvas.height = size;
   const context = canvas.getContext('2d');
   if (!context) return undefined;
-  context.scale(size / 256, size / 256);
+  if (mirrored) context.setTransform(-size / 256, 0, 0, size / 256, size, 0);
+  else context.scale(size / 256, size / 256);
   context.fillStyle = rowIconColour;
   context.fill(new Path2D(path));
   return `url("${canvas.toDataURL('image/png')}")`;
@@ -39,13 +41,20 @@ function rasterImage(path: string, cssPixels: number): string | undefined {
 
 let iconStyle: Readonly<Record<string, string>> | undefined;
 
-/** The custom properties the stylesheet's row icons read, made on first use. */
+/**
+ * The custom properties the stylesheet's row icons read, made on first use; the receipt arrow also
+ * mirrored, for right-to-left pages.
+ */
 export function rowIconProperties(): Readonly<Record<string, string>> {
-  iconStyle ??= Object.fromEntries(
-    (Object.keys(rowIconPaths) as RowIcon[]).map((icon) => [
-      `--history-${icon}-icon`,
-      rasterImage(rowIconPaths[icon], iconSizes[icon]) ?? svgImage(rowIconPaths[icon]),
-    ]),
-  );
+  iconStyle ??= {
+    ...Object.fromEntries(
+      (Object.keys(rowIconPaths) as RowIcon[]).map((icon) => [
+        `--history-${icon}-icon`,
+        rasterImage(rowIconPaths[icon], iconSizes[icon]) ?? svgImage(rowIconPaths[icon]),
+      ]),
+    ),
+    '--history-receipt-rtl-icon':
+      rasterImage(rowIconPaths.receipt, iconSizes.receipt, true) ?? svgImage(rowIconPaths.receipt, true),
+  };
   return iconStyle;
 }

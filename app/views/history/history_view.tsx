@@ -124,22 +124,41 @@ const HistoryListItem = memo(function HistoryListItem({
   );
 });
 
-// A row's place in the list: a redraw for a scroll step draws the rows coming into view, not the others.
-const HistoryListSlot = memo(function HistoryListSlot({
-  index,
-  top,
-  transaction,
-  measure,
-  tags,
-  onOpen,
-}: {
+interface SlotProps {
   index: number;
-  top: number;
   transaction: Transaction;
   measure: (element: HTMLDivElement | null) => void;
   tags: StyledTextTags;
   onOpen: (transaction: Transaction) => void;
-}) {
+}
+
+/** Every prop of a slot, so that the comparison below cannot miss one that is added. */
+const slotProps: { [K in keyof SlotProps]-?: true } = {
+  index: true,
+  transaction: true,
+  measure: true,
+  tags: true,
+  onOpen: true,
+};
+const slotPropNames = Object.keys(slotProps) as (keyof SlotProps)[];
+
+/**
+ * memo's own comparison, without the two key lists it makes for each slot at each redraw: a scroll step
+ * compares every slot in reach, and the garbage adds up over a long scroll.
+ */
+function sameSlotProps(a: SlotProps, b: SlotProps): boolean {
+  for (const name of slotPropNames) if (!Object.is(a[name], b[name])) return false;
+  return true;
+}
+
+// A row's place in the list: a redraw for a scroll step draws the rows coming into view, not the others.
+const HistoryListSlot = memo(function HistoryListSlot({
+  index,
+  transaction,
+  measure,
+  tags,
+  onOpen,
+}: SlotProps) {
   const shown = isShownInHistory(transaction);
   // a type the history does not show keeps its place in the list as an entry of no height
   return (
@@ -149,13 +168,12 @@ const HistoryListSlot = memo(function HistoryListSlot({
       role={shown ? 'listitem' : undefined}
       aria-hidden={shown ? undefined : true}
       className={shown ? `${styles.slot} ${styles.item}` : styles.slot}
-      style={{ transform: `translateY(${top}px)` }}
       data-transaction-type={transaction.transactionType}
     >
       {shown && <HistoryListItem transaction={transaction} tags={tags} onOpen={onOpen} />}
     </div>
   );
-});
+}, sameSlotProps);
 
 /** Runs `work` once the page is idle (or soon, without idle callbacks); answers a function that cancels it. */
 const whenPageIdle = (work: (deadline?: IdleDeadline) => void) => whenIdle(work, 1000, 16);
@@ -284,7 +302,7 @@ const TransactionList = memo(function TransactionList({
           {
             ...rowIconProperties(),
             height: virtualizer.getTotalSize() + listPadding,
-            position: 'relative',
+            paddingTop: (items[0]?.start ?? 0) + listTop,
           } as CSSProperties
         }
       >
@@ -292,7 +310,6 @@ const TransactionList = memo(function TransactionList({
           <HistoryListSlot
             key={item.key}
             index={item.index}
-            top={item.start + listTop}
             transaction={transactions[item.index]}
             measure={virtualizer.measureElement}
             tags={tags}
